@@ -1,0 +1,27 @@
+/** What the app config hands the app at build time; see the README's "Google mode". */
+export interface GoogleSettings {
+  readonly firebase: {
+    readonly apiKey: string;
+    readonly authDomain?: string;
+    readonly projectId: string;
+    readonly appId?: string;
+  };
+  readonly google: {
+    readonly webClientId: string;
+    readonly iosClientId?: string;
+    readonly iosUrlScheme?: string;
+  };
+}
+
+export interface LocalSettings {
+  readonly projectId: string;
+  /** The emulator takes any key; it only has to be present. */
+  readonly apiKey: string;
+  readonly authEmulatorPort: number;
+}
+
+export interface IdentitySettings {
+  readonly local: LocalSettings;
+  /** Present when the user added a settings file of their own Firebase project. */
+  readonly google?: GoogleSettings;
+}

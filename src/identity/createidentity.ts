@@ -1,0 +1,22 @@
+import { identitySettings } from '../config/appsettings';
+import { devHost, devServerOrigin } from '../config/devhost';
+import type { GoogleSettings } from '../config/identitysettings';
+import { createFirebaseAuthClient } from './firebase/firebaseauthclient';
+import type { Identity } from './identity';
+import { createLocalIdentity } from './local/localidentity';
+
+function createGoogleIdentity(settings: GoogleSettings): Identity {
+  // Required only in Google mode: Expo Go, used for local runs, has no native Google Sign-In module.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { createNativeGoogleClient } = require('./google/nativegoogleclient') as typeof import('./google/nativegoogleclient');
+  return {
+    authClient: createFirebaseAuthClient({ firebase: settings.firebase }),
+    createGoogleClient: () => createNativeGoogleClient(settings),
+  };
+}
+
+export function createIdentity(): Identity {
+  const { local, google } = identitySettings();
+  if (google) return createGoogleIdentity(google);
+  return createLocalIdentity(local, { emulatorHost: devHost(), devServerOrigin: devServerOrigin() });
+}

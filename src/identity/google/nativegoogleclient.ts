@@ -1,0 +1,36 @@
+import { GoogleSignin, isCancelledResponse } from '@react-native-google-signin/google-signin';
+import { Platform } from 'react-native';
+
+import type { GoogleSettings } from '../../config/identitysettings';
+import { toIdentityError } from '../identityerror';
+import type { GoogleSignInClient } from '../types';
+
+const SERVICE = 'Google Sign-In';
+
+async function guarded<T>(step: () => Promise<T>): Promise<T> {
+  try {
+    return await step();
+  } catch (error) {
+    throw toIdentityError(SERVICE, error);
+  }
+}
+
+/** Standard Google sign-in: no extra scopes, no hosted-domain restriction. */
+export function createNativeGoogleClient({ google }: GoogleSettings): GoogleSignInClient {
+  // Without the web client ID, Android hands out no ID token.
+  GoogleSignin.configure({ webClientId: google.webClientId, iosClientId: google.iosClientId });
+
+  return {
+    signIn: () =>
+      guarded(async () => {
+        if (Platform.OS === 'android') await GoogleSignin.hasPlayServices();
+        const response = await GoogleSignin.signIn();
+        if (isCancelledResponse(response)) return null;
+        return { getTokens: () => guarded(() => GoogleSignin.getTokens()) };
+      }),
+    signOut: () =>
+      guarded(async () => {
+        await GoogleSignin.signOut();
+      }),
+  };
+}

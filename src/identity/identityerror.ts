@@ -1,0 +1,22 @@
+/**
+ * The only error our identity adapters let out. Library errors can carry the
+ * OAuth tokens (Firebase puts the token response in `customData`), so only a
+ * plain code crosses this boundary.
+ */
+export class IdentityError extends Error {
+  readonly code: string;
+
+  constructor(service: string, code: string) {
+    super(`${service} failed (${code})`);
+    this.name = 'IdentityError';
+    this.code = code;
+  }
+}
+
+const SAFE_CODE = /^[A-Za-z0-9_./-]{1,64}$/;
+
+export function toIdentityError(service: string, error: unknown): IdentityError {
+  const code =
+    typeof error === 'object' && error !== null && 'code' in error ? String(error.code) : '';
+  return new IdentityError(service, SAFE_CODE.test(code) ? code : 'unknown');
+}

@@ -1,0 +1,54 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { RootStackScreenProps } from '../navigation/routes';
+import { Avatar } from '../ui/avatar';
+import { OutlinedButton } from '../ui/outlinedbutton';
+import { texts } from '../ui/texts';
+import { colors } from '../ui/theme';
+import { useMyAppState } from './usemyappstate';
+
+export function MyApp({ navigation }: RootStackScreenProps<'MyApp'>) {
+  const { signedIn, signedInUser, handleSignIn, googleSignout } = useMyAppState();
+
+  if (!signedIn) {
+    return (
+      <View style={styles.page}>
+        <View style={styles.row}>
+          <OutlinedButton
+            label={texts.signIn}
+            onPress={() => {
+              console.log('hello');
+              void handleSignIn();
+            }}
+          />
+        </View>
+      </View>
+    );
+  }
+
+  const { displayName, email, photoURL } = signedInUser;
+  return (
+    <View style={styles.page}>
+      <View style={styles.column}>
+        <Avatar photoURL={photoURL} name={displayName} label={texts.avatarLabel(displayName)} />
+        <Text style={styles.line}>{displayName ?? ''}</Text>
+        <Text style={styles.line}>{email ?? ''}</Text>
+        <OutlinedButton label={texts.signOut} onPress={() => void googleSignout()} />
+        <OutlinedButton label={texts.openDishList} onPress={() => navigation.push('ImageDisplay')} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.background,
+    padding: 24,
+  },
+  row: { flexDirection: 'row', justifyContent: 'center' },
+  column: { alignItems: 'center', justifyContent: 'center', gap: 16 },
+  line: { color: colors.text },
+});

@@ -1,0 +1,4 @@
+export function layOutRightToLeft(): void {
+  document.documentElement.dir = 'rtl';
+  document.documentElement.lang = 'ar';
+}

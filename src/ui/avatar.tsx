@@ -1,0 +1,60 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors } from './theme';
+
+interface AvatarProps {
+  readonly photoURL: string | null;
+  readonly name: string | null;
+  readonly label: string;
+  readonly size?: number;
+}
+
+// Only pictures from the web: a profile could carry any URL scheme.
+export function isWebPictureUrl(url: string | null): url is string {
+  if (!url) return false;
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'https:' || protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
+export function Avatar({ photoURL, name, label, size = 96 }: AvatarProps) {
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const circle = { width: size, height: size, borderRadius: size / 2 };
+  const showPicture = isWebPictureUrl(photoURL) && failedUrl !== photoURL;
+
+  return (
+    <View style={[styles.frame, circle]} accessible accessibilityRole="image" accessibilityLabel={label}>
+      {showPicture ? (
+        <Image
+          source={{ uri: photoURL }}
+          style={circle}
+          contentFit="cover"
+          onError={() => setFailedUrl(photoURL)}
+          testID="avatar-picture"
+        />
+      ) : (
+        <Text style={[styles.initial, { fontSize: size * 0.42 }]}>{initialOf(name)}</Text>
+      )}
+    </View>
+  );
+}
+
+function initialOf(name: string | null): string {
+  const first = Array.from(name?.trim() ?? '')[0];
+  return first ? first.toLocaleUpperCase() : '؟';
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    overflow: 'hidden',
+    backgroundColor: colors.placeholder,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  initial: { color: colors.primary, fontWeight: '600' },
+});

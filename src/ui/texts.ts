@@ -1,0 +1,31 @@
+/** Every text the app shows, in one place. Labels are used exactly as written (mind leading spaces). */
+export const texts = {
+  rootTitle: 'Google Auth',
+  signIn: 'تسجيل دخول',
+  signOut: 'تسجيل خروج',
+  openDishList: ' قائمة الاطباق',
+  avatarLabel: (name: string | null) => (name ? `صورة ${name}` : 'صورة الحساب'),
+
+  dishListTitle: 'قائمة الاطباق',
+  dishListLoading: 'جارٍ تحميل قائمة الأطباق…',
+  dishListUnreadable: 'تعذّر قراءة قائمة الأطباق.',
+  dishListNotJson: 'ملف قائمة الأطباق تالف: ليس نص JSON صالحًا.',
+  dishListNotArray: 'ملف قائمة الأطباق غير صالح: يجب أن يكون قائمة من الأطباق.',
+  dishListEmpty: 'لا توجد أطباق في القائمة.',
+  dishPictureLabel: (name: string) => (name ? `صورة ${name}، اضغط لعرضها` : 'صورة الطبق، اضغط لعرضها'),
+  missingPictureLabel: 'لا توجد صورة لهذا الطبق',
+
+  dishPictureTitle: 'صورة الطبق',
+  viewerPictureLabel: 'صورة الطبق',
+
+  pickerTitle: 'اختر حسابًا',
+  pickerSubtitle: 'للمتابعة إلى Google Auth (حسابات تجريبية محلية)',
+  pickerOtherAccount: 'استخدام حساب آخر',
+  pickerCancel: 'إلغاء',
+  pickerEmail: 'البريد الإلكتروني',
+  pickerName: 'الاسم',
+  pickerContinue: 'متابعة',
+  pickerBack: 'رجوع',
+  pickerInvalidEmail: 'أدخل بريدًا إلكترونيًا صالحًا.',
+  pickerMissingName: 'أدخل الاسم.',
+} as const;
