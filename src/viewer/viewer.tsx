@@ -1,5 +1,31 @@
-import { View } from 'react-native';
+import { Image } from 'expo-image';
+import { StyleSheet, View } from 'react-native';
 
-export function Viewer() {
-  return <View />;
+import type { RootStackScreenProps } from '../navigation/routes';
+import { packagedPicture } from '../packaged/packagedfile';
+import { PicturePlaceholder } from '../ui/pictureplaceholder';
+import { texts } from '../ui/texts';
+
+export function Viewer({ route }: RootStackScreenProps<'Viewer'>) {
+  const source = packagedPicture(String(route.params.imagePath));
+  return (
+    <View style={styles.page}>
+      {source ? (
+        <Image
+          source={source}
+          style={styles.picture}
+          contentFit="contain"
+          accessible
+          accessibilityLabel={texts.viewerPictureLabel}
+        />
+      ) : (
+        <PicturePlaceholder size={200} label={texts.missingPictureLabel} />
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', margin: 24 },
+  picture: { width: '100%', height: '100%' },
+});

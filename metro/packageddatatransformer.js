@@ -1,0 +1,41 @@
+/**
+ * Metro tells assets from sources by extension, and its JSON handling inlines a .json file
+ * even when it is typed as an asset. This transformer makes the one distinction Metro can't:
+ * JSON under assets/ becomes a packaged file with an asset handle (like a picture), while
+ * every other JSON file (a package's own data) stays an ordinary bundled module.
+ */
+const path = require('node:path');
+
+const generate = require('@babel/generator').default;
+const assetTransformer = require('@expo/metro-config/build/transform-worker/asset-transformer');
+const upstream = require('@expo/metro-config/build/transform-worker/transform-worker');
+
+function isPackagedData(projectRoot, filename) {
+  const relative = path.relative(projectRoot, path.resolve(projectRoot, filename));
+  return relative.split(path.sep)[0] === 'assets' && relative.endsWith('.json');
+}
+
+async function transformPackagedData(config, projectRoot, filename, options) {
+  const { ast } = await assetTransformer.transform(
+    { filename, options: { ...options, projectRoot, publicPath: config.publicPath } },
+    config.assetRegistryPath,
+    config.assetPlugins,
+  );
+  const registration = Buffer.from(generate(ast).code);
+  const result = await upstream.transform(config, projectRoot, `${filename}.js`, registration, {
+    ...options,
+    type: 'module',
+  });
+  // The asset type is what makes the export copy the file beside the bundle.
+  return { ...result, output: result.output.map((out) => ({ ...out, type: 'js/module/asset' })) };
+}
+
+module.exports.transform = (config, projectRoot, filename, data, options) => {
+  if (!filename.endsWith('.json')) {
+    return upstream.transform(config, projectRoot, filename, data, options);
+  }
+  if (isPackagedData(projectRoot, filename)) {
+    return transformPackagedData(config, projectRoot, filename, options);
+  }
+  return upstream.transform(config, projectRoot, filename, data, { ...options, type: 'module' });
+};

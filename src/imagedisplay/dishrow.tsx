@@ -1,0 +1,72 @@
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { DishRecord } from '../dishes/dishdocument';
+import { packagedPicture } from '../packaged/packagedfile';
+import { PicturePlaceholder } from '../ui/pictureplaceholder';
+import { texts } from '../ui/texts';
+import { colors } from '../ui/theme';
+
+export const DISH_ROW_HEIGHT = 88;
+const PICTURE_SIZE = 64;
+
+interface DishRowProps {
+  readonly dish: DishRecord;
+  readonly onOpenPicture: (imagePath: string) => void;
+}
+
+export const DishRow = memo(function DishRow({ dish, onOpenPicture }: DishRowProps) {
+  const { empname, dep, task } = dish;
+  const source = packagedPicture(task);
+  const picture = source ? (
+    <Image source={source} style={styles.picture} contentFit="cover" />
+  ) : (
+    <PicturePlaceholder size={PICTURE_SIZE} label={texts.missingPictureLabel} />
+  );
+
+  return (
+    <View style={styles.row}>
+      <View style={styles.text}>
+        <Text style={styles.title} numberOfLines={1}>
+          {empname}
+        </Text>
+        <Text style={styles.subtitle} numberOfLines={1}>
+          {dep}
+        </Text>
+      </View>
+      {task === null ? (
+        picture
+      ) : (
+        <Pressable
+          accessibilityRole="imagebutton"
+          accessibilityLabel={texts.dishPictureLabel(empname)}
+          onPress={() => onOpenPicture(task)}
+          android_ripple={{ color: colors.pressed, borderless: false }}
+          style={({ pressed }) => [styles.pictureButton, pressed && styles.pressed]}
+        >
+          {picture}
+        </Pressable>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    height: DISH_ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    gap: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+    backgroundColor: colors.surface,
+  },
+  text: { flex: 1, gap: 4 },
+  title: { fontSize: 16, color: colors.text, fontWeight: '600' },
+  subtitle: { fontSize: 16, color: colors.mutedText },
+  pictureButton: { borderRadius: 12, padding: 2 },
+  pressed: { opacity: 0.6 },
+  picture: { width: PICTURE_SIZE, height: PICTURE_SIZE, borderRadius: 10 },
+});
