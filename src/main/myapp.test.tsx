@@ -1,0 +1,93 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { Identity } from '../identity/identity';
+import { createAssetStore } from '../packaged/assetstore';
+import { AssetStoreProvider } from '../packaged/assetstorecontext';
+import { deferred, fakeClients, profile } from '../testing/fakeidentity';
+import { texts } from '../ui/texts';
+import { AppFrame } from './appframe';
+
+function renderApp() {
+  const clients = fakeClients();
+  const identity: Identity = {
+    authClient: clients.authClient,
+    createGoogleClient: jest.fn(() => clients.googleClient),
+  };
+  const store = createAssetStore(async () => '[]');
+  render(
+    <AssetStoreProvider value={store}>
+      <AppFrame identity={identity} />
+    </AssetStoreProvider>,
+  );
+  return { ...clients, identity };
+}
+
+const button = (label: string) => screen.queryByRole('button', { name: label });
+
+async function signInAs(app: ReturnType<typeof renderApp>, name: string) {
+  app.pickAccount();
+  app.authClient.signInWithGoogle.mockResolvedValueOnce(profile(name));
+  await act(async () => fireEvent.press(button(texts.signIn)!));
+}
+
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+afterEach(() => jest.restoreAllMocks());
+
+describe('root screen', () => {
+  it('starts signed out, with the sign-in button alone', () => {
+    renderApp();
+    expect(button(texts.signIn)).toBeOnTheScreen();
+    expect(button(texts.signOut)).toBeNull();
+    expect(button(texts.openDishList)).toBeNull();
+  });
+
+  it('logs "hello" and starts a sign-in on every press, even while one is under way', async () => {
+    const app = renderApp();
+    const picker = deferred<null>();
+    app.googleClient.signIn.mockReturnValue(picker.promise);
+
+    fireEvent.press(button(texts.signIn)!);
+    fireEvent.press(button(texts.signIn)!);
+
+    expect(console.log).toHaveBeenNthCalledWith(1, 'hello');
+    expect(console.log).toHaveBeenNthCalledWith(2, 'hello');
+    expect(console.log).toHaveBeenCalledTimes(2);
+    expect(app.googleClient.signIn).toHaveBeenCalledTimes(2);
+    await act(async () => picker.resolve(null));
+    expect(button(texts.signIn)).toBeOnTheScreen();
+  });
+
+  it('shows the avatar, name, email and both buttons once signed in', async () => {
+    const app = renderApp();
+    await signInAs(app, 'layla');
+
+    expect(screen.getByLabelText(texts.avatarLabel('layla'))).toBeOnTheScreen();
+    expect(screen.getByText('layla')).toBeOnTheScreen();
+    expect(screen.getByText('layla@example.com')).toBeOnTheScreen();
+    expect(button(texts.signOut)).toBeOnTheScreen();
+    expect(button(' قائمة الاطباق')).toBeOnTheScreen();
+    expect(button(texts.signIn)).toBeNull();
+  });
+
+  it('returns to the sign-in button on sign-out, and shows the next user after signing in again', async () => {
+    const app = renderApp();
+    await signInAs(app, 'layla');
+
+    await act(async () => fireEvent.press(button(texts.signOut)!));
+    expect(button(texts.signIn)).toBeOnTheScreen();
+    expect(screen.queryByText('layla')).toBeNull();
+
+    await signInAs(app, 'omar');
+    expect(screen.getByText('omar')).toBeOnTheScreen();
+    expect(app.identity.createGoogleClient).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the dish list on a page of its own', async () => {
+    const app = renderApp();
+    await signInAs(app, 'layla');
+
+    await act(async () => fireEvent.press(button(texts.openDishList)!));
+
+    expect(await screen.findByText(texts.dishListEmpty)).toBeOnTheScreen();
+  });
+});
