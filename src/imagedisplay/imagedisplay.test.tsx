@@ -1,0 +1,91 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { RootStackParamList } from '../navigation/routes';
+import { createAssetStore } from '../packaged/assetstore';
+import { AssetStoreProvider } from '../packaged/assetstorecontext';
+import { packagedPictures } from '../packaged/packagedpictures';
+import { texts } from '../ui/texts';
+import { ImageDisplay } from './imagedisplay';
+
+const picturePath = Object.keys(packagedPictures)[0]!;
+
+function dish(n: number, task: unknown = picturePath) {
+  return { empname: `طبق ${n}`, dep: `وصف ${n}`, task };
+}
+
+async function renderList(read: () => Promise<string>) {
+  const push = jest.fn();
+  const props = { navigation: { push }, route: { key: 'list', name: 'ImageDisplay' } } as unknown as NativeStackScreenProps<
+    RootStackParamList,
+    'ImageDisplay'
+  >;
+  render(
+    <AssetStoreProvider value={createAssetStore(read)}>
+      <ImageDisplay {...props} />
+    </AssetStoreProvider>,
+  );
+  // The document arrives, then FlashList lays out the rows it measured.
+  await act(async () => {});
+  await act(async () => {});
+  return push;
+}
+
+describe('dish list', () => {
+  it('shows a loading indicator until the document arrives', () => {
+    renderList(() => new Promise<string>(() => {}));
+    expect(screen.getByLabelText(texts.dishListLoading)).toBeOnTheScreen();
+  });
+
+  it('lists the dishes in document order, with title and second line', async () => {
+    await renderList(async () => JSON.stringify([dish(1), dish(2), dish(3)]));
+    const titles = screen.getAllByText(/^طبق \d+$/).map((node) => node.props.children);
+    expect(titles).toEqual(['طبق 1', 'طبق 2', 'طبق 3']);
+    expect(screen.getByText('وصف 2')).toBeOnTheScreen();
+  });
+
+  it('mounts only the rows near the viewport of a long document', async () => {
+    const dishes = Array.from({ length: 10_000 }, (_, n) => dish(n + 1));
+    await renderList(async () => JSON.stringify(dishes));
+
+    const mounted = screen.getAllByText(/^طبق \d+$/).length;
+    expect(mounted).toBeGreaterThan(0);
+    expect(mounted).toBeLessThan(50);
+    expect(screen.getByText('طبق 1')).toBeOnTheScreen();
+  });
+
+  it('opens the picture page with the row\'s path when its picture is tapped, and only then', async () => {
+    const push = await renderList(async () => JSON.stringify([dish(1), dish(2, 'assets/dishes/other.png')]));
+
+    fireEvent.press(screen.getByText('طبق 1'));
+    expect(push).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByLabelText(texts.dishPictureLabel('طبق 2')));
+    expect(push).toHaveBeenCalledWith('Viewer', { imagePath: 'assets/dishes/other.png' });
+  });
+
+  it('still shows every row when some elements are malformed', async () => {
+    await renderList(async () => JSON.stringify([dish(1), 'نص', { dep: 'بلا اسم' }, dish(4, 42)]));
+
+    expect(screen.getByText('طبق 1')).toBeOnTheScreen();
+    expect(screen.getByText('بلا اسم')).toBeOnTheScreen();
+    expect(screen.getByText('طبق 4')).toBeOnTheScreen();
+    // Unusable pictures get the placeholder and open nothing.
+    expect(screen.getAllByLabelText(texts.missingPictureLabel)).toHaveLength(3);
+    expect(screen.queryByLabelText(texts.dishPictureLabel('طبق 4'))).toBeNull();
+  });
+
+  it.each([
+    ['cannot be read', () => Promise.reject(new Error('missing')), texts.dishListUnreadable],
+    ['is not JSON', async () => '[{"empname":', texts.dishListNotJson],
+    ['is not an array', async () => '{"empname":"كبسة"}', texts.dishListNotArray],
+  ])('explains a document that %s', async (_case, read, message) => {
+    await renderList(read);
+    expect(screen.getByText(message)).toBeOnTheScreen();
+  });
+
+  it('shows an empty list for an empty document', async () => {
+    await renderList(async () => '[]');
+    expect(screen.getByText(texts.dishListEmpty)).toBeOnTheScreen();
+  });
+});
