@@ -44,7 +44,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins: [
       ['expo-localization', { supportsRTL: true, forcesRTL: true }],
       ...(google
-        ? [['@react-native-google-signin/google-signin', { iosUrlScheme: google.google.iosUrlScheme }] as [string, object]]
+        ? [
+            [
+              '@react-native-google-signin/google-signin',
+              { iosUrlScheme: google.google.iosUrlScheme },
+            ] as [string, object],
+          ]
         : []),
     ],
     extra: { identity, supportsRTL: true, forcesRTL: true },

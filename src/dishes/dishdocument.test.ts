@@ -2,9 +2,17 @@ import { decodeDishDocument, dishRecordOf } from './dishdocument';
 
 describe('decodeDishDocument', () => {
   it.each([
-    ['an array of dishes', '[{"empname":"كبسة","dep":"السعودية","task":"assets/dishes/kabsa.png"}]', { ok: true, dishes: [{ empname: 'كبسة', dep: 'السعودية', task: 'assets/dishes/kabsa.png' }] }],
+    [
+      'an array of dishes',
+      '[{"empname":"كبسة","dep":"السعودية","task":"assets/dishes/kabsa.png"}]',
+      { ok: true, dishes: [{ empname: 'كبسة', dep: 'السعودية', task: 'assets/dishes/kabsa.png' }] },
+    ],
     ['an empty array', '[]', { ok: true, dishes: [] }],
-    ['a document behind a byte-order mark', '\uFEFF[{"empname":"منسف"}]', { ok: true, dishes: [{ empname: 'منسف' }] }],
+    [
+      'a document behind a byte-order mark',
+      '\uFEFF[{"empname":"منسف"}]',
+      { ok: true, dishes: [{ empname: 'منسف' }] },
+    ],
     ['text that is not JSON', '[{"empname": "كبسة",', { ok: false, problem: 'notJson' }],
     ['an empty file', '', { ok: false, problem: 'notJson' }],
     ['an object at the top', '{"empname":"كبسة"}', { ok: false, problem: 'notArray' }],
@@ -16,16 +24,32 @@ describe('decodeDishDocument', () => {
   it('keeps the document order', () => {
     const text = JSON.stringify(['a', 'b', 'c'].map((empname) => ({ empname })));
     const document = decodeDishDocument(text);
-    expect(document.ok && document.dishes.map((d) => dishRecordOf(d).empname)).toEqual(['a', 'b', 'c']);
+    expect(document.ok && document.dishes.map((d) => dishRecordOf(d).empname)).toEqual([
+      'a',
+      'b',
+      'c',
+    ]);
   });
 });
 
 describe('dishRecordOf', () => {
   it.each([
-    ['a full dish', { empname: 'فتوش', dep: 'لبنان', task: 'assets/dishes/fattoush.png' }, { empname: 'فتوش', dep: 'لبنان', task: 'assets/dishes/fattoush.png' }],
-    ['extra members', { empname: 'فتوش', dep: 'لبنان', task: 't.png', price: 3 }, { empname: 'فتوش', dep: 'لبنان', task: 't.png' }],
+    [
+      'a full dish',
+      { empname: 'فتوش', dep: 'لبنان', task: 'assets/dishes/fattoush.png' },
+      { empname: 'فتوش', dep: 'لبنان', task: 'assets/dishes/fattoush.png' },
+    ],
+    [
+      'extra members',
+      { empname: 'فتوش', dep: 'لبنان', task: 't.png', price: 3 },
+      { empname: 'فتوش', dep: 'لبنان', task: 't.png' },
+    ],
     ['missing members', { empname: 'فتوش' }, { empname: 'فتوش', dep: '', task: null }],
-    ['members that are not strings', { empname: 7, dep: null, task: { uri: 'x' } }, { empname: '', dep: '', task: null }],
+    [
+      'members that are not strings',
+      { empname: 7, dep: null, task: { uri: 'x' } },
+      { empname: '', dep: '', task: null },
+    ],
     ['an element that is not an object', 'كبسة', { empname: '', dep: '', task: null }],
     ['null', null, { empname: '', dep: '', task: null }],
     ['an array', ['كبسة', 'السعودية'], { empname: '', dep: '', task: null }],

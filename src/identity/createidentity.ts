@@ -7,8 +7,9 @@ import { createLocalIdentity } from './local/localidentity';
 
 function createGoogleIdentity(settings: GoogleSettings): Identity {
   // Required only in Google mode: Expo Go, used for local runs, has no native Google Sign-In module.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { createNativeGoogleClient } = require('./google/nativegoogleclient') as typeof import('./google/nativegoogleclient');
+  const { createNativeGoogleClient } =
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('./google/nativegoogleclient') as typeof import('./google/nativegoogleclient');
   return {
     authClient: createFirebaseAuthClient({ firebase: settings.firebase }),
     createGoogleClient: () => createNativeGoogleClient(settings),
@@ -18,5 +19,8 @@ function createGoogleIdentity(settings: GoogleSettings): Identity {
 export function createIdentity(): Identity {
   const { local, google } = identitySettings();
   if (google) return createGoogleIdentity(google);
-  return createLocalIdentity(local, { emulatorHost: devHost(), devServerOrigin: devServerOrigin() });
+  return createLocalIdentity(local, {
+    emulatorHost: devHost(),
+    devServerOrigin: devServerOrigin(),
+  });
 }

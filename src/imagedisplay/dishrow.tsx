@@ -20,7 +20,12 @@ export const DishRow = memo(function DishRow({ dish, onOpenPicture }: DishRowPro
   const { empname, dep, task } = dish;
   const source = packagedPicture(task);
   const picture = source ? (
-    <Image source={source} style={styles.picture} contentFit="cover" />
+    <Image
+      source={source}
+      style={styles.picture}
+      contentFit="cover"
+      accessibilityLabel={empname || texts.viewerPictureLabel}
+    />
   ) : (
     <PicturePlaceholder size={PICTURE_SIZE} label={texts.missingPictureLabel} />
   );
@@ -39,7 +44,7 @@ export const DishRow = memo(function DishRow({ dish, onOpenPicture }: DishRowPro
         picture
       ) : (
         <Pressable
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel={texts.dishPictureLabel(empname)}
           onPress={() => onOpenPicture(task)}
           android_ripple={{ color: colors.pressed, borderless: false }}

@@ -16,10 +16,10 @@ function dish(n: number, task: unknown = picturePath) {
 
 async function renderList(read: () => Promise<string>) {
   const push = jest.fn();
-  const props = { navigation: { push }, route: { key: 'list', name: 'ImageDisplay' } } as unknown as NativeStackScreenProps<
-    RootStackParamList,
-    'ImageDisplay'
-  >;
+  const props = {
+    navigation: { push },
+    route: { key: 'list', name: 'ImageDisplay' },
+  } as unknown as NativeStackScreenProps<RootStackParamList, 'ImageDisplay'>;
   render(
     <AssetStoreProvider value={createAssetStore(read)}>
       <ImageDisplay {...props} />
@@ -54,8 +54,10 @@ describe('dish list', () => {
     expect(screen.getByText('طبق 1')).toBeOnTheScreen();
   });
 
-  it('opens the picture page with the row\'s path when its picture is tapped, and only then', async () => {
-    const push = await renderList(async () => JSON.stringify([dish(1), dish(2, 'assets/dishes/other.png')]));
+  it("opens the picture page with the row's path when its picture is tapped, and only then", async () => {
+    const push = await renderList(async () =>
+      JSON.stringify([dish(1), dish(2, 'assets/dishes/other.png')]),
+    );
 
     fireEvent.press(screen.getByText('طبق 1'));
     expect(push).not.toHaveBeenCalled();
@@ -75,7 +77,7 @@ describe('dish list', () => {
     expect(screen.queryByLabelText(texts.dishPictureLabel('طبق 4'))).toBeNull();
   });
 
-  it.each([
+  it.each<[string, () => Promise<string>, string]>([
     ['cannot be read', () => Promise.reject(new Error('missing')), texts.dishListUnreadable],
     ['is not JSON', async () => '[{"empname":', texts.dishListNotJson],
     ['is not an array', async () => '{"empname":"كبسة"}', texts.dishListNotArray],

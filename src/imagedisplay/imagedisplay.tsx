@@ -7,23 +7,34 @@ import type { RootStackScreenProps } from '../navigation/routes';
 import { texts } from '../ui/texts';
 import { colors } from '../ui/theme';
 import { DishRow } from './dishrow';
+import { useKeptScrollOffset } from './usekeptscrolloffset';
 import { useDishDocument } from './usedishdocument';
 
 export function ImageDisplay({ navigation }: RootStackScreenProps<'ImageDisplay'>) {
   const state = useDishDocument();
+  const { listRef, onScroll, onContentSizeChange, keepOffset } = useKeptScrollOffset();
   const openPicture = useCallback(
-    (imagePath: string) => navigation.push('Viewer', { imagePath }),
-    [navigation],
+    (imagePath: string) => {
+      keepOffset();
+      navigation.push('Viewer', { imagePath });
+    },
+    [navigation, keepOffset],
   );
   const renderDish = useCallback(
-    ({ item }: { item: unknown }) => <DishRow dish={dishRecordOf(item)} onOpenPicture={openPicture} />,
+    ({ item }: { item: unknown }) => (
+      <DishRow dish={dishRecordOf(item)} onOpenPicture={openPicture} />
+    ),
     [openPicture],
   );
 
   if (state.status === 'loading') {
     return (
       <Centered>
-        <ActivityIndicator size="large" color={colors.primary} accessibilityLabel={texts.dishListLoading} />
+        <ActivityIndicator
+          size="large"
+          color={colors.primary}
+          accessibilityLabel={texts.dishListLoading}
+        />
         <Text style={styles.message}>{texts.dishListLoading}</Text>
       </Centered>
     );
@@ -31,16 +42,25 @@ export function ImageDisplay({ navigation }: RootStackScreenProps<'ImageDisplay'
   if (state.status === 'unreadable') return <Problem text={texts.dishListUnreadable} />;
   const { document } = state;
   if (!document.ok) {
-    return <Problem text={document.problem === 'notJson' ? texts.dishListNotJson : texts.dishListNotArray} />;
+    return (
+      <Problem
+        text={document.problem === 'notJson' ? texts.dishListNotJson : texts.dishListNotArray}
+      />
+    );
   }
 
   return (
     <View style={styles.page}>
       <FlashList
+        ref={listRef}
+        onScroll={onScroll}
+        onContentSizeChange={onContentSizeChange}
         data={document.dishes}
         renderItem={renderDish}
         keyExtractor={rowKey}
-        ListEmptyComponent={<Text style={[styles.message, styles.empty]}>{texts.dishListEmpty}</Text>}
+        ListEmptyComponent={
+          <Text style={[styles.message, styles.empty]}>{texts.dishListEmpty}</Text>
+        }
       />
     </View>
   );

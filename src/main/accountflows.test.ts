@@ -27,9 +27,25 @@ describe('handleSignIn', () => {
   });
 
   it.each([
-    ['the Google sign-in', (c: ReturnType<typeof fakeClients>) => c.googleClient.signIn.mockRejectedValue(new Error('picker'))],
-    ['the token request', (c: ReturnType<typeof fakeClients>) => (c.pickAccount(), c.getTokens.mockRejectedValue(new Error('tokens')))],
-    ['the credential sign-in', (c: ReturnType<typeof fakeClients>) => (c.pickAccount(), c.authClient.signInWithGoogle.mockRejectedValue(new Error('refused')))],
+    [
+      'the Google sign-in',
+      (c: ReturnType<typeof fakeClients>) =>
+        c.googleClient.signIn.mockRejectedValue(new Error('picker')),
+    ],
+    [
+      'the token request',
+      (c: ReturnType<typeof fakeClients>) => (
+        c.pickAccount(),
+        c.getTokens.mockRejectedValue(new Error('tokens'))
+      ),
+    ],
+    [
+      'the credential sign-in',
+      (c: ReturnType<typeof fakeClients>) => (
+        c.pickAccount(),
+        c.authClient.signInWithGoogle.mockRejectedValue(new Error('refused'))
+      ),
+    ],
   ])('rejects and hands over no user when %s fails', async (_step, breakStep) => {
     const clients = fakeClients();
     breakStep(clients);

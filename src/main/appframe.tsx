@@ -30,7 +30,11 @@ export function AppFrame({ identity }: { readonly identity: Identity }) {
             component={ImageDisplay}
             options={{ title: texts.dishListTitle }}
           />
-          <Stack.Screen name="Viewer" component={Viewer} options={{ title: texts.dishPictureTitle }} />
+          <Stack.Screen
+            name="Viewer"
+            component={Viewer}
+            options={{ title: texts.dishPictureTitle }}
+          />
         </Stack.Navigator>
       </NavigationContainer>
       {Overlay ? <Overlay /> : null}

@@ -34,7 +34,10 @@ export function MyApp({ navigation }: RootStackScreenProps<'MyApp'>) {
         <Text style={styles.line}>{displayName ?? ''}</Text>
         <Text style={styles.line}>{email ?? ''}</Text>
         <OutlinedButton label={texts.signOut} onPress={() => void googleSignout()} />
-        <OutlinedButton label={texts.openDishList} onPress={() => navigation.push('ImageDisplay')} />
+        <OutlinedButton
+          label={texts.openDishList}
+          onPress={() => navigation.push('ImageDisplay')}
+        />
       </View>
     </View>
   );

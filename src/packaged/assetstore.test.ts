@@ -6,8 +6,12 @@ describe('asset store', () => {
     const read = jest.fn(async (path: string) => `text of ${path}`);
     const store = createAssetStore(read);
 
-    await expect(store.loadText('assets/emprecord.json')).resolves.toBe('text of assets/emprecord.json');
-    await expect(store.loadText('assets/emprecord.json')).resolves.toBe('text of assets/emprecord.json');
+    await expect(store.loadText('assets/emprecord.json')).resolves.toBe(
+      'text of assets/emprecord.json',
+    );
+    await expect(store.loadText('assets/emprecord.json')).resolves.toBe(
+      'text of assets/emprecord.json',
+    );
     await store.loadText('assets/other.json');
 
     expect(read.mock.calls).toEqual([['assets/emprecord.json'], ['assets/other.json']]);

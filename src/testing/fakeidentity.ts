@@ -11,10 +11,17 @@ export function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-export const tokens: GoogleTokens = { idToken: 'id-token-secret', accessToken: 'access-token-secret' };
+export const tokens: GoogleTokens = {
+  idToken: 'id-token-secret',
+  accessToken: 'access-token-secret',
+};
 
 export function profile(name: string): UserProfile {
-  return { displayName: name, email: `${name}@example.com`, photoURL: `https://example.com/${name}.png` };
+  return {
+    displayName: name,
+    email: `${name}@example.com`,
+    photoURL: `https://example.com/${name}.png`,
+  };
 }
 
 /** Substitutes whose every call a test can inspect and steer. */

@@ -27,19 +27,28 @@ export function Avatar({ photoURL, name, label, size = 96 }: AvatarProps) {
   const circle = { width: size, height: size, borderRadius: size / 2 };
   const showPicture = isWebPictureUrl(photoURL) && failedUrl !== photoURL;
 
-  return (
-    <View style={[styles.frame, circle]} accessible accessibilityRole="image" accessibilityLabel={label}>
-      {showPicture ? (
+  // Whichever stands in the circle carries the label: the picture itself, or the initial's frame.
+  if (showPicture) {
+    return (
+      <View style={[styles.frame, circle]}>
         <Image
           source={{ uri: photoURL }}
           style={circle}
           contentFit="cover"
+          accessibilityLabel={label}
           onError={() => setFailedUrl(photoURL)}
-          testID="avatar-picture"
         />
-      ) : (
-        <Text style={[styles.initial, { fontSize: size * 0.42 }]}>{initialOf(name)}</Text>
-      )}
+      </View>
+    );
+  }
+  return (
+    <View
+      style={[styles.frame, circle]}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={label}
+    >
+      <Text style={[styles.initial, { fontSize: size * 0.42 }]}>{initialOf(name)}</Text>
     </View>
   );
 }

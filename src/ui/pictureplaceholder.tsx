@@ -3,7 +3,13 @@ import { StyleSheet, View } from 'react-native';
 import { colors } from './theme';
 
 /** An empty plate, where a dish has no packaged picture. */
-export function PicturePlaceholder({ size, label }: { readonly size: number; readonly label: string }) {
+export function PicturePlaceholder({
+  size,
+  label,
+}: {
+  readonly size: number;
+  readonly label: string;
+}) {
   return (
     <View
       accessible
@@ -11,7 +17,9 @@ export function PicturePlaceholder({ size, label }: { readonly size: number; rea
       accessibilityLabel={label}
       style={[styles.frame, { width: size, height: size, borderRadius: size * 0.16 }]}
     >
-      <View style={[styles.plate, { width: size * 0.62, height: size * 0.62, borderRadius: size }]} />
+      <View
+        style={[styles.plate, { width: size * 0.62, height: size * 0.62, borderRadius: size }]}
+      />
     </View>
   );
 }

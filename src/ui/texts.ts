@@ -12,7 +12,8 @@ export const texts = {
   dishListNotJson: 'ملف قائمة الأطباق تالف: ليس نص JSON صالحًا.',
   dishListNotArray: 'ملف قائمة الأطباق غير صالح: يجب أن يكون قائمة من الأطباق.',
   dishListEmpty: 'لا توجد أطباق في القائمة.',
-  dishPictureLabel: (name: string) => (name ? `صورة ${name}، اضغط لعرضها` : 'صورة الطبق، اضغط لعرضها'),
+  dishPictureLabel: (name: string) =>
+    name ? `صورة ${name}، اضغط لعرضها` : 'صورة الطبق، اضغط لعرضها',
   missingPictureLabel: 'لا توجد صورة لهذا الطبق',
 
   dishPictureTitle: 'صورة الطبق',

@@ -15,7 +15,6 @@ export function Viewer({ route }: RootStackScreenProps<'Viewer'>) {
           source={source}
           style={styles.picture}
           contentFit="contain"
-          accessible
           accessibilityLabel={texts.viewerPictureLabel}
         />
       ) : (

@@ -13,8 +13,10 @@ export interface AccountPicker {
 }
 
 export function createAccountPicker(): AccountPicker {
-  let pending: { promise: Promise<LocalAccount | null>; resolve: (a: LocalAccount | null) => void } | null =
-    null;
+  let pending: {
+    promise: Promise<LocalAccount | null>;
+    resolve: (a: LocalAccount | null) => void;
+  } | null = null;
   const listeners = new Set<() => void>();
   const notify = () => listeners.forEach((listener) => listener());
 

@@ -57,7 +57,12 @@ function AccountRow({ account, onPress }: { account: LocalAccount; onPress: () =
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <Avatar photoURL={account.picture ?? null} name={account.name} label="" size={40} />
+      <Avatar
+        photoURL={account.picture ?? null}
+        name={account.name}
+        label={account.name}
+        size={40}
+      />
       <View style={styles.rowText}>
         <Text style={styles.name}>{account.name}</Text>
         <Text style={styles.email}>{account.email}</Text>
@@ -153,7 +158,12 @@ const styles = StyleSheet.create({
   name: { fontSize: 16, color: colors.text },
   email: { fontSize: 13, color: colors.mutedText },
   pressed: { backgroundColor: colors.pressed },
-  action: { minHeight: minTouchSize, justifyContent: 'center', paddingHorizontal: 8, borderRadius: 12 },
+  action: {
+    minHeight: minTouchSize,
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+    borderRadius: 12,
+  },
   actionLabel: { fontSize: 16, color: colors.primary },
   form: { gap: 12 },
   input: {

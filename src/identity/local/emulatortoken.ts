@@ -11,5 +11,11 @@ export interface LocalAccount {
  */
 export function mintEmulatorIdToken(account: LocalAccount): string {
   const { sub, email, name, picture } = account;
-  return JSON.stringify({ sub, email, email_verified: true, name, ...(picture ? { picture } : {}) });
+  return JSON.stringify({
+    sub,
+    email,
+    email_verified: true,
+    name,
+    ...(picture ? { picture } : {}),
+  });
 }

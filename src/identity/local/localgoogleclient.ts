@@ -10,7 +10,10 @@ export function createLocalGoogleClient(picker: AccountPicker): GoogleSignInClie
       if (!account) return null;
       return {
         async getTokens() {
-          return { idToken: mintEmulatorIdToken(account), accessToken: `local-access-${Date.now()}` };
+          return {
+            idToken: mintEmulatorIdToken(account),
+            accessToken: `local-access-${Date.now()}`,
+          };
         },
       };
     },

@@ -1,0 +1,84 @@
+import type { Page, Response } from 'playwright-core';
+
+export const labels = {
+  signIn: 'تسجيل دخول',
+  signOut: 'تسجيل خروج',
+  openDishList: ' قائمة الاطباق',
+  dishListTitle: 'قائمة الاطباق',
+  dishPictureTitle: 'صورة الطبق',
+  cancel: 'إلغاء',
+} as const;
+
+export const layla = { name: 'ليلى الحسن', email: 'layla.alhassan@example.com' };
+
+/** The accessible names of the buttons on screen, in document order. */
+export function buttonNames(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('[role="button"]'))
+      .filter((el) => (el as HTMLElement).offsetParent !== null)
+      .map((el) => el.getAttribute('aria-label') ?? el.textContent ?? ''),
+  );
+}
+
+export async function tapButton(page: Page, name: string) {
+  await page.getByRole('button', { name, exact: true }).tap();
+}
+
+/** The tokens the emulator hands out for a sign-in, to look for them where they must not be. */
+export function collectIssuedTokens(page: Page): string[] {
+  const tokens: string[] = [];
+  page.on('response', async (response: Response) => {
+    if (!response.url().includes('accounts:signInWithIdp')) return;
+    const body = (await response.json().catch(() => ({}))) as Record<string, unknown>;
+    for (const key of ['idToken', 'refreshToken', 'oauthIdToken', 'oauthAccessToken']) {
+      const value = body[key];
+      if (typeof value === 'string' && value.length > 8) tokens.push(value);
+    }
+  });
+  page.on('request', (request) => {
+    if (!request.url().includes('accounts:signInWithIdp')) return;
+    const postBody = new URLSearchParams(
+      (JSON.parse(request.postData() ?? '{}') as { postBody?: string }).postBody ?? '',
+    );
+    for (const key of ['id_token', 'access_token']) {
+      const value = postBody.get(key);
+      if (value) tokens.push(value);
+    }
+  });
+  return tokens;
+}
+
+export async function signIn(page: Page, accountName = layla.name) {
+  await tapButton(page, labels.signIn);
+  await page.getByRole('button', { name: new RegExp(`^${accountName}`) }).tap();
+  await page.getByRole('button', { name: labels.signOut, exact: true }).waitFor();
+}
+
+/** The scroll offset of the page's scrolling list. */
+export function listScrollTop(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const scrollers = Array.from(document.querySelectorAll<HTMLElement>('*')).filter(
+      (el) =>
+        el.offsetParent !== null &&
+        el.scrollHeight > el.clientHeight + 10 &&
+        getComputedStyle(el).overflowY !== 'visible',
+    );
+    return scrollers[0]?.scrollTop ?? -1;
+  });
+}
+
+/** Polls until `read` gives `expected`, as a user would wait for the screen to settle. */
+export async function eventually<T>(read: () => Promise<T> | T, expected: T, timeoutMs = 10_000) {
+  const deadline = Date.now() + timeoutMs;
+  let last: T = await read();
+  while (!Object.is(last, expected) && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    last = await read();
+  }
+  expect(last).toBe(expected);
+}
+
+/** The header's back link, which React Navigation names after the page beneath. */
+export async function goBack(page: Page) {
+  await page.getByRole('link', { name: /, back$/ }).tap();
+}

@@ -1,0 +1,112 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { CHROMIUM_ARGS, findChromium } from '../../scripts/lib/chromium.mjs';
+
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  hasTouch: true,
+  isMobile: true,
+  locale: 'ar',
+} as const;
+
+export interface E2EEnv {
+  readonly baseUrl: string;
+  readonly emulatorUrl: string;
+  readonly projectId: string;
+}
+
+export function e2eEnv(): E2EEnv {
+  const baseUrl = process.env.E2E_BASE_URL;
+  const emulatorUrl = process.env.E2E_AUTH_EMULATOR_URL;
+  const projectId = process.env.E2E_AUTH_PROJECT_ID;
+  if (!baseUrl || !emulatorUrl || !projectId) {
+    throw new Error('E2E_* variables are unset: run through the jest browser project.');
+  }
+  return { baseUrl, emulatorUrl, projectId };
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [...CHROMIUM_ARGS],
+  });
+}
+
+export interface ConsoleEntry {
+  readonly type: string;
+  readonly text: string;
+}
+
+export interface Phone {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  /** Console messages and uncaught page errors (type `pageerror`), in arrival order. */
+  readonly console: ConsoleEntry[];
+}
+
+export async function openPhone(
+  browser: Browser,
+  options: Parameters<Browser['newContext']>[0] = {},
+): Promise<Phone> {
+  const context = await browser.newContext({ ...PHONE, ...options });
+  const page = await context.newPage();
+  const console: ConsoleEntry[] = [];
+  page.on('console', (message) => console.push({ type: message.type(), text: message.text() }));
+  page.on('pageerror', (error) => console.push({ type: 'pageerror', text: String(error) }));
+  return { context, page, console };
+}
+
+export function readLocalStorage(page: Page): Promise<string> {
+  return page.evaluate(() => JSON.stringify(Object.entries(localStorage)));
+}
+
+export function readSessionStorage(page: Page): Promise<string> {
+  return page.evaluate(() => JSON.stringify(Object.entries(sessionStorage)));
+}
+
+// Plain JavaScript, not a function: Babel's async helpers would not exist inside the page.
+const DUMP_INDEXED_DB = `(async () => {
+  const request = (req) => new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+  const dump = {};
+  for (const { name } of await indexedDB.databases()) {
+    if (!name) continue;
+    const db = await request(indexedDB.open(name));
+    dump[name] = {};
+    try {
+      for (const store of Array.from(db.objectStoreNames)) {
+        const objects = db.transaction(store, 'readonly').objectStore(store);
+        const [keys, values] = await Promise.all([request(objects.getAllKeys()), request(objects.getAll())]);
+        dump[name][store] = keys.map((key, i) => [key, values[i]]);
+      }
+    } finally {
+      db.close();
+    }
+  }
+  return JSON.stringify(dump, (_key, value) => (value instanceof Blob ? '[Blob ' + value.type + ' ' + value.size + ']' : value));
+})()`;
+
+/** Every record of every IndexedDB database of the page's origin, keys included. */
+export function readIndexedDB(page: Page): Promise<string> {
+  return page.evaluate(DUMP_INDEXED_DB) as Promise<string>;
+}
+
+/** Everything the page keeps at rest, as one string to search for leaked tokens. */
+export async function readEverythingStored(page: Page): Promise<string> {
+  const cookies = JSON.stringify(await page.context().cookies());
+  const [local, session, idb] = await Promise.all([
+    readLocalStorage(page),
+    readSessionStorage(page),
+    readIndexedDB(page),
+  ]);
+  return [
+    `cookies ${cookies}`,
+    `localStorage ${local}`,
+    `sessionStorage ${session}`,
+    `indexedDB ${idb}`,
+  ].join('\n');
+}

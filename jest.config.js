@@ -1,0 +1,69 @@
+const { existsSync } = require('node:fs');
+const path = require('node:path');
+
+const googleSignInMock = path.join(
+  __dirname,
+  'node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js',
+);
+
+// The `jest` bundler tells babel-preset-expo to give each module its own `import.meta.url`.
+const nodeTransform = {
+  '\\.[cm]?[jt]sx?$': [
+    'babel-jest',
+    {
+      presets: ['babel-preset-expo'],
+      babelrc: false,
+      configFile: false,
+      caller: { name: 'babel-jest', bundler: 'jest' },
+    },
+  ],
+};
+
+// Only our sources and the helper scripts need Babel in node; dependencies ship CommonJS for node.
+const nodeProject = {
+  testEnvironment: 'node',
+  transform: nodeTransform,
+  moduleFileExtensions: ['ts', 'tsx', 'js', 'mjs', 'cjs', 'json'],
+};
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'unit',
+      preset: 'jest-expo/ios',
+      rootDir: __dirname,
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
+      setupFiles: [
+        '<rootDir>/jest/unit.setup.js',
+        ...(existsSync(googleSignInMock) ? [googleSignInMock] : []),
+      ],
+      transformIgnorePatterns: [
+        '/node_modules/(?!(\\.pnpm|react-native|@react-native|@react-native-community|@react-native-google-signin|expo|@expo|expo-[^/]+|react-navigation|@react-navigation|@shopify|firebase|@firebase)/)',
+      ],
+    },
+    {
+      ...nodeProject,
+      displayName: 'scripts',
+      rootDir: __dirname,
+      testMatch: ['<rootDir>/scripts/**/*.test.ts'],
+    },
+    {
+      ...nodeProject,
+      displayName: 'integration',
+      rootDir: __dirname,
+      testMatch: ['<rootDir>/integration/**/*.test.ts'],
+      globalSetup: '<rootDir>/jest/integration.globalsetup.mjs',
+      globalTeardown: '<rootDir>/jest/globalteardown.mjs',
+      setupFilesAfterEnv: ['<rootDir>/jest/timeout.integration.js'],
+    },
+    {
+      ...nodeProject,
+      displayName: 'browser',
+      rootDir: __dirname,
+      testMatch: ['<rootDir>/e2e/**/*.test.ts'],
+      globalSetup: '<rootDir>/jest/browser.globalsetup.mjs',
+      globalTeardown: '<rootDir>/jest/globalteardown.mjs',
+      setupFilesAfterEnv: ['<rootDir>/jest/timeout.browser.js'],
+    },
+  ],
+};

@@ -1,0 +1,114 @@
+import { spawn } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:net';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import {
+  clearAccounts,
+  emulatorConfig,
+  freePort,
+  listAccounts,
+  spawnAuthEmulator,
+  startAuthEmulator,
+} from './emulator.mjs';
+
+jest.setTimeout(90_000);
+
+// A zombie waiting for a reaper that never comes still answers signal 0.
+function processAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+  } catch {
+    return false;
+  }
+  try {
+    return !/^\d+ \(.*\) Z/.test(readFileSync(`/proc/${pid}/stat`, 'utf8'));
+  } catch {
+    return true;
+  }
+}
+
+describe('startAuthEmulator', () => {
+  test('answers on a loopback port, and stop() ends the process and its temp config', async () => {
+    const emu = await startAuthEmulator({ projectId: 'demo-scripts' });
+    try {
+      expect(emu.url).toBe(`http://127.0.0.1:${emu.port}`);
+      const res = await fetch(
+        `${emu.url}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=k`,
+        {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({
+            email: 'a@example.com',
+            password: 'secret1',
+            returnSecureToken: true,
+          }),
+        },
+      );
+      expect(res.status).toBe(200);
+      expect(await listAccounts(emu)).toEqual([
+        expect.objectContaining({ email: 'a@example.com' }),
+      ]);
+      await clearAccounts(emu);
+      expect(await listAccounts(emu)).toEqual([]);
+    } finally {
+      await emu.stop();
+    }
+    expect(processAlive(emu.pid)).toBe(false);
+    expect(emu.output()).toContain(`127.0.0.1:${emu.port}`);
+  });
+
+  test('fails with the emulator output when its port is taken', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'authemu-test-'));
+    const blocker: Server = createServer((socket) => socket.destroy());
+    await new Promise<void>((resolve) => blocker.listen(0, '127.0.0.1', resolve));
+    const { port } = blocker.address() as { port: number };
+    try {
+      const configPath = join(dir, 'firebase.json');
+      const config = emulatorConfig({
+        authHost: '127.0.0.1',
+        authPort: port,
+        hubPort: await freePort(),
+        loggingPort: await freePort(),
+      });
+      await writeFile(configPath, JSON.stringify(config));
+
+      await expect(
+        spawnAuthEmulator({ configPath, projectId: 'demo-scripts', port, timeoutMs: 60_000 }),
+      ).rejects.toThrow(/emulator output[\s\S]*\S/);
+    } finally {
+      blocker.close();
+      await rm(dir, { recursive: true, force: true });
+    }
+    expect(existsSync(dir)).toBe(false);
+  });
+
+  test('an emulator whose parent is killed outright does not outlive it', async () => {
+    const script = `
+      const { startAuthEmulator } = await import(${JSON.stringify(pathToFileURL(join(__dirname, 'emulator.mjs')).href)});
+      const emu = await startAuthEmulator({ projectId: 'demo-scripts' });
+      console.log(JSON.stringify({ pid: emu.pid }));
+      setInterval(() => {}, 1000);
+    `;
+    const parent = spawn(process.execPath, ['--input-type=module', '-e', script], {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    const line = await new Promise<string>((resolve) =>
+      parent.stdout.once('data', (chunk) => resolve(String(chunk))),
+    );
+    const { pid } = JSON.parse(line) as { pid: number };
+    expect(processAlive(pid)).toBe(true);
+
+    parent.kill('SIGKILL');
+
+    // Bounded wait for the orphan to notice, not a speed check.
+    for (let i = 0; i < 200 && processAlive(pid); i++) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    if (processAlive(pid)) process.kill(-pid, 'SIGKILL');
+    expect(processAlive(pid)).toBe(false);
+  });
+});

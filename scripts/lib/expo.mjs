@@ -1,0 +1,11 @@
+import { join } from 'node:path';
+
+import { REPO_ROOT } from './emulator.mjs';
+
+export const expoCli = join(REPO_ROOT, 'node_modules', 'expo', 'bin', 'cli');
+
+export const EXPO_ENV = Object.freeze({
+  CI: '1',
+  EXPO_NO_TELEMETRY: '1',
+  EXPO_OFFLINE: '1',
+});
