@@ -78,7 +78,7 @@ export async function eventually<T>(read: () => Promise<T> | T, expected: T, tim
   expect(last).toBe(expected);
 }
 
-/** The header's back link, which React Navigation names after the page beneath. */
+/** The header's back button. */
 export async function goBack(page: Page) {
-  await page.getByRole('link', { name: /, back$/ }).tap();
+  await page.getByRole('button', { name: 'رجوع', exact: true }).tap();
 }

@@ -14,14 +14,14 @@ function dish(n: number, task: unknown = picturePath) {
   return { empname: `طبق ${n}`, dep: `وصف ${n}`, task };
 }
 
-async function renderList(read: () => Promise<string>) {
+async function renderList(read: () => Promise<string>, store = createAssetStore(read)) {
   const push = jest.fn();
   const props = {
     navigation: { push },
     route: { key: 'list', name: 'ImageDisplay' },
   } as unknown as NativeStackScreenProps<RootStackParamList, 'ImageDisplay'>;
   render(
-    <AssetStoreProvider value={createAssetStore(read)}>
+    <AssetStoreProvider value={store}>
       <ImageDisplay {...props} />
     </AssetStoreProvider>,
   );
@@ -84,6 +84,18 @@ describe('dish list', () => {
   ])('explains a document that %s', async (_case, read, message) => {
     await renderList(read);
     expect(screen.getByText(message)).toBeOnTheScreen();
+  });
+
+  it('asks the store again on every opening, which reads the packaged text only once', async () => {
+    const read = jest.fn(async () => JSON.stringify([dish(1)]));
+    const store = createAssetStore(read);
+
+    await renderList(read, store);
+    screen.unmount();
+    await renderList(read, store);
+
+    expect(screen.getByText('طبق 1')).toBeOnTheScreen();
+    expect(read).toHaveBeenCalledTimes(1);
   });
 
   it('shows an empty list for an empty document', async () => {

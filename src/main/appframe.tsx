@@ -4,6 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { ImageDisplay } from '../imagedisplay/imagedisplay';
 import type { Identity } from '../identity/identity';
 import { IdentityProvider } from '../identity/identitycontext';
+import { backButtonOptions } from '../navigation/backbutton';
 import type { RootStackParamList } from '../navigation/routes';
 import { texts } from '../ui/texts';
 import { colors } from '../ui/theme';
@@ -19,10 +20,11 @@ export function AppFrame({ identity }: { readonly identity: Identity }) {
       <NavigationContainer direction="rtl">
         <Stack.Navigator
           initialRouteName="MyApp"
-          screenOptions={{
+          screenOptions={({ navigation }) => ({
             headerTitleAlign: 'center',
             contentStyle: { backgroundColor: colors.background },
-          }}
+            ...backButtonOptions(() => navigation.goBack()),
+          })}
         >
           <Stack.Screen name="MyApp" component={MyApp} options={{ title: texts.rootTitle }} />
           <Stack.Screen

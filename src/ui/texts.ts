@@ -1,6 +1,7 @@
 /** Every text the app shows, in one place. Labels are used exactly as written (mind leading spaces). */
 export const texts = {
   rootTitle: 'Google Auth',
+  back: 'رجوع',
   signIn: 'تسجيل دخول',
   signOut: 'تسجيل خروج',
   openDishList: ' قائمة الاطباق',

@@ -1,0 +1,21 @@
+import { HeaderBackButton } from '@react-navigation/elements';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+
+import { texts } from '../ui/texts';
+import { minTouchSize } from '../ui/theme';
+
+/** The web header's back button would tell a screen reader "…, back" in English. */
+export function backButtonOptions(goBack: () => void): NativeStackNavigationOptions {
+  return {
+    headerLeft: ({ canGoBack, tintColor }) =>
+      canGoBack ? (
+        <HeaderBackButton
+          tintColor={tintColor}
+          accessibilityLabel={texts.back}
+          displayMode="minimal"
+          style={{ minWidth: minTouchSize, minHeight: minTouchSize, justifyContent: 'center' }}
+          onPress={goBack}
+        />
+      ) : null,
+  };
+}
