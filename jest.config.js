@@ -33,10 +33,7 @@ module.exports = {
       preset: 'jest-expo/ios',
       rootDir: __dirname,
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
-      setupFiles: [
-        '<rootDir>/jest/unit.setup.js',
-        ...(existsSync(googleSignInMock) ? [googleSignInMock] : []),
-      ],
+      setupFiles: [...(existsSync(googleSignInMock) ? [googleSignInMock] : [])],
       transformIgnorePatterns: [
         '/node_modules/(?!(\\.pnpm|react-native|@react-native|@react-native-community|@react-native-google-signin|expo|@expo|expo-[^/]+|react-navigation|@react-navigation|@shopify|firebase|@firebase)/)',
       ],

@@ -1,8 +1,7 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { DishRecord } from '../dishes/dishdocument';
+import { dishRecordOf } from '../dishes/dishdocument';
 import { packagedPicture } from '../packaged/packagedfile';
 import { PicturePlaceholder } from '../ui/pictureplaceholder';
 import { texts } from '../ui/texts';
@@ -12,18 +11,19 @@ export const DISH_ROW_HEIGHT = 88;
 const PICTURE_SIZE = 64;
 
 interface DishRowProps {
-  readonly dish: DishRecord;
+  /** The dish document's element, as it stands there. */
+  readonly element: unknown;
   readonly onOpenPicture: (imagePath: string) => void;
 }
 
-export const DishRow = memo(function DishRow({ dish, onOpenPicture }: DishRowProps) {
-  const { empname, dep, task } = dish;
+export const DishRow = memo(function DishRow({ element, onOpenPicture }: DishRowProps) {
+  const { empname, dep, task } = dishRecordOf(element);
   const source = packagedPicture(task);
   const picture = source ? (
     <Image
       source={source}
       style={styles.picture}
-      contentFit="cover"
+      resizeMode="cover"
       accessibilityLabel={empname || texts.viewerPictureLabel}
     />
   ) : (

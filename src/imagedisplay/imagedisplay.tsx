@@ -1,18 +1,16 @@
-import { FlashList } from '@shopify/flash-list';
 import { useCallback } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { dishRecordOf } from '../dishes/dishdocument';
 import type { RootStackScreenProps } from '../navigation/routes';
 import { texts } from '../ui/texts';
 import { colors } from '../ui/theme';
-import { DishRow } from './dishrow';
+import { DISH_ROW_HEIGHT, DishRow } from './dishrow';
 import { useKeptScrollOffset } from './usekeptscrolloffset';
 import { useDishDocument } from './usedishdocument';
 
 export function ImageDisplay({ navigation }: RootStackScreenProps<'ImageDisplay'>) {
   const state = useDishDocument();
-  const { listRef, onScroll, onContentSizeChange, keepOffset } = useKeptScrollOffset();
+  const { listRef, onContentSizeChange, keepOffset } = useKeptScrollOffset();
   const openPicture = useCallback(
     (imagePath: string) => {
       keepOffset();
@@ -21,9 +19,7 @@ export function ImageDisplay({ navigation }: RootStackScreenProps<'ImageDisplay'
     [navigation, keepOffset],
   );
   const renderDish = useCallback(
-    ({ item }: { item: unknown }) => (
-      <DishRow dish={dishRecordOf(item)} onOpenPicture={openPicture} />
-    ),
+    ({ item }: { item: unknown }) => <DishRow element={item} onOpenPicture={openPicture} />,
     [openPicture],
   );
 
@@ -51,13 +47,16 @@ export function ImageDisplay({ navigation }: RootStackScreenProps<'ImageDisplay'
 
   return (
     <View style={styles.page}>
-      <FlashList
+      <FlatList
         ref={listRef}
-        onScroll={onScroll}
         onContentSizeChange={onContentSizeChange}
         data={document.dishes}
         renderItem={renderDish}
         keyExtractor={rowKey}
+        getItemLayout={rowLayout}
+        initialNumToRender={ROWS_PER_SCREEN}
+        maxToRenderPerBatch={ROWS_PER_BATCH}
+        windowSize={7}
         ListEmptyComponent={
           <Text style={[styles.message, styles.empty]}>{texts.dishListEmpty}</Text>
         }
@@ -68,6 +67,18 @@ export function ImageDisplay({ navigation }: RootStackScreenProps<'ImageDisplay'
 
 // Rows are identified by their place in the document, which is all a dish has.
 const rowKey = (_item: unknown, index: number) => String(index);
+
+// Fixed-height rows: the list places any row without measuring one, at any document size.
+const rowLayout = (_data: ArrayLike<unknown> | null | undefined, index: number) => ({
+  length: DISH_ROW_HEIGHT,
+  offset: DISH_ROW_HEIGHT * index,
+  index,
+});
+
+// Enough rows to fill a tall phone screen at the first paint; later rows come in small
+// batches so that no frame of a fast fling waits for many rows at once.
+const ROWS_PER_SCREEN = 10;
+const ROWS_PER_BATCH = 4;
 
 function Centered({ children }: { children: React.ReactNode }) {
   return <View style={styles.centered}>{children}</View>;

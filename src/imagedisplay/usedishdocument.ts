@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { decodeDishDocument, DISH_DOCUMENT_PATH, type DishDocument } from '../dishes/dishdocument';
 import { useAssetStore } from '../packaged/assetstorecontext';
@@ -13,21 +13,34 @@ export type DishDocumentState =
   | { readonly status: 'unreadable' }
   | { readonly status: 'decoded'; readonly document: DishDocument };
 
+/**
+ * Starts reading the document as the user touches the button that opens the list, so the
+ * read overlaps the navigation. The store keeps the text, so the list gets it from there.
+ */
+export function usePrefetchDishDocument(): () => void {
+  const store = useAssetStore();
+  return useCallback(() => {
+    void store.loadText(DISH_DOCUMENT_PATH);
+  }, [store]);
+}
+
 /** The dish document for one opening of the list: asked of the store, decoded once per page. */
 export function useDishDocument(): DishDocumentState {
   const store = useAssetStore();
+  // Asked for as the page is first made, not after its first paint; the store makes asking twice free.
+  const [request] = useState(() => store.loadText(DISH_DOCUMENT_PATH));
   const [text, setText] = useState<TextState>({ status: 'loading' });
 
   useEffect(() => {
     let open = true;
-    store.loadText(DISH_DOCUMENT_PATH).then(
+    request.then(
       (loaded) => open && setText({ status: 'loaded', text: loaded }),
       () => open && setText({ status: 'unreadable' }),
     );
     return () => {
       open = false;
     };
-  }, [store]);
+  }, [request]);
 
   return useMemo(
     () =>

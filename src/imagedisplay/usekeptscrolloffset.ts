@@ -1,10 +1,9 @@
-import type { FlashListProps, FlashListRef } from '@shopify/flash-list';
 import type { RefObject } from 'react';
+import type { FlatList, FlatListProps } from 'react-native';
 
 export interface KeptScrollOffset {
-  readonly listRef?: RefObject<FlashListRef<unknown> | null>;
-  readonly onScroll?: FlashListProps<unknown>['onScroll'];
-  readonly onContentSizeChange?: FlashListProps<unknown>['onContentSizeChange'];
+  readonly listRef?: RefObject<FlatList<unknown> | null>;
+  readonly onContentSizeChange?: FlatListProps<unknown>['onContentSizeChange'];
   /** Call as the user leaves the list for a page pushed on top of it. */
   readonly keepOffset: () => void;
 }

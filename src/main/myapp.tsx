@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { usePrefetchDishDocument } from '../imagedisplay/usedishdocument';
 import type { RootStackScreenProps } from '../navigation/routes';
 import { Avatar } from '../ui/avatar';
 import { OutlinedButton } from '../ui/outlinedbutton';
@@ -9,6 +10,7 @@ import { useMyAppState } from './usemyappstate';
 
 export function MyApp({ navigation }: RootStackScreenProps<'MyApp'>) {
   const { signedIn, signedInUser, handleSignIn, googleSignout } = useMyAppState();
+  const prefetchDishDocument = usePrefetchDishDocument();
 
   if (!signedIn) {
     return (
@@ -36,6 +38,7 @@ export function MyApp({ navigation }: RootStackScreenProps<'MyApp'>) {
         <OutlinedButton label={texts.signOut} onPress={() => void googleSignout()} />
         <OutlinedButton
           label={texts.openDishList}
+          onPressIn={prefetchDishDocument}
           onPress={() => navigation.push('ImageDisplay')}
         />
       </View>

@@ -1,6 +1,5 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from './theme';
 
@@ -34,7 +33,7 @@ export function Avatar({ photoURL, name, label, size = 96 }: AvatarProps) {
         <Image
           source={{ uri: photoURL }}
           style={circle}
-          contentFit="cover"
+          resizeMode="cover"
           accessibilityLabel={label}
           onError={() => setFailedUrl(photoURL)}
         />

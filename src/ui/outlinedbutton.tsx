@@ -5,14 +5,16 @@ import { colors, minTouchSize } from './theme';
 interface OutlinedButtonProps {
   readonly label: string;
   readonly onPress: () => void;
+  readonly onPressIn?: () => void;
 }
 
-export function OutlinedButton({ label, onPress }: OutlinedButtonProps) {
+export function OutlinedButton({ label, onPress, onPressIn }: OutlinedButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
+      onPressIn={onPressIn}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
       <Text style={styles.label}>{label}</Text>

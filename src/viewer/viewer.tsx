@@ -1,5 +1,4 @@
-import { Image } from 'expo-image';
-import { StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import type { RootStackScreenProps } from '../navigation/routes';
 import { packagedPicture } from '../packaged/packagedfile';
@@ -14,7 +13,7 @@ export function Viewer({ route }: RootStackScreenProps<'Viewer'>) {
         <Image
           source={source}
           style={styles.picture}
-          contentFit="contain"
+          resizeMode="contain"
           accessibilityLabel={texts.viewerPictureLabel}
         />
       ) : (

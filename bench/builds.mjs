@@ -1,0 +1,305 @@
+import {
+  cp,
+  mkdir,
+  mkdtemp,
+  readdir,
+  readFile,
+  rm,
+  stat,
+  symlink,
+  writeFile,
+} from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { REPO_ROOT } from '../scripts/lib/emulator.mjs';
+import { EXPO_ENV, expoCli } from '../scripts/lib/expo.mjs';
+import { run } from '../scripts/lib/run.mjs';
+
+const SKIPPED = new Set(['node_modules', '.expo', 'bench-results', '.git']);
+const DOCUMENT = 'assets/emprecord.json';
+
+function copied(source) {
+  const top = relative(REPO_ROOT, source).split('/')[0];
+  return !(SKIPPED.has(top) || top.startsWith('dist'));
+}
+
+export async function packagedDishes() {
+  return JSON.parse(await readFile(join(REPO_ROOT, DOCUMENT), 'utf8'));
+}
+
+/** null keeps the packaged document untouched. */
+export function generatedDocument(packaged, count) {
+  const rows = Array.from({ length: count }, (_, i) => {
+    const dish = packaged[i % packaged.length];
+    return { ...dish, empname: `${dish.empname} ${i + 1}` };
+  });
+  return `${JSON.stringify(rows, null, 2)}\n`;
+}
+
+async function projectCopy(root, name) {
+  const dir = join(root, name);
+  await cp(REPO_ROOT, dir, { recursive: true, filter: copied });
+  await symlink(join(REPO_ROOT, 'node_modules'), join(dir, 'node_modules'));
+  return dir;
+}
+
+function expo(dir, args, authPort) {
+  return run(process.execPath, [expoCli, 'export', ...args], {
+    cwd: dir,
+    env: { ...EXPO_ENV, AUTH_EMULATOR_PORT: String(authPort) },
+    quiet: true,
+  });
+}
+
+export async function exportWeb(dir, outDir, authPort) {
+  await expo(dir, ['--platform', 'web', '--clear', '--output-dir', outDir], authPort);
+  return outDir;
+}
+
+async function filesUnder(dir) {
+  const out = [];
+  for (const entry of await readdir(dir, { withFileTypes: true, recursive: true })) {
+    if (entry.isFile()) out.push(join(entry.parentPath ?? entry.path, entry.name));
+  }
+  return out;
+}
+
+export async function webBundleBytes(outDir) {
+  const js = (await filesUnder(join(outDir, '_expo', 'static', 'js', 'web'))).filter((f) =>
+    f.endsWith('.js'),
+  );
+  let raw = 0;
+  let gzip = 0;
+  for (const file of js) {
+    const bytes = await readFile(file);
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { files: js.length, raw, gzip };
+}
+
+export async function androidBundleBytes(outDir) {
+  const files = (await filesUnder(join(outDir, '_expo', 'static', 'js', 'android'))).filter((f) =>
+    /\.(hbc|js)$/.test(f),
+  );
+  let raw = 0;
+  for (const file of files) raw += (await stat(file)).size;
+  return { files: files.map((f) => f.split('/').pop()), raw };
+}
+
+/** Exported URLs of the dish document and of each packaged picture, keyed by source path. */
+export async function exportedAssets(outDir) {
+  const urls = {};
+  const base = join(outDir, 'assets');
+  for (const file of await filesUnder(base)) {
+    const rel = relative(base, file);
+    const match = /^(assets\/.+)\.[0-9a-f]{32}(\.\w+)$/.exec(rel);
+    if (match) urls[match[1] + match[2]] = `/assets/${rel}`;
+  }
+  return urls;
+}
+
+const FLOOR_APP = (authPort) => `import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { initializeApp } from 'firebase/app';
+import {
+  connectAuthEmulator,
+  GoogleAuthProvider,
+  inMemoryPersistence,
+  initializeAuth,
+  signInWithCredential,
+} from 'firebase/auth';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+document.documentElement.dir = 'rtl';
+const auth = initializeAuth(initializeApp({ apiKey: 'demo-api-key', projectId: 'demo-googleauth' }), {
+  persistence: inMemoryPersistence,
+});
+connectAuthEmulator(auth, 'http://' + window.location.hostname + ':${authPort}', { disableWarnings: true });
+
+const idToken = JSON.stringify({
+  sub: 'local:layla.alhassan@example.com',
+  email: 'layla.alhassan@example.com',
+  email_verified: true,
+  name: 'ليلى الحسن',
+});
+
+function Root() {
+  const [label, setLabel] = useState('تسجيل دخول');
+  const press = () =>
+    signInWithCredential(auth, GoogleAuthProvider.credential(idToken, 'floor-access')).then(() =>
+      setLabel('تسجيل خروج'),
+    );
+  return (
+    <View style={styles.page}>
+      <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={press} style={styles.button}>
+        <Text style={styles.label}>{label}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const Stack = createNativeStackNavigator();
+
+function App() {
+  return (
+    <NavigationContainer direction="rtl">
+      <Stack.Navigator screenOptions={{ headerTitleAlign: 'center' }}>
+        <Stack.Screen name="Root" component={Root} options={{ title: 'Google Auth' }} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  button: { minHeight: 48, minWidth: 160, borderWidth: 1.5, borderRadius: 24, justifyContent: 'center', alignItems: 'center' },
+  label: { fontSize: 18 },
+});
+
+registerRootComponent(App);
+`;
+
+async function floorAppProject(root, authPort) {
+  const dir = join(root, 'floor-app');
+  await mkdir(join(dir, 'assets'), { recursive: true });
+  const main = JSON.parse(await readFile(join(REPO_ROOT, 'package.json'), 'utf8'));
+  await writeFile(
+    join(dir, 'package.json'),
+    JSON.stringify(
+      {
+        name: 'bench-floor',
+        version: '1.0.0',
+        private: true,
+        main: 'index.js',
+        dependencies: main.dependencies,
+      },
+      null,
+      2,
+    ),
+  );
+  await writeFile(
+    join(dir, 'app.json'),
+    JSON.stringify(
+      { expo: { name: 'floor', slug: 'floor', web: { bundler: 'metro', output: 'single' } } },
+      null,
+      2,
+    ),
+  );
+  await cp(join(REPO_ROOT, 'babel.config.js'), join(dir, 'babel.config.js'));
+  await writeFile(join(dir, 'index.js'), FLOOR_APP(authPort));
+  await symlink(join(REPO_ROOT, 'node_modules'), join(dir, 'node_modules'));
+  return dir;
+}
+
+/** The floor for opening the list: fetch, JSON.parse, one plain row with its picture. */
+export function floorListPage(documentUrl, pictureUrls) {
+  return `<!doctype html>
+<html dir="rtl" lang="ar"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width,initial-scale=1"><title>floor</title>
+<style>body{margin:0;font:16px sans-serif}.row{display:flex;align-items:center;gap:12px;height:88px;padding:0 16px}
+button{min-height:48px;min-width:160px;font-size:18px}img{width:64px;height:64px;border-radius:10px}</style></head>
+<body><button aria-label=" قائمة الاطباق"> قائمة الاطباق</button><div id="list"></div>
+<script>
+const pictures = ${JSON.stringify(pictureUrls)};
+document.querySelector('button').addEventListener('click', async () => {
+  const dishes = JSON.parse(await (await fetch(${JSON.stringify(documentUrl)})).text());
+  window.dishes = dishes;
+  const dish = dishes[0];
+  const row = document.createElement('div');
+  row.className = 'row';
+  const name = document.createElement('div');
+  name.textContent = dish.empname;
+  const button = document.createElement('div');
+  button.setAttribute('role', 'button');
+  button.setAttribute('aria-label', 'صورة ' + dish.empname + '، اضغط لعرضها');
+  const img = document.createElement('img');
+  img.src = pictures[dish.task];
+  button.append(img);
+  row.append(name, button);
+  document.getElementById('list').append(row);
+});
+</script></body></html>
+`;
+}
+
+async function pool(tasks, limit) {
+  const results = new Array(tasks.length);
+  let next = 0;
+  const workers = Array.from({ length: Math.min(limit, tasks.length) }, async () => {
+    while (next < tasks.length) {
+      const i = next++;
+      results[i] = await tasks[i]();
+    }
+  });
+  await Promise.all(workers);
+  return results;
+}
+
+/**
+ * Every build the run needs, from copies of the working tree in a temporary directory.
+ * sizes: dish counts, null for the packaged document as it is.
+ */
+export async function buildAll({ sizes, authPort, concurrency = 3, log = () => {} }) {
+  const root = await mkdtemp(join(tmpdir(), 'bench-builds-'));
+  const packaged = await packagedDishes();
+  const timed = async (label, step) => {
+    const started = Date.now();
+    const value = await step();
+    log(`  built ${label} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    return value;
+  };
+
+  const appTasks = sizes.map((size, i) => async () => {
+    const count = size ?? packaged.length;
+    const dir = await projectCopy(root, `app-${i}`);
+    if (size !== null) await writeFile(join(dir, DOCUMENT), generatedDocument(packaged, size));
+    const documentBytes = (await stat(join(dir, DOCUMENT))).size;
+    const outDir = await timed(`web, ${count} dishes`, () =>
+      exportWeb(dir, join(root, `web-${count}`), authPort),
+    );
+    const assets = await exportedAssets(outDir);
+    const documentUrl = assets[DOCUMENT];
+    if (!documentUrl) throw new Error(`No exported ${DOCUMENT} in ${outDir}`);
+    const firstDish =
+      size === null ? packaged[0] : { ...packaged[0], empname: `${packaged[0].empname} 1` };
+    await writeFile(join(outDir, 'floor-list.html'), floorListPage(documentUrl, assets));
+    let android = null;
+    if (size === null) {
+      const androidOut = join(root, 'android');
+      await timed('android (Hermes)', () =>
+        expo(dir, ['--platform', 'android', '--output-dir', androidOut], authPort),
+      );
+      android = await androidBundleBytes(androidOut);
+    }
+    return {
+      dishes: count,
+      packaged: size === null,
+      outDir,
+      documentBytes,
+      firstDish: firstDish.empname,
+      bundle: await webBundleBytes(outDir),
+      android,
+    };
+  });
+  const floorTask = async () => {
+    const dir = await floorAppProject(root, authPort);
+    const outDir = await timed('floor app', () =>
+      exportWeb(dir, join(root, 'web-floor'), authPort),
+    );
+    return { outDir, bundle: await webBundleBytes(outDir) };
+  };
+
+  const [floor, ...apps] = await pool([floorTask, ...appTasks], concurrency);
+  return {
+    root,
+    apps,
+    floor,
+    android: apps.find((a) => a.android)?.android ?? null,
+    cleanup: () => rm(root, { recursive: true, force: true }),
+  };
+}
