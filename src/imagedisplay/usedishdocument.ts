@@ -29,9 +29,13 @@ export function useDishDocument(): DishDocumentState {
   const store = useAssetStore();
   // Asked for as the page is first made, not after its first paint; the store makes asking twice free.
   const [request] = useState(() => store.loadText(DISH_DOCUMENT_PATH));
-  const [text, setText] = useState<TextState>({ status: 'loading' });
+  const [text, setText] = useState<TextState>(() => {
+    const kept = store.keptText(DISH_DOCUMENT_PATH);
+    return kept === undefined ? { status: 'loading' } : { status: 'loaded', text: kept };
+  });
 
   useEffect(() => {
+    if (text.status === 'loaded') return;
     let open = true;
     request.then(
       (loaded) => open && setText({ status: 'loaded', text: loaded }),
@@ -40,7 +44,7 @@ export function useDishDocument(): DishDocumentState {
     return () => {
       open = false;
     };
-  }, [request]);
+  }, [request, text.status]);
 
   return useMemo(
     () =>

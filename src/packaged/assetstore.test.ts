@@ -30,6 +30,19 @@ describe('asset store', () => {
     expect(read).toHaveBeenCalledTimes(1);
   });
 
+  it('hands out a finished read at once, and nothing for a read still under way', async () => {
+    const pending = deferred<string>();
+    const store = createAssetStore(() => pending.promise);
+
+    const text = store.loadText('assets/emprecord.json');
+    expect(store.keptText('assets/emprecord.json')).toBeUndefined();
+    pending.resolve('[]');
+    await text;
+
+    expect(store.keptText('assets/emprecord.json')).toBe('[]');
+    expect(store.keptText('assets/other.json')).toBeUndefined();
+  });
+
   it('reads again after a failed read instead of keeping the failure', async () => {
     const read = jest.fn().mockRejectedValueOnce(new Error('io')).mockResolvedValueOnce('[]');
     const store = createAssetStore(read);
