@@ -35,16 +35,20 @@ export function useDishDocument(): DishDocumentState {
   });
 
   useEffect(() => {
-    if (text.status === 'loaded') return;
     let open = true;
     request.then(
-      (loaded) => open && setText({ status: 'loaded', text: loaded }),
+      // Keeping the current state when the text was there from the start spares a render.
+      (loaded) =>
+        open &&
+        setText((current) =>
+          current.status === 'loaded' ? current : { status: 'loaded', text: loaded },
+        ),
       () => open && setText({ status: 'unreadable' }),
     );
     return () => {
       open = false;
     };
-  }, [request, text.status]);
+  }, [request]);
 
   return useMemo(
     () =>
