@@ -33,8 +33,8 @@ export function MyApp({ navigation }: RootStackScreenProps<'MyApp'>) {
     <View style={styles.page}>
       <View style={styles.column}>
         <Avatar photoURL={photoURL} name={displayName} label={texts.avatarLabel(displayName)} />
-        <Text style={styles.line}>{displayName ?? ''}</Text>
-        <Text style={styles.line}>{email ?? ''}</Text>
+        <Text>{displayName ?? ''}</Text>
+        <Text>{email ?? ''}</Text>
         <OutlinedButton label={texts.signOut} onPress={() => void googleSignout()} />
         <OutlinedButton
           label={texts.openDishList}
@@ -56,5 +56,4 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', justifyContent: 'center' },
   column: { alignItems: 'center', justifyContent: 'center', gap: 16 },
-  line: { color: colors.text },
 });
