@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dishRecordOf } from '../dishes/dishdocument';
 import { packagedPicture } from '../packaged/packagedfile';
+import { PackagedPicture } from '../ui/packagedpicture';
 import { PicturePlaceholder } from '../ui/pictureplaceholder';
 import { texts } from '../ui/texts';
 import { colors } from '../ui/theme';
@@ -20,11 +21,11 @@ export const DishRow = memo(function DishRow({ element, onOpenPicture }: DishRow
   const { empname, dep, task } = dishRecordOf(element);
   const source = packagedPicture(task);
   const picture = source ? (
-    <Image
+    <PackagedPicture
       source={source}
-      style={styles.picture}
-      resizeMode="cover"
-      accessibilityLabel={empname || texts.viewerPictureLabel}
+      label={empname || texts.viewerPictureLabel}
+      size={PICTURE_SIZE}
+      radius={10}
     />
   ) : (
     <PicturePlaceholder size={PICTURE_SIZE} label={texts.missingPictureLabel} />
@@ -73,5 +74,4 @@ const styles = StyleSheet.create({
   subtitle: { fontSize: 16, color: colors.mutedText },
   pictureButton: { borderRadius: 12, padding: 2 },
   pressed: { opacity: 0.6 },
-  picture: { width: PICTURE_SIZE, height: PICTURE_SIZE, borderRadius: 10 },
 });

@@ -1,0 +1,27 @@
+import { Asset } from 'expo-asset';
+import type { ImageSourcePropType } from 'react-native';
+
+interface PackagedPictureProps {
+  readonly source: ImageSourcePropType;
+  readonly label: string;
+  readonly size: number;
+  readonly radius: number;
+}
+
+/**
+ * A plain <img>: react-native-web's Image keeps a loader, state and layout hooks per
+ * picture, which made each new row of a fast fling cost a long frame.
+ */
+export function PackagedPicture({ source, label, size, radius }: PackagedPictureProps) {
+  return (
+    <img
+      src={Asset.fromModule(source as Parameters<typeof Asset.fromModule>[0]).uri}
+      alt={label}
+      width={size}
+      height={size}
+      draggable={false}
+      decoding="async"
+      style={{ display: 'block', objectFit: 'cover', borderRadius: radius }}
+    />
+  );
+}
