@@ -1,6 +1,6 @@
 import { Image, type ImageSourcePropType, type ImageStyle } from 'react-native';
 
-interface PackagedPictureProps {
+export interface PackagedPictureProps {
   readonly source: ImageSourcePropType;
   readonly label: string;
   readonly size: number;

@@ -1,12 +1,6 @@
 import { Asset } from 'expo-asset';
-import type { ImageSourcePropType } from 'react-native';
 
-interface PackagedPictureProps {
-  readonly source: ImageSourcePropType;
-  readonly label: string;
-  readonly size: number;
-  readonly radius: number;
-}
+import type { PackagedPictureProps } from './packagedpicture';
 
 /**
  * A plain <img>: react-native-web's Image keeps a loader, state and layout hooks per
