@@ -28,16 +28,17 @@ const nodeProject = {
 
 module.exports = {
   projects: [
-    {
-      displayName: 'unit',
-      preset: 'jest-expo/ios',
+    ...['ios', 'android'].map((platform) => ({
+      displayName: platform,
+      preset: `jest-expo/${platform}`,
       rootDir: __dirname,
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
       setupFiles: [...(existsSync(googleSignInMock) ? [googleSignInMock] : [])],
+      setupFilesAfterEnv: ['<rootDir>/jest/timeout.unit.js'],
       transformIgnorePatterns: [
-        '/node_modules/(?!(\\.pnpm|react-native|@react-native|@react-native-community|@react-native-google-signin|expo|@expo|expo-[^/]+|react-navigation|@react-navigation|@shopify|firebase|@firebase)/)',
+        '/node_modules/(?!(\\.pnpm|react-native|@react-native|@react-native-google-signin|expo|@expo|expo-[^/]+|@react-navigation|firebase|@firebase)/)',
       ],
-    },
+    })),
     {
       ...nodeProject,
       displayName: 'scripts',

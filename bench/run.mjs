@@ -1,5 +1,6 @@
 // npm run bench: builds the app at several document sizes plus two floor pages, then measures
 // them in headless Chromium on a slowed-down phone viewport. Results go to bench-results/.
+import '../scripts/lib/nodeversion.mjs';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { cpus } from 'node:os';
 import { join } from 'node:path';

@@ -1,4 +1,5 @@
 // Takes the README's screenshots of the web build in a phone-sized Chromium: `npm run screenshots`.
+import './lib/nodeversion.mjs';
 import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 

@@ -1,4 +1,5 @@
 // Local development: the auth emulator from firebase.json, then `expo start` in the foreground.
+import './lib/nodeversion.mjs';
 import { spawn } from 'node:child_process';
 import { createWriteStream, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';

@@ -1,4 +1,5 @@
 // The whole check, in the order a failure is cheapest to find; stops at the first failing step.
+import './lib/nodeversion.mjs';
 import { existsSync } from 'node:fs';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -91,8 +92,8 @@ async function main() {
     await step('format (prettier --check .)', () =>
       run(bin('prettier'), ['--check', '.'], { cwd: REPO_ROOT }),
     );
-    await step('jest: unit, scripts, integration', () =>
-      jest('main', ['unit', 'scripts', 'integration']),
+    await step('jest: ios, android, scripts, integration', () =>
+      jest('main', ['ios', 'android', 'scripts', 'integration']),
     );
     await step('expo export --platform web → dist-web', exportFor('web', 'dist-web'));
     await step(
