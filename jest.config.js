@@ -40,6 +40,27 @@ module.exports = {
       ],
     })),
     {
+      // Firebase's React Native build, as the Android app loads it, against the real Auth emulator.
+      displayName: 'android-emulator',
+      preset: 'jest-expo/android',
+      rootDir: __dirname,
+      testMatch: ['<rootDir>/integration/device/**/*.test.ts'],
+      testEnvironment: '<rootDir>/jest/nodefetch.environment.js',
+      resolver: '<rootDir>/jest/reactnative.resolver.js',
+      globalSetup: '<rootDir>/jest/integration.globalsetup.mjs',
+      globalTeardown: '<rootDir>/jest/globalteardown.mjs',
+      setupFilesAfterEnv: [
+        '<rootDir>/jest/nodefetch.setup.js',
+        '<rootDir>/jest/timeout.integration.js',
+      ],
+      transform: {
+        '\\.mjs$': nodeTransform['\\.[cm]?[jt]sx?$'],
+      },
+      transformIgnorePatterns: [
+        '/node_modules/(?!(\\.pnpm|react-native|@react-native|expo|@expo|expo-[^/]+|firebase|@firebase)/)',
+      ],
+    },
+    {
       ...nodeProject,
       displayName: 'scripts',
       rootDir: __dirname,
@@ -49,7 +70,7 @@ module.exports = {
       ...nodeProject,
       displayName: 'integration',
       rootDir: __dirname,
-      testMatch: ['<rootDir>/integration/**/*.test.ts'],
+      testMatch: ['<rootDir>/integration/*.test.ts'],
       globalSetup: '<rootDir>/jest/integration.globalsetup.mjs',
       globalTeardown: '<rootDir>/jest/globalteardown.mjs',
       setupFilesAfterEnv: ['<rootDir>/jest/timeout.integration.js'],

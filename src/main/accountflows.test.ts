@@ -29,31 +29,35 @@ describe('handleSignIn', () => {
   it.each([
     [
       'the Google sign-in',
-      (c: ReturnType<typeof fakeClients>) =>
-        c.googleClient.signIn.mockRejectedValue(new Error('picker')),
+      (c: ReturnType<typeof fakeClients>, error: Error) =>
+        c.googleClient.signIn.mockRejectedValue(error),
     ],
     [
       'the token request',
-      (c: ReturnType<typeof fakeClients>) => (
+      (c: ReturnType<typeof fakeClients>, error: Error) => (
         c.pickAccount(),
-        c.getTokens.mockRejectedValue(new Error('tokens'))
+        c.getTokens.mockRejectedValue(error)
       ),
     ],
     [
       'the credential sign-in',
-      (c: ReturnType<typeof fakeClients>) => (
+      (c: ReturnType<typeof fakeClients>, error: Error) => (
         c.pickAccount(),
-        c.authClient.signInWithGoogle.mockRejectedValue(new Error('refused'))
+        c.authClient.signInWithGoogle.mockRejectedValue(error)
       ),
     ],
-  ])('rejects and hands over no user when %s fails', async (_step, breakStep) => {
-    const clients = fakeClients();
-    breakStep(clients);
-    const onSignedIn = jest.fn();
+  ])(
+    'rejects with that same error and hands over no user when %s fails',
+    async (step, breakStep) => {
+      const clients = fakeClients();
+      const error = new Error(`${step} failed`);
+      breakStep(clients, error);
+      const onSignedIn = jest.fn();
 
-    await expect(handleSignIn(clients, onSignedIn)).rejects.toThrow();
-    expect(onSignedIn).not.toHaveBeenCalled();
-  });
+      await expect(handleSignIn(clients, onSignedIn)).rejects.toBe(error);
+      expect(onSignedIn).not.toHaveBeenCalled();
+    },
+  );
 
   it('lets the last sign-in to finish decide the user when two overlap', async () => {
     const clients = fakeClients();
@@ -92,10 +96,11 @@ describe('googleSignout', () => {
 
   it('keeps the user signed in, and Google untouched, when the authentication service fails', async () => {
     const clients = fakeClients();
-    clients.authClient.signOut.mockRejectedValue(new Error('offline'));
+    const offline = new Error('offline');
+    clients.authClient.signOut.mockRejectedValue(offline);
     const onSignedOut = jest.fn();
 
-    await expect(googleSignout(clients, onSignedOut)).rejects.toThrow('offline');
+    await expect(googleSignout(clients, onSignedOut)).rejects.toBe(offline);
 
     expect(clients.googleClient.signOut).not.toHaveBeenCalled();
     expect(onSignedOut).not.toHaveBeenCalled();
