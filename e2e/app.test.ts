@@ -11,7 +11,10 @@ import {
   labels,
   layla,
   listScrollTop,
+  shownEmail,
+  shownName,
   signIn,
+  signInAsAnother,
   tapButton,
 } from './support/app';
 import {
@@ -94,8 +97,12 @@ describe('signing in and out', () => {
     const tokens = collectIssuedTokens(page);
     await signIn(page);
 
-    await expect(page.getByText(layla.name, { exact: true }).isVisible()).resolves.toBe(true);
-    await expect(page.getByText(layla.email, { exact: true }).isVisible()).resolves.toBe(true);
+    await expect(page.getByText(shownName(layla.name), { exact: true }).isVisible()).resolves.toBe(
+      true,
+    );
+    await expect(
+      page.getByText(shownEmail(layla.email), { exact: true }).isVisible(),
+    ).resolves.toBe(true);
     expect(await buttonNames(page)).toEqual([labels.signOut, labels.openDishList]);
     const avatar = page.locator(`img[alt="صورة ${layla.name}"]`);
     await eventually(
@@ -193,7 +200,9 @@ describe('the dish catalogue', () => {
 
     await goBack(page);
     await page.getByRole('button', { name: labels.signOut, exact: true }).waitFor();
-    await expect(page.getByText(layla.email, { exact: true }).isVisible()).resolves.toBe(true);
+    await expect(
+      page.getByText(shownEmail(layla.email), { exact: true }).isVisible(),
+    ).resolves.toBe(true);
   });
 
   it('explains a dish document that is not JSON, and lets the user go back', async () => {
@@ -205,5 +214,140 @@ describe('the dish catalogue', () => {
     await page.getByText('ملف قائمة الأطباق تالف', { exact: false }).waitFor();
     await goBack(page);
     await page.getByRole('button', { name: labels.signOut, exact: true }).waitFor();
+  });
+});
+
+describe('hostile documents and profiles', () => {
+  const visibleTexts = () =>
+    page.evaluate(() =>
+      Array.from(document.body.querySelectorAll<HTMLElement>('[dir]'))
+        .filter((el) => el.offsetParent !== null)
+        .map((el) => {
+          const box = el.getBoundingClientRect();
+          return { text: el.textContent ?? '', left: box.left, right: box.right };
+        }),
+    );
+
+  it('opens a document whose first dish has a 1 MB name and second line, showing their start', async () => {
+    const huge = 'كبسةباللحموالأرز'.repeat(32_768);
+    const body = JSON.stringify([{ ...dishes[0]!, empname: huge, dep: huge }, ...dishes.slice(1)]);
+    expect(Buffer.byteLength(body)).toBeGreaterThan(2_000_000);
+    await page.route('**/emprecord*.json', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body }),
+    );
+    await signIn(page);
+    await tapButton(page, labels.openDishList);
+    await page.getByText(dishes[1]!.empname, { exact: true }).waitFor();
+
+    const longestText = Math.max(...(await visibleTexts()).map(({ text }) => text.length));
+    const longestLabel = await page.evaluate(() =>
+      Math.max(
+        ...Array.from(document.querySelectorAll('[aria-label], img[alt]')).map(
+          (el) => (el.getAttribute('aria-label') ?? el.getAttribute('alt') ?? '').length,
+        ),
+      ),
+    );
+    expect(longestText).toBeLessThan(1_000);
+    expect(longestLabel).toBeLessThan(1_000);
+    await expect(
+      page.getByText(huge.slice(0, 40), { exact: false }).first().isVisible(),
+    ).resolves.toBe(true);
+  });
+
+  it('keeps a 57-character email and a 1 KB name within a 390 px screen, the email whole', async () => {
+    const email = 'abdulrahman.mohammed.almutairi@research.university.edu.sa';
+    const name = 'عبدالرحمن'.repeat(114);
+    await signInAsAnother(page, email, name);
+    await page.getByRole('button', { name: labels.signOut, exact: true }).waitFor();
+
+    const { scrollWidth, width, height } = await page.evaluate(() => ({
+      scrollWidth: document.documentElement.scrollWidth,
+      width: window.innerWidth,
+      height: window.innerHeight,
+    }));
+    expect(width).toBe(390);
+    expect(scrollWidth).toBeLessThanOrEqual(width);
+    const outside = (await visibleTexts()).filter(({ left, right }) => left < 0 || right > width);
+    expect(outside).toEqual([]);
+    for (const label of [labels.signOut, labels.openDishList]) {
+      const box = (await page.getByRole('button', { name: label, exact: true }).boundingBox())!;
+      expect([
+        box.x >= 0,
+        box.x + box.width <= width,
+        box.y >= 0,
+        box.y + box.height <= height,
+      ]).toEqual([true, true, true, true]);
+    }
+    const shown = page.getByText(shownEmail(email), { exact: true });
+    await expect(
+      shown.evaluate(
+        (el) => el.scrollHeight <= el.clientHeight && el.scrollWidth <= el.clientWidth,
+      ),
+    ).resolves.toBe(true);
+  });
+
+  it('refuses an email that bidi controls would show as another', async () => {
+    await signInAsAnother(page, '\u202Emoc.elgoog@evil.ms', 'Mallory');
+
+    await page.getByRole('alert').getByText('أدخل بريدًا إلكترونيًا صالحًا.').waitFor();
+    expect(await listAccounts(emulator)).toEqual([]);
+  });
+
+  it('shows a name that carries an override in its own order, isolated', async () => {
+    await signInAsAnother(page, 'liam@example.com', '\u202Eliam');
+    await page.getByRole('button', { name: labels.signOut, exact: true }).waitFor();
+
+    const name = page.getByText(shownName('liam'), { exact: true });
+    // Left to right on screen: "l" stands left of "m", as the letters were typed.
+    const leftToRight = await name.evaluate((el) => {
+      const text = el.firstChild as Text;
+      const left = (at: number) => {
+        const range = document.createRange();
+        range.setStart(text, at);
+        range.setEnd(text, at + 1);
+        return range.getBoundingClientRect().left;
+      };
+      return left(text.data.indexOf('l')) < left(text.data.indexOf('m'));
+    });
+    expect(leftToRight).toBe(true);
+  });
+});
+
+describe('browser history', () => {
+  beforeEach(async () => {
+    await signIn(page);
+    await tapButton(page, labels.openDishList);
+    await heading(labels.dishListTitle).waitFor();
+    const first = dishes[0]!;
+    await page.getByRole('button', { name: new RegExp(`^صورة ${first.empname}`) }).tap();
+    await heading(labels.dishPictureTitle).waitFor();
+  });
+
+  it("goes back one page at a time with the browser's back, as the header's does", async () => {
+    // The address names the page and carries nothing from the document.
+    expect(new URL(page.url()).pathname).toBe('/dishes/picture');
+    expect(new URL(page.url()).search).toBe('');
+
+    await page.goBack();
+    await heading(labels.dishListTitle).waitFor();
+    await page.getByText(dishes[0]!.empname, { exact: true }).waitFor();
+
+    await page.goBack();
+    await page.getByRole('button', { name: labels.signOut, exact: true }).waitFor();
+    await expect(
+      page.getByText(shownEmail(layla.email), { exact: true }).isVisible(),
+    ).resolves.toBe(true);
+    expect(new URL(page.url()).pathname).toBe('/');
+
+    await page.goForward();
+    await heading(labels.dishListTitle).waitFor();
+  });
+
+  it('starts at the root, signed out, on a reload of an inner page', async () => {
+    await page.reload();
+    await page.getByRole('button', { name: labels.signIn, exact: true }).waitFor();
+
+    expect(await buttonNames(page)).toEqual([labels.signIn]);
+    expect(new URL(page.url()).pathname).toBe('/');
   });
 });

@@ -11,6 +11,19 @@ export const labels = {
 
 export const layla = { name: 'ليلى الحسن', email: 'layla.alhassan@example.com' };
 
+/** The root screen shows the name in a first-strong isolate and the email in a left-to-right one. */
+export const shownName = (name: string) => `\u2068${name}\u2069`;
+export const shownEmail = (email: string) => `\u2066${email}\u2069`;
+
+/** Signs in through the picker's "another account" form. */
+export async function signInAsAnother(page: Page, email: string, name: string) {
+  await tapButton(page, labels.signIn);
+  await tapButton(page, 'استخدام حساب آخر');
+  await page.getByLabel('البريد الإلكتروني', { exact: true }).fill(email);
+  await page.getByLabel('الاسم', { exact: true }).fill(name);
+  await tapButton(page, 'متابعة');
+}
+
 /** The accessible names of the buttons on screen, in document order. */
 export function buttonNames(page: Page): Promise<string[]> {
   return page.evaluate(() =>

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dishRecordOf } from '../dishes/dishdocument';
 import { packagedPicture } from '../packaged/packagedfile';
+import { boundedText } from '../ui/displaytext';
 import { PackagedPicture } from '../ui/packagedpicture';
 import { PicturePlaceholder } from '../ui/pictureplaceholder';
 import { texts } from '../ui/texts';
@@ -18,7 +19,10 @@ interface DishRowProps {
 }
 
 export const DishRow = memo(function DishRow({ element, onOpenPicture }: DishRowProps) {
-  const { empname, dep, task } = dishRecordOf(element);
+  const record = dishRecordOf(element);
+  const { task } = record;
+  const empname = boundedText(record.empname);
+  const dep = boundedText(record.dep);
   const source = packagedPicture(task);
   const picture = source ? (
     <PackagedPicture

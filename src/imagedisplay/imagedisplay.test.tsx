@@ -2,13 +2,19 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { RootStackParamList } from '../navigation/routes';
-import { createAssetStore } from '../packaged/assetstore';
+import { createAssetStore, READ_DEADLINE_MS } from '../packaged/assetstore';
 import { AssetStoreProvider } from '../packaged/assetstorecontext';
 import { packagedPictures } from '../packaged/packagedpictures';
 import { texts } from '../ui/texts';
+import { DISH_ROW_HEIGHT } from './dishrow';
 import { ImageDisplay } from './imagedisplay';
+import { reachableRowCount } from './reachablerows';
 
 const picturePath = Object.keys(packagedPictures)[0]!;
+
+// A limit like a browser's, low enough that a short document passes it.
+jest.mock('./listheightlimit', () => ({ LIST_HEIGHT_LIMIT: 10_000 }));
+const reachable = reachableRowCount(DISH_ROW_HEIGHT, 10_000);
 
 function dish(n: number, task: unknown = picturePath) {
   return { empname: `طبق ${n}`, dep: `وصف ${n}`, task };
@@ -86,6 +92,28 @@ describe('dish list', () => {
     expect(screen.getByText(message)).toBeOnTheScreen();
   });
 
+  it('explains a document whose read never ends, and reads it again at the next opening', async () => {
+    jest.useFakeTimers();
+    try {
+      const read = jest
+        .fn<Promise<string>, []>()
+        .mockReturnValueOnce(new Promise<string>(() => {}))
+        .mockResolvedValueOnce(JSON.stringify([dish(1)]));
+      const store = createAssetStore(read);
+
+      await renderList(read, store);
+      expect(screen.getByLabelText(texts.dishListLoading)).toBeOnTheScreen();
+      await act(() => jest.advanceTimersByTimeAsync(READ_DEADLINE_MS));
+      expect(screen.getByText(texts.dishListUnreadable)).toBeOnTheScreen();
+
+      screen.unmount();
+      await renderList(read, store);
+      expect(screen.getByText('طبق 1')).toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('asks the store again on every opening, which reads the packaged text only once', async () => {
     const read = jest.fn(async () => JSON.stringify([dish(1)]));
     const store = createAssetStore(read);
@@ -96,6 +124,34 @@ describe('dish list', () => {
 
     expect(screen.getByText('طبق 1')).toBeOnTheScreen();
     expect(read).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows and labels only the start of a very long name or second line', async () => {
+    const huge = (word: string) => `${word} `.repeat(200_000);
+    await renderList(async () =>
+      JSON.stringify([{ empname: huge('كبسة'), dep: huge('أرز'), task: picturePath }]),
+    );
+
+    const [title, subtitle] = screen.getAllByText(/^(كبسة|أرز) /);
+    const label = screen.getByRole('button').props.accessibilityLabel as string;
+    for (const text of [title!.props.children, subtitle!.props.children, label]) {
+      expect(text.length).toBeLessThan(400);
+    }
+    expect(title!.props.children).toMatch(/^كبسة كبسة .*…$/);
+    expect(label).toBe(texts.dishPictureLabel(title!.props.children));
+  });
+
+  it.each([
+    ['as many dishes as the list can reach', 0, false],
+    ['one dish more', 1, true],
+  ])('with %s, says so only past the limit', async (_case, extra, noted) => {
+    const count = reachable + extra;
+    const dishes = Array.from({ length: count }, (_, n) => dish(n + 1));
+    await renderList(async () => JSON.stringify(dishes));
+
+    const note = screen.queryByText(texts.dishListTooLong(reachable, count));
+    expect(note !== null).toBe(noted);
+    expect(screen.getByText('طبق 1')).toBeOnTheScreen();
   });
 
   it('shows an empty list for an empty document', async () => {

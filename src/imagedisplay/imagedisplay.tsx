@@ -5,6 +5,8 @@ import type { RootStackScreenProps } from '../navigation/routes';
 import { texts } from '../ui/texts';
 import { colors } from '../ui/theme';
 import { DISH_ROW_HEIGHT, DishRow } from './dishrow';
+import { LIST_HEIGHT_LIMIT } from './listheightlimit';
+import { reachableRowCount } from './reachablerows';
 import { useKeptScrollOffset } from './usekeptscrolloffset';
 import { useDishDocument } from './usedishdocument';
 
@@ -45,8 +47,14 @@ export function ImageDisplay({ navigation }: RootStackScreenProps<'ImageDisplay'
     );
   }
 
+  const reachable = reachableRowCount(DISH_ROW_HEIGHT, LIST_HEIGHT_LIMIT);
   return (
     <View style={styles.page}>
+      {document.dishes.length > reachable ? (
+        <Text style={[styles.message, styles.note]}>
+          {texts.dishListTooLong(reachable, document.dishes.length)}
+        </Text>
+      ) : null}
       <FlatList
         ref={listRef}
         onContentSizeChange={onContentSizeChange}
@@ -99,4 +107,5 @@ const styles = StyleSheet.create({
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   message: { fontSize: 16, color: colors.text, textAlign: 'center' },
   empty: { padding: 24 },
+  note: { padding: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: colors.border },
 });

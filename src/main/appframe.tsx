@@ -5,6 +5,7 @@ import { ImageDisplay } from '../imagedisplay/imagedisplay';
 import type { Identity } from '../identity/identity';
 import { IdentityProvider } from '../identity/identitycontext';
 import { backButtonOptions } from '../navigation/backbutton';
+import { linking } from '../navigation/linking';
 import type { RootStackParamList } from '../navigation/routes';
 import { texts } from '../ui/texts';
 import { colors } from '../ui/theme';
@@ -17,7 +18,7 @@ export function AppFrame({ identity }: { readonly identity: Identity }) {
   const { Overlay } = identity;
   return (
     <IdentityProvider value={identity}>
-      <NavigationContainer direction="rtl">
+      <NavigationContainer direction="rtl" linking={linking}>
         <Stack.Navigator
           initialRouteName="MyApp"
           screenOptions={({ navigation }) => ({

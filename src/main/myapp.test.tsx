@@ -62,11 +62,27 @@ describe('root screen', () => {
     await signInAs(app, 'layla');
 
     expect(screen.getByLabelText(texts.avatarLabel('layla'))).toBeOnTheScreen();
-    expect(screen.getByText('layla')).toBeOnTheScreen();
-    expect(screen.getByText('layla@example.com')).toBeOnTheScreen();
+    expect(screen.getByText('\u2068layla\u2069')).toBeOnTheScreen();
+    expect(screen.getByText('\u2066layla@example.com\u2069')).toBeOnTheScreen();
     expect(button(texts.signOut)).toBeOnTheScreen();
     expect(button(' قائمة الاطباق')).toBeOnTheScreen();
     expect(button(texts.signIn)).toBeNull();
+  });
+
+  it('shows a hostile profile isolated, without the controls that would reorder it', async () => {
+    const app = renderApp();
+    app.pickAccount();
+    app.authClient.signInWithGoogle.mockResolvedValueOnce({
+      displayName: '\u202Eliam\u202C',
+      email: '\u202Emoc.elgoog@evil.ms',
+      photoURL: null,
+    });
+    await act(async () => fireEvent.press(button(texts.signIn)!));
+
+    // The name in a first-strong isolate, the address in a left-to-right one.
+    expect(screen.getByText('\u2068liam\u2069')).toBeOnTheScreen();
+    expect(screen.getByText('\u2066moc.elgoog@evil.ms\u2069')).toBeOnTheScreen();
+    expect(screen.getByLabelText(texts.avatarLabel('liam'))).toBeOnTheScreen();
   });
 
   it('returns to the sign-in button on sign-out, and shows the next user after signing in again', async () => {
@@ -75,10 +91,10 @@ describe('root screen', () => {
 
     await act(async () => fireEvent.press(button(texts.signOut)!));
     expect(button(texts.signIn)).toBeOnTheScreen();
-    expect(screen.queryByText('layla')).toBeNull();
+    expect(screen.queryByText('\u2068layla\u2069')).toBeNull();
 
     await signInAs(app, 'omar');
-    expect(screen.getByText('omar')).toBeOnTheScreen();
+    expect(screen.getByText('\u2068omar\u2069')).toBeOnTheScreen();
     expect(app.identity.createGoogleClient).toHaveBeenCalledTimes(1);
   });
 

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { usePrefetchDishDocument } from '../imagedisplay/usedishdocument';
 import type { RootStackScreenProps } from '../navigation/routes';
 import { Avatar } from '../ui/avatar';
+import { labelText, shownEmail, shownName } from '../ui/displaytext';
 import { OutlinedButton } from '../ui/outlinedbutton';
 import { texts } from '../ui/texts';
 import { colors } from '../ui/theme';
@@ -32,9 +33,19 @@ export function MyApp({ navigation }: RootStackScreenProps<'MyApp'>) {
   return (
     <View style={styles.page}>
       <View style={styles.column}>
-        <Avatar photoURL={photoURL} name={displayName} label={texts.avatarLabel(displayName)} />
-        <Text>{displayName ?? ''}</Text>
-        <Text>{email ?? ''}</Text>
+        <Avatar
+          photoURL={photoURL}
+          name={displayName}
+          label={texts.avatarLabel(labelText(displayName) || null)}
+        />
+        {/* A name or address of any length stays on the screen: it wraps, and a name past
+            two lines ends in an ellipsis. */}
+        <Text style={styles.line} numberOfLines={2}>
+          {shownName(displayName)}
+        </Text>
+        <Text style={styles.line} numberOfLines={3}>
+          {shownEmail(email)}
+        </Text>
         <OutlinedButton label={texts.signOut} onPress={() => void googleSignout()} />
         <OutlinedButton
           label={texts.openDishList}
@@ -55,5 +66,6 @@ const styles = StyleSheet.create({
     padding: 24,
   },
   row: { flexDirection: 'row', justifyContent: 'center' },
-  column: { alignItems: 'center', justifyContent: 'center', gap: 16 },
+  column: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', gap: 16 },
+  line: { textAlign: 'center' },
 });

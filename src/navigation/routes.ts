@@ -6,6 +6,13 @@ export type RootStackParamList = {
   Viewer: { imagePath: string };
 };
 
+/** Each page's address in the browser's history. */
+export const routePaths: Readonly<Record<keyof RootStackParamList, string>> = {
+  MyApp: '',
+  ImageDisplay: 'dishes',
+  Viewer: 'dishes/picture',
+};
+
 export type RootStackScreenProps<Route extends keyof RootStackParamList> = NativeStackScreenProps<
   RootStackParamList,
   Route

@@ -1,5 +1,5 @@
 import { deferred } from '../testing/fakeidentity';
-import { createAssetStore } from './assetstore';
+import { createAssetStore, READ_DEADLINE_MS } from './assetstore';
 
 describe('asset store', () => {
   it('reads each path once per run and answers later requests from what it kept', async () => {
@@ -49,5 +49,45 @@ describe('asset store', () => {
 
     await expect(store.loadText('assets/emprecord.json')).rejects.toThrow('io');
     await expect(store.loadText('assets/emprecord.json')).resolves.toBe('[]');
+  });
+
+  describe('a read that never answers', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('fails at its deadline, is not kept, and the next request reads again', async () => {
+      const hung = deferred<string>();
+      const read = jest.fn().mockReturnValueOnce(hung.promise).mockResolvedValueOnce('[]');
+      const store = createAssetStore(read);
+
+      const first = store.loadText('assets/emprecord.json');
+      const outcome = jest.fn();
+      first.then(outcome, outcome);
+      await jest.advanceTimersByTimeAsync(READ_DEADLINE_MS - 1);
+      expect(outcome).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(1);
+      await expect(first).rejects.toThrow(/assets\/emprecord\.json/);
+
+      await expect(store.loadText('assets/emprecord.json')).resolves.toBe('[]');
+      expect(read).toHaveBeenCalledTimes(2);
+
+      // The dead read answering late changes nothing.
+      hung.resolve('[{"empname":"late"}]');
+      await jest.advanceTimersByTimeAsync(0);
+      expect(store.keptText('assets/emprecord.json')).toBe('[]');
+    });
+
+    it('takes the deadline it is given, and leaves a read that answers in time alone', async () => {
+      const slow = deferred<string>();
+      const store = createAssetStore(() => slow.promise, 50);
+
+      const text = store.loadText('assets/emprecord.json');
+      await jest.advanceTimersByTimeAsync(49);
+      slow.resolve('[]');
+      await expect(text).resolves.toBe('[]');
+      await jest.advanceTimersByTimeAsync(READ_DEADLINE_MS);
+      expect(store.keptText('assets/emprecord.json')).toBe('[]');
+      expect(jest.getTimerCount()).toBe(0);
+    });
   });
 });

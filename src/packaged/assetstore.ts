@@ -7,14 +7,39 @@ export interface AssetStore {
   keptText(path: string): string | undefined;
 }
 
-export function createAssetStore(read: ReadText): AssetStore {
+/**
+ * A packaged file is read in well under a second. A read that has not answered by then never
+ * will, and since callers share a read in flight, it would hold up every later request.
+ */
+export const READ_DEADLINE_MS = 12_000;
+
+function withDeadline(read: Promise<string>, path: string, deadlineMs: number): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new Error(`Packaged file not read within ${deadlineMs} ms: ${path}`)),
+      deadlineMs,
+    );
+    read.then(
+      (text) => {
+        clearTimeout(timer);
+        resolve(text);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+export function createAssetStore(read: ReadText, deadlineMs = READ_DEADLINE_MS): AssetStore {
   const reads = new Map<string, Promise<string>>();
   const kept = new Map<string, string>();
   return {
     loadText(path) {
       let text = reads.get(path);
       if (!text) {
-        text = read(path);
+        text = withDeadline(read(path), path, deadlineMs);
         reads.set(path, text);
         text.then(
           (value) => kept.set(path, value),

@@ -1,4 +1,4 @@
-import { isWebPictureUrl } from './avatar';
+import { initialOf, isWebPictureUrl } from './avatar';
 
 describe('isWebPictureUrl', () => {
   it.each([
@@ -13,5 +13,23 @@ describe('isWebPictureUrl', () => {
     [null, false],
   ])('%s → %s', (url, expected) => {
     expect(isWebPictureUrl(url)).toBe(expected);
+  });
+});
+
+describe('initialOf', () => {
+  it.each([
+    ['ليلى الحسن', 'ل'],
+    ['omar', 'O'],
+    ['  omar', 'O'],
+    ['\u200Bomar', 'O'],
+    ['\u202Eomar', 'O'],
+    ['😀 face', '😀'],
+    ['\u200B\u200C\u200D\u2060\uFEFF', '؟'],
+    ['\u202E\u2066', '؟'],
+    ['   ', '؟'],
+    ['', '؟'],
+    [null, '؟'],
+  ])('%j → %s', (name, expected) => {
+    expect(initialOf(name)).toBe(expected);
   });
 });

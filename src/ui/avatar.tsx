@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { withoutBidiControls } from './displaytext';
 import { colors } from './theme';
 
 interface AvatarProps {
@@ -52,8 +53,11 @@ export function Avatar({ photoURL, name, label, size = 96 }: AvatarProps) {
   );
 }
 
-function initialOf(name: string | null): string {
-  const first = Array.from(name?.trim() ?? '')[0];
+const INVISIBLE = /[\s\u200B-\u200D\u2060\uFEFF]/;
+
+/** The first character a reader would see in the name, or the placeholder when there is none. */
+export function initialOf(name: string | null): string {
+  const first = Array.from(withoutBidiControls(name ?? '')).find((c) => !INVISIBLE.test(c));
   return first ? first.toLocaleUpperCase() : '؟';
 }
 

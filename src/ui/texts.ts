@@ -13,6 +13,8 @@ export const texts = {
   dishListNotJson: 'ملف قائمة الأطباق تالف: ليس نص JSON صالحًا.',
   dishListNotArray: 'ملف قائمة الأطباق غير صالح: يجب أن يكون قائمة من الأطباق.',
   dishListEmpty: 'لا توجد أطباق في القائمة.',
+  dishListTooLong: (reachable: number, total: number) =>
+    `في القائمة ${total.toLocaleString('ar')} طبقًا، ولا يبلغ المتصفح منها إلا أول ${reachable.toLocaleString('ar')}.`,
   dishPictureLabel: (name: string) =>
     name ? `صورة ${name}، اضغط لعرضها` : 'صورة الطبق، اضغط لعرضها',
   missingPictureLabel: 'لا توجد صورة لهذا الطبق',

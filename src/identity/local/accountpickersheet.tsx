@@ -7,7 +7,7 @@ import { texts } from '../../ui/texts';
 import { colors, minTouchSize } from '../../ui/theme';
 import type { AccountPicker } from './accountpicker';
 import type { LocalAccount } from './emulatortoken';
-import { isPlausibleEmail, localAccount } from './sampleaccounts';
+import { localAccount, otherAccountProblem } from './sampleaccounts';
 
 interface AccountPickerSheetProps {
   readonly picker: AccountPicker;
@@ -96,8 +96,9 @@ function OtherAccountForm({
   const [problem, setProblem] = useState<string | null>(null);
 
   const submit = () => {
-    if (!isPlausibleEmail(email)) return setProblem(texts.pickerInvalidEmail);
-    if (!name.trim()) return setProblem(texts.pickerMissingName);
+    const found = otherAccountProblem(email, name);
+    if (found === 'email') return setProblem(texts.pickerInvalidEmail);
+    if (found === 'name') return setProblem(texts.pickerMissingName);
     onDone(localAccount(email, name));
   };
 

@@ -1,3 +1,4 @@
+import { hasHiddenCharacters, isBlankText } from '../../ui/displaytext';
 import type { LocalAccount } from './emulatortoken';
 
 interface SampleAccount {
@@ -28,6 +29,14 @@ export function sampleAccounts(avatarBaseUrl: string): readonly LocalAccount[] {
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
+/** An address with a bidi control or a zero-width character could show as another one. */
 export function isPlausibleEmail(email: string): boolean {
-  return EMAIL.test(email.trim());
+  return EMAIL.test(email.trim()) && !hasHiddenCharacters(email);
+}
+
+/** What keeps "another account" from being used, in the order the form asks for it. */
+export function otherAccountProblem(email: string, name: string): 'email' | 'name' | null {
+  if (!isPlausibleEmail(email)) return 'email';
+  if (isBlankText(name)) return 'name';
+  return null;
 }
