@@ -37,7 +37,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     version: '1.0.0',
     orientation: 'portrait',
     icon: './assets/icon.png',
-    userInterfaceStyle: 'light',
+    userInterfaceStyle: 'automatic',
     ios: { bundleIdentifier: 'com.example.googleauthdishes', supportsTablet: false },
     android: { package: 'com.example.googleauthdishes' },
     web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },

@@ -33,7 +33,10 @@ module.exports = {
       preset: `jest-expo/${platform}`,
       rootDir: __dirname,
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
-      setupFiles: [...(existsSync(googleSignInMock) ? [googleSignInMock] : [])],
+      setupFiles: [
+        '<rootDir>/jest/safearea.unit.js',
+        ...(existsSync(googleSignInMock) ? [googleSignInMock] : []),
+      ],
       setupFilesAfterEnv: ['<rootDir>/jest/timeout.unit.js'],
       transformIgnorePatterns: [
         '/node_modules/(?!(\\.pnpm|react-native|@react-native|@react-native-google-signin|expo|@expo|expo-[^/]+|@react-navigation|firebase|@firebase)/)',

@@ -1,4 +1,3 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 
 import { clearAccounts, disableUser, listAccounts } from '../scripts/lib/emulator.mjs';
@@ -60,37 +59,10 @@ async function expectNoTokenAnywhere(tokens: string[]) {
   for (const token of tokens) expect(places).not.toContain(token);
 }
 
-async function expectAccessible() {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
-
-  const problems = await page.evaluate(() =>
-    Array.from(document.querySelectorAll('[role="button"], img, [role="img"]'))
-      .filter((el) => (el as HTMLElement).offsetParent !== null || el.tagName === 'IMG')
-      .flatMap((el) => {
-        const box = el.getBoundingClientRect();
-        if (box.width === 0 && box.height === 0) return [];
-        const named = !!(
-          el.getAttribute('aria-label') ||
-          el.getAttribute('alt') ||
-          el.closest('[aria-label]')
-        );
-        const small = el.getAttribute('role') === 'button' && (box.width < 48 || box.height < 48);
-        return [
-          !named && `unlabelled ${el.outerHTML.slice(0, 80)}`,
-          small && `small ${el.textContent}`,
-        ].filter(Boolean);
-      }),
-  );
-  expect(problems).toEqual([]);
-}
-
 describe('signing in and out', () => {
   it('starts signed out with the sign-in button alone under "Google Auth"', async () => {
     await expect(heading('Google Auth').isVisible()).resolves.toBe(true);
     expect(await buttonNames(page)).toEqual([labels.signIn]);
-    await expectAccessible();
   });
 
   it('signs in through the account picker, shows the profile, and signs out again', async () => {
@@ -110,7 +82,6 @@ describe('signing in and out', () => {
       true,
     );
     expect(phone.console.filter((e) => e.type === 'log').map((e) => e.text)).toEqual(['hello']);
-    await expectAccessible();
 
     expect(tokens.length).toBeGreaterThanOrEqual(2);
     await expectNoTokenAnywhere(tokens);
@@ -174,7 +145,6 @@ describe('the dish catalogue', () => {
     );
     expect(shown).toEqual(dishes.slice(0, shown.length).map((d) => d.empname));
     expect(shown.length).toBeGreaterThanOrEqual(5);
-    await expectAccessible();
 
     await page.mouse.move(200, 400);
     // Far enough to matter, near enough that the third row stays in view for the tap.
@@ -192,7 +162,6 @@ describe('the dish catalogue', () => {
       true,
     );
     expect(await picture.getAttribute('src')).toContain(slug);
-    await expectAccessible();
 
     await goBack(page);
     await heading(labels.dishListTitle).waitFor();

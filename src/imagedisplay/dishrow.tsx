@@ -1,5 +1,13 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Pressable,
+  type PressableAndroidRippleConfig,
+  StyleSheet,
+  Text,
+  type ViewStyle,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { dishRecordOf } from '../dishes/dishdocument';
 import { packagedPicture } from '../packaged/packagedfile';
@@ -7,36 +15,56 @@ import { boundedText } from '../ui/displaytext';
 import { PackagedPicture } from '../ui/packagedpicture';
 import { PicturePlaceholder } from '../ui/pictureplaceholder';
 import { texts } from '../ui/texts';
-import { colors } from '../ui/theme';
+import {
+  bodyLineHeight,
+  type ColorSchemeName,
+  fontSize,
+  fontWeight,
+  palettes,
+  pressedOpacity,
+  radius,
+  sizes,
+  spacing,
+  themedSheets,
+  useColorSchemeName,
+} from '../ui/theme';
+import { DISH_ROW_LINE_GAP, dishRowHeight } from './dishrowlayout';
 
-export const DISH_ROW_HEIGHT = 88;
-const PICTURE_SIZE = 64;
+/** Everything a row's look depends on, made once per appearance and text size. */
+export interface DishRowLook {
+  readonly height: number;
+  readonly styles: (typeof sheets)[ColorSchemeName];
+  readonly heightStyle: ViewStyle;
+  readonly ripple: PressableAndroidRippleConfig;
+}
 
 interface DishRowProps {
   /** The dish document's element, as it stands there. */
   readonly element: unknown;
   readonly onOpenPicture: (imagePath: string) => void;
+  readonly look: DishRowLook;
 }
 
-export const DishRow = memo(function DishRow({ element, onOpenPicture }: DishRowProps) {
+export const DishRow = memo(function DishRow({ element, onOpenPicture, look }: DishRowProps) {
   const record = dishRecordOf(element);
   const { task } = record;
   const empname = boundedText(record.empname);
   const dep = boundedText(record.dep);
+  const { styles } = look;
   const source = packagedPicture(task);
   const picture = source ? (
     <PackagedPicture
       source={source}
       label={empname || texts.viewerPictureLabel}
-      size={PICTURE_SIZE}
-      radius={10}
+      size={sizes.rowPicture}
+      radius={radius.sm}
     />
   ) : (
-    <PicturePlaceholder size={PICTURE_SIZE} label={texts.missingPictureLabel} />
+    <PicturePlaceholder size={sizes.rowPicture} label={texts.missingPictureLabel} />
   );
 
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, look.heightStyle]}>
       <View style={styles.text}>
         <Text style={styles.title} numberOfLines={1}>
           {empname}
@@ -52,7 +80,7 @@ export const DishRow = memo(function DishRow({ element, onOpenPicture }: DishRow
           accessibilityRole="button"
           accessibilityLabel={texts.dishPictureLabel(empname)}
           onPress={() => onOpenPicture(task)}
-          android_ripple={{ color: colors.pressed, borderless: false }}
+          android_ripple={look.ripple}
           style={({ pressed }) => [styles.pictureButton, pressed && styles.pressed]}
         >
           {picture}
@@ -62,20 +90,50 @@ export const DishRow = memo(function DishRow({ element, onOpenPicture }: DishRow
   );
 });
 
-const styles = StyleSheet.create({
+const sheets = themedSheets((colors) => ({
   row: {
-    height: DISH_ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    gap: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
+    paddingHorizontal: spacing.md,
+    paddingVertical: sizes.rowPaddingVertical,
+    gap: spacing.sm,
+    borderBottomWidth: sizes.hairline,
     borderBottomColor: colors.border,
     backgroundColor: colors.surface,
   },
-  text: { flex: 1, gap: 4 },
-  title: { fontSize: 16, color: colors.text, fontWeight: '600' },
-  subtitle: { fontSize: 16, color: colors.mutedText },
-  pictureButton: { borderRadius: 12, padding: 2 },
-  pressed: { opacity: 0.6 },
-});
+  text: { flex: 1, gap: DISH_ROW_LINE_GAP },
+  title: {
+    fontSize: fontSize.body,
+    lineHeight: bodyLineHeight,
+    color: colors.text,
+    fontWeight: fontWeight.strong,
+  },
+  subtitle: { fontSize: fontSize.body, lineHeight: bodyLineHeight, color: colors.mutedText },
+  pictureButton: { borderRadius: radius.md, padding: sizes.rowPictureFrame },
+  pressed: { opacity: pressedOpacity },
+}));
+
+const looks = new Map<string, DishRowLook>();
+
+export function dishRowLook(scheme: ColorSchemeName, fontScale: number): DishRowLook {
+  const height = dishRowHeight(fontScale);
+  const key = `${scheme} ${height}`;
+  let look = looks.get(key);
+  if (!look) {
+    look = {
+      height,
+      styles: sheets[scheme],
+      heightStyle: StyleSheet.create({ row: { height } }).row,
+      ripple: { color: palettes[scheme].pressed, borderless: false },
+    };
+    looks.set(key, look);
+  }
+  return look;
+}
+
+/** The list asks once and hands the answer to every row, so rows subscribe to nothing. */
+export function useDishRowLook(): DishRowLook {
+  const scheme = useColorSchemeName();
+  const { fontScale } = useWindowDimensions();
+  return dishRowLook(scheme, fontScale);
+}

@@ -1,12 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, FlatList, StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../navigation/routes';
 import { createAssetStore, READ_DEADLINE_MS } from '../packaged/assetstore';
 import { AssetStoreProvider } from '../packaged/assetstorecontext';
 import { packagedPictures } from '../packaged/packagedpictures';
 import { texts } from '../ui/texts';
-import { DISH_ROW_HEIGHT } from './dishrow';
+import { dishRowHeight } from './dishrowlayout';
 import { ImageDisplay } from './imagedisplay';
 import { reachableRowCount } from './reachablerows';
 
@@ -14,22 +16,34 @@ const picturePath = Object.keys(packagedPictures)[0]!;
 
 // A limit like a browser's, low enough that a short document passes it.
 jest.mock('./listheightlimit', () => ({ LIST_HEIGHT_LIMIT: 10_000 }));
-const reachable = reachableRowCount(DISH_ROW_HEIGHT, 10_000);
+// Rows are as tall as the text size the test runs at.
+const reachableRows = () =>
+  reachableRowCount(dishRowHeight(Dimensions.get('window').fontScale), 10_000);
 
 function dish(n: number, task: unknown = picturePath) {
   return { empname: `طبق ${n}`, dep: `وصف ${n}`, task };
 }
 
-async function renderList(read: () => Promise<string>, store = createAssetStore(read)) {
+async function renderList(
+  read: () => Promise<string>,
+  store = createAssetStore(read),
+  bottomInset = 0,
+) {
   const push = jest.fn();
   const props = {
     navigation: { push },
     route: { key: 'list', name: 'ImageDisplay' },
   } as unknown as NativeStackScreenProps<RootStackParamList, 'ImageDisplay'>;
+  const metrics = {
+    frame: { x: 0, y: 0, width: 390, height: 844 },
+    insets: { top: 47, left: 0, right: 0, bottom: bottomInset },
+  };
   render(
-    <AssetStoreProvider value={store}>
-      <ImageDisplay {...props} />
-    </AssetStoreProvider>,
+    <SafeAreaProvider initialMetrics={metrics}>
+      <AssetStoreProvider value={store}>
+        <ImageDisplay {...props} />
+      </AssetStoreProvider>
+    </SafeAreaProvider>,
   );
   // The document arrives, then FlashList lays out the rows it measured.
   await act(async () => {});
@@ -145,6 +159,7 @@ describe('dish list', () => {
     ['as many dishes as the list can reach', 0, false],
     ['one dish more', 1, true],
   ])('with %s, says so only past the limit', async (_case, extra, noted) => {
+    const reachable = reachableRows();
     const count = reachable + extra;
     const dishes = Array.from({ length: count }, (_, n) => dish(n + 1));
     await renderList(async () => JSON.stringify(dishes));
@@ -157,5 +172,58 @@ describe('dish list', () => {
   it('shows an empty list for an empty document', async () => {
     await renderList(async () => '[]');
     expect(screen.getByText(texts.dishListEmpty)).toBeOnTheScreen();
+  });
+});
+
+describe('dish list on a phone', () => {
+  const dishes = async () => JSON.stringify([dish(1), dish(2)]);
+
+  function setFontScale(fontScale: number) {
+    const size = { width: 390, height: 844, scale: 3, fontScale };
+    act(() => Dimensions.set({ window: size, screen: size }));
+  }
+
+  const list = () => screen.UNSAFE_getByType(FlatList);
+  const rowLength = (index: number) => list().props.getItemLayout(null, index);
+
+  /** The height the row showing `title` is drawn at. */
+  function drawnRowHeight(title: string): number | undefined {
+    let node: ReturnType<typeof screen.getByText> | null = screen.getByText(title);
+    while (node) {
+      const { height } = StyleSheet.flatten(node.props.style) ?? {};
+      if (typeof height === 'number') return height;
+      node = node.parent;
+    }
+    return undefined;
+  }
+
+  afterEach(() => setFontScale(1));
+
+  it.each([1, 1.5, 2])(
+    'at font scale %s lays rows out at the height they are drawn at',
+    async (fontScale) => {
+      setFontScale(fontScale);
+      await renderList(dishes);
+      const { length, offset } = rowLength(1);
+      expect(offset).toBe(length);
+      expect(drawnRowHeight('طبق 2')).toBe(length);
+    },
+  );
+
+  it('gives taller rows at twice the text size', async () => {
+    setFontScale(1);
+    await renderList(dishes);
+    const usual = rowLength(1).length;
+    setFontScale(2);
+    await act(async () => {});
+    expect(rowLength(1).length).toBeGreaterThan(usual);
+    expect(drawnRowHeight('طبق 1')).toBe(rowLength(1).length);
+  });
+
+  it('ends the list above the home indicator', async () => {
+    await renderList(dishes, undefined, 34);
+    expect(StyleSheet.flatten(list().props.contentContainerStyle)).toMatchObject({
+      paddingBottom: 34,
+    });
   });
 });

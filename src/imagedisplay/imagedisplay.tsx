@@ -1,10 +1,12 @@
-import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useMemo } from 'react';
+import { ActivityIndicator, FlatList, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackScreenProps } from '../navigation/routes';
 import { texts } from '../ui/texts';
-import { colors } from '../ui/theme';
-import { DISH_ROW_HEIGHT, DishRow } from './dishrow';
+import { fontSize, sizes, spacing, themedStyles, useTheme } from '../ui/theme';
+import { DishRow, useDishRowLook } from './dishrow';
+import { fixedRowLayout } from './dishrowlayout';
 import { LIST_HEIGHT_LIMIT } from './listheightlimit';
 import { reachableRowCount } from './reachablerows';
 import { useKeptScrollOffset } from './usekeptscrolloffset';
@@ -20,10 +22,20 @@ export function ImageDisplay({ navigation }: RootStackScreenProps<'ImageDisplay'
     },
     [navigation, keepOffset],
   );
+  const look = useDishRowLook();
   const renderDish = useCallback(
-    ({ item }: { item: unknown }) => <DishRow element={item} onOpenPicture={openPicture} />,
-    [openPicture],
+    ({ item }: { item: unknown }) => (
+      <DishRow element={item} onOpenPicture={openPicture} look={look} />
+    ),
+    [openPicture, look],
   );
+  // Fixed-height rows: the list places any row without measuring one, at any document size.
+  const rowLayout = useMemo(() => fixedRowLayout(look.height), [look.height]);
+  // The last row scrolls clear of the home indicator or gesture bar.
+  const { bottom } = useSafeAreaInsets();
+  const listEnd = useMemo(() => ({ paddingBottom: bottom }), [bottom]);
+  const { colors } = useTheme();
+  const styles = useStyles();
 
   if (state.status === 'loading') {
     return (
@@ -47,7 +59,7 @@ export function ImageDisplay({ navigation }: RootStackScreenProps<'ImageDisplay'
     );
   }
 
-  const reachable = reachableRowCount(DISH_ROW_HEIGHT, LIST_HEIGHT_LIMIT);
+  const reachable = reachableRowCount(look.height, LIST_HEIGHT_LIMIT);
   return (
     <View style={styles.page}>
       {document.dishes.length > reachable ? (
@@ -62,6 +74,7 @@ export function ImageDisplay({ navigation }: RootStackScreenProps<'ImageDisplay'
         renderItem={renderDish}
         keyExtractor={rowKey}
         getItemLayout={rowLayout}
+        contentContainerStyle={listEnd}
         initialNumToRender={ROWS_PER_SCREEN}
         maxToRenderPerBatch={ROWS_PER_BATCH}
         windowSize={7}
@@ -76,23 +89,18 @@ export function ImageDisplay({ navigation }: RootStackScreenProps<'ImageDisplay'
 // Rows are identified by their place in the document, which is all a dish has.
 const rowKey = (_item: unknown, index: number) => String(index);
 
-// Fixed-height rows: the list places any row without measuring one, at any document size.
-const rowLayout = (_data: ArrayLike<unknown> | null | undefined, index: number) => ({
-  length: DISH_ROW_HEIGHT,
-  offset: DISH_ROW_HEIGHT * index,
-  index,
-});
-
 // Enough rows to fill a tall phone screen at the first paint; later rows come in small
 // batches so that no frame of a fast fling waits for many rows at once.
 const ROWS_PER_SCREEN = 10;
 const ROWS_PER_BATCH = 4;
 
 function Centered({ children }: { children: React.ReactNode }) {
+  const styles = useStyles();
   return <View style={styles.centered}>{children}</View>;
 }
 
 function Problem({ text }: { text: string }) {
+  const styles = useStyles();
   return (
     <Centered>
       <Text style={styles.message} accessibilityRole="alert">
@@ -102,10 +110,16 @@ function Problem({ text }: { text: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1 },
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  message: { fontSize: 16, color: colors.text, textAlign: 'center' },
-  empty: { padding: 24 },
-  note: { padding: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: colors.border },
-});
+  centered: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.lg,
+    gap: spacing.md,
+  },
+  message: { fontSize: fontSize.body, color: colors.text, textAlign: 'center' },
+  empty: { padding: spacing.lg },
+  note: { padding: spacing.sm, borderBottomWidth: sizes.hairline, borderColor: colors.border },
+}));

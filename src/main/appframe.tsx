@@ -1,5 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { ImageDisplay } from '../imagedisplay/imagedisplay';
 import type { Identity } from '../identity/identity';
@@ -8,7 +9,7 @@ import { backButtonOptions } from '../navigation/backbutton';
 import { linking } from '../navigation/linking';
 import type { RootStackParamList } from '../navigation/routes';
 import { texts } from '../ui/texts';
-import { colors } from '../ui/theme';
+import { useTheme } from '../ui/theme';
 import { Viewer } from '../viewer/viewer';
 import { MyApp } from './myapp';
 
@@ -16,31 +17,34 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export function AppFrame({ identity }: { readonly identity: Identity }) {
   const { Overlay } = identity;
+  const theme = useTheme();
   return (
-    <IdentityProvider value={identity}>
-      <NavigationContainer direction="rtl" linking={linking}>
-        <Stack.Navigator
-          initialRouteName="MyApp"
-          screenOptions={({ navigation }) => ({
-            headerTitleAlign: 'center',
-            contentStyle: { backgroundColor: colors.background },
-            ...backButtonOptions(() => navigation.goBack()),
-          })}
-        >
-          <Stack.Screen name="MyApp" component={MyApp} options={{ title: texts.rootTitle }} />
-          <Stack.Screen
-            name="ImageDisplay"
-            component={ImageDisplay}
-            options={{ title: texts.dishListTitle }}
-          />
-          <Stack.Screen
-            name="Viewer"
-            component={Viewer}
-            options={{ title: texts.dishPictureTitle }}
-          />
-        </Stack.Navigator>
-      </NavigationContainer>
-      {Overlay ? <Overlay /> : null}
-    </IdentityProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <IdentityProvider value={identity}>
+        <NavigationContainer direction="rtl" linking={linking} theme={theme.navigation}>
+          <Stack.Navigator
+            initialRouteName="MyApp"
+            screenOptions={({ navigation }) => ({
+              headerTitleAlign: 'center',
+              contentStyle: { backgroundColor: theme.colors.background },
+              ...backButtonOptions(() => navigation.goBack()),
+            })}
+          >
+            <Stack.Screen name="MyApp" component={MyApp} options={{ title: texts.rootTitle }} />
+            <Stack.Screen
+              name="ImageDisplay"
+              component={ImageDisplay}
+              options={{ title: texts.dishListTitle }}
+            />
+            <Stack.Screen
+              name="Viewer"
+              component={Viewer}
+              options={{ title: texts.dishPictureTitle }}
+            />
+          </Stack.Navigator>
+        </NavigationContainer>
+        {Overlay ? <Overlay /> : null}
+      </IdentityProvider>
+    </SafeAreaProvider>
   );
 }

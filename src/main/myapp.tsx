@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { usePrefetchDishDocument } from '../imagedisplay/usedishdocument';
 import type { RootStackScreenProps } from '../navigation/routes';
@@ -6,12 +6,13 @@ import { Avatar } from '../ui/avatar';
 import { labelText, shownEmail, shownName } from '../ui/displaytext';
 import { OutlinedButton } from '../ui/outlinedbutton';
 import { texts } from '../ui/texts';
-import { colors } from '../ui/theme';
+import { spacing, themedStyles } from '../ui/theme';
 import { useMyAppState } from './usemyappstate';
 
 export function MyApp({ navigation }: RootStackScreenProps<'MyApp'>) {
   const { signedIn, signedInUser, handleSignIn, googleSignout } = useMyAppState();
   const prefetchDishDocument = usePrefetchDishDocument();
+  const styles = useStyles();
 
   if (!signedIn) {
     return (
@@ -57,15 +58,16 @@ export function MyApp({ navigation }: RootStackScreenProps<'MyApp'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.background,
-    padding: 24,
+    padding: spacing.lg,
   },
   row: { flexDirection: 'row', justifyContent: 'center' },
-  column: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', gap: 16 },
-  line: { textAlign: 'center' },
-});
+  column: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', gap: spacing.md },
+  // The default text style in the palette's text colour: no size or font of our own.
+  line: { color: colors.text, textAlign: 'center' },
+}));

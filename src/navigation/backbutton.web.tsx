@@ -2,7 +2,7 @@ import { HeaderBackButton } from '@react-navigation/elements';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
 import { texts } from '../ui/texts';
-import { minTouchSize } from '../ui/theme';
+import { sizes } from '../ui/theme';
 
 /** The web header's back button would tell a screen reader "…, back" in English. */
 export function backButtonOptions(goBack: () => void): NativeStackNavigationOptions {
@@ -13,7 +13,7 @@ export function backButtonOptions(goBack: () => void): NativeStackNavigationOpti
           tintColor={tintColor}
           accessibilityLabel={texts.back}
           displayMode="minimal"
-          style={{ minWidth: minTouchSize, minHeight: minTouchSize, justifyContent: 'center' }}
+          style={{ minWidth: sizes.minTouch, minHeight: sizes.minTouch, justifyContent: 'center' }}
           onPress={goBack}
         />
       ) : null,

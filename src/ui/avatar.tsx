@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 
 import { withoutBidiControls } from './displaytext';
-import { colors } from './theme';
+import { fontWeight, proportions, sizes, themedStyles } from './theme';
 
 interface AvatarProps {
   readonly photoURL: string | null;
@@ -22,7 +22,8 @@ export function isWebPictureUrl(url: string | null): url is string {
   }
 }
 
-export function Avatar({ photoURL, name, label, size = 96 }: AvatarProps) {
+export function Avatar({ photoURL, name, label, size = sizes.avatar }: AvatarProps) {
+  const styles = useStyles();
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const circle = { width: size, height: size, borderRadius: size / 2 };
   const showPicture = isWebPictureUrl(photoURL) && failedUrl !== photoURL;
@@ -48,7 +49,9 @@ export function Avatar({ photoURL, name, label, size = 96 }: AvatarProps) {
       accessibilityRole="image"
       accessibilityLabel={label}
     >
-      <Text style={[styles.initial, { fontSize: size * 0.42 }]}>{initialOf(name)}</Text>
+      <Text style={[styles.initial, { fontSize: size * proportions.avatarInitial }]}>
+        {initialOf(name)}
+      </Text>
     </View>
   );
 }
@@ -61,12 +64,12 @@ export function initialOf(name: string | null): string {
   return first ? first.toLocaleUpperCase() : '؟';
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   frame: {
     overflow: 'hidden',
     backgroundColor: colors.placeholder,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  initial: { color: colors.primary, fontWeight: '600' },
-});
+  initial: { color: colors.primary, fontWeight: fontWeight.strong },
+}));

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
-import { colors, minTouchSize } from './theme';
+import { fontSize, radius, sizes, spacing, themedStyles } from './theme';
 
 interface OutlinedButtonProps {
   readonly label: string;
@@ -9,6 +9,7 @@ interface OutlinedButtonProps {
 }
 
 export function OutlinedButton({ label, onPress, onPressIn }: OutlinedButtonProps) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -22,18 +23,18 @@ export function OutlinedButton({ label, onPress, onPressIn }: OutlinedButtonProp
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   button: {
-    minHeight: minTouchSize,
-    minWidth: 160,
-    paddingHorizontal: 24,
+    minHeight: sizes.minTouch,
+    minWidth: sizes.buttonMinWidth,
+    paddingHorizontal: spacing.lg,
     justifyContent: 'center',
     alignItems: 'center',
-    borderWidth: 1.5,
+    borderWidth: sizes.buttonBorder,
     borderColor: colors.primary,
-    borderRadius: 24,
+    borderRadius: radius.pill,
     backgroundColor: colors.surface,
   },
   pressed: { backgroundColor: colors.pressed },
-  label: { fontSize: 18, color: colors.primary },
-});
+  label: { fontSize: fontSize.button, color: colors.primary },
+}));

@@ -1,6 +1,6 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { colors } from './theme';
+import { proportions, themedStyles } from './theme';
 
 /** An empty plate, where a dish has no packaged picture. */
 export function PicturePlaceholder({
@@ -10,21 +10,23 @@ export function PicturePlaceholder({
   readonly size: number;
   readonly label: string;
 }) {
+  const styles = useStyles();
+  const frame = { width: size, height: size, borderRadius: size * proportions.placeholderCorner };
+  const plateSize = size * proportions.placeholderPlate;
+  const plate = { width: plateSize, height: plateSize, borderRadius: plateSize / 2 };
   return (
     <View
       accessible
       accessibilityRole="image"
       accessibilityLabel={label}
-      style={[styles.frame, { width: size, height: size, borderRadius: size * 0.16 }]}
+      style={[styles.frame, frame]}
     >
-      <View
-        style={[styles.plate, { width: size * 0.62, height: size * 0.62, borderRadius: size }]}
-      />
+      <View style={[styles.plate, plate]} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   frame: { backgroundColor: colors.placeholder, alignItems: 'center', justifyContent: 'center' },
-  plate: { borderWidth: 3, borderColor: colors.surface },
-});
+  plate: { borderWidth: proportions.placeholderPlateBorder, borderColor: colors.surface },
+}));

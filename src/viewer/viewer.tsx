@@ -4,6 +4,7 @@ import type { RootStackScreenProps } from '../navigation/routes';
 import { packagedPicture } from '../packaged/packagedfile';
 import { PicturePlaceholder } from '../ui/pictureplaceholder';
 import { texts } from '../ui/texts';
+import { sizes, spacing } from '../ui/theme';
 
 export function Viewer({ route }: RootStackScreenProps<'Viewer'>) {
   const source = packagedPicture(String(route.params.imagePath));
@@ -17,13 +18,13 @@ export function Viewer({ route }: RootStackScreenProps<'Viewer'>) {
           accessibilityLabel={texts.viewerPictureLabel}
         />
       ) : (
-        <PicturePlaceholder size={200} label={texts.missingPictureLabel} />
+        <PicturePlaceholder size={sizes.viewerPlaceholder} label={texts.missingPictureLabel} />
       )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', margin: 24 },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', margin: spacing.lg },
   picture: { width: '100%', height: '100%' },
 });

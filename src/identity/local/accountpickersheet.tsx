@@ -1,10 +1,23 @@
-import { useState, useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { type ReactNode, useMemo, useState, useSyncExternalStore } from 'react';
+import { Modal, Pressable, Text, TextInput, View } from 'react-native';
+import {
+  SafeAreaProvider,
+  initialWindowMetrics,
+  useSafeAreaInsets,
+} from 'react-native-safe-area-context';
 
 import { Avatar } from '../../ui/avatar';
 import { OutlinedButton } from '../../ui/outlinedbutton';
 import { texts } from '../../ui/texts';
-import { colors, minTouchSize } from '../../ui/theme';
+import {
+  fontSize,
+  fontWeight,
+  radius,
+  sizes,
+  spacing,
+  themedStyles,
+  useTheme,
+} from '../../ui/theme';
 import type { AccountPicker } from './accountpicker';
 import type { LocalAccount } from './emulatortoken';
 import { localAccount, otherAccountProblem } from './sampleaccounts';
@@ -18,6 +31,7 @@ interface AccountPickerSheetProps {
 export function AccountPickerSheet({ picker, accounts }: AccountPickerSheetProps) {
   const open = useSyncExternalStore(picker.subscribe, picker.isOpen);
   const [otherAccount, setOtherAccount] = useState(false);
+  const styles = useStyles();
 
   const answer = (account: LocalAccount | null) => {
     setOtherAccount(false);
@@ -25,31 +39,58 @@ export function AccountPickerSheet({ picker, accounts }: AccountPickerSheetProps
   };
 
   return (
-    <Modal visible={open} transparent animationType="slide" onRequestClose={() => answer(null)}>
-      <View style={styles.scrim}>
-        <View style={styles.sheet} accessibilityViewIsModal>
-          <Text style={styles.title} accessibilityRole="header">
-            {texts.pickerTitle}
-          </Text>
-          <Text style={styles.subtitle}>{texts.pickerSubtitle}</Text>
-          {otherAccount ? (
-            <OtherAccountForm onDone={answer} onBack={() => setOtherAccount(false)} />
-          ) : (
-            <>
-              {accounts.map((account) => (
-                <AccountRow key={account.sub} account={account} onPress={() => answer(account)} />
-              ))}
-              <SheetAction label={texts.pickerOtherAccount} onPress={() => setOtherAccount(true)} />
-              <SheetAction label={texts.pickerCancel} onPress={() => answer(null)} />
-            </>
-          )}
+    <Modal
+      visible={open}
+      transparent
+      animationType="slide"
+      onRequestClose={() => answer(null)}
+      aria-label={texts.pickerTitle}
+    >
+      {/* A modal is a window of its own on a phone: it measures its own insets. */}
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <View style={styles.scrim}>
+          <Sheet>
+            <Text style={styles.title} accessibilityRole="header">
+              {texts.pickerTitle}
+            </Text>
+            <Text style={styles.subtitle}>{texts.pickerSubtitle}</Text>
+            {otherAccount ? (
+              <OtherAccountForm onDone={answer} onBack={() => setOtherAccount(false)} />
+            ) : (
+              <>
+                {accounts.map((account) => (
+                  <AccountRow key={account.sub} account={account} onPress={() => answer(account)} />
+                ))}
+                <SheetAction
+                  label={texts.pickerOtherAccount}
+                  onPress={() => setOtherAccount(true)}
+                />
+                <SheetAction label={texts.pickerCancel} onPress={() => answer(null)} />
+              </>
+            )}
+          </Sheet>
         </View>
-      </View>
+      </SafeAreaProvider>
     </Modal>
   );
 }
 
+/** The sheet's last actions stay above the home indicator or gesture bar. */
+function Sheet({ children }: { children: ReactNode }) {
+  const styles = useStyles();
+  const { bottom } = useSafeAreaInsets();
+  const end = useMemo(() => ({ paddingBottom: SHEET_END + bottom }), [bottom]);
+  return (
+    <View style={[styles.sheet, end]} accessibilityViewIsModal>
+      {children}
+    </View>
+  );
+}
+
+const SHEET_END = spacing.lg;
+
 function AccountRow({ account, onPress }: { account: LocalAccount; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -61,7 +102,7 @@ function AccountRow({ account, onPress }: { account: LocalAccount; onPress: () =
         photoURL={account.picture ?? null}
         name={account.name}
         label={account.name}
-        size={40}
+        size={sizes.pickerAvatar}
       />
       <View style={styles.rowText}>
         <Text style={styles.name}>{account.name}</Text>
@@ -72,6 +113,7 @@ function AccountRow({ account, onPress }: { account: LocalAccount; onPress: () =
 }
 
 function SheetAction({ label, onPress }: { label: string; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -94,6 +136,8 @@ function OtherAccountForm({
   const [email, setEmail] = useState('');
   const [name, setName] = useState('');
   const [problem, setProblem] = useState<string | null>(null);
+  const styles = useStyles();
+  const { colors } = useTheme();
 
   const submit = () => {
     const found = otherAccountProblem(email, name);
@@ -112,6 +156,7 @@ function OtherAccountForm({
         autoCapitalize="none"
         autoComplete="email"
         keyboardType="email-address"
+        placeholderTextColor={colors.mutedText}
         style={[styles.input, styles.ltrInput]}
       />
       <TextInput
@@ -119,6 +164,7 @@ function OtherAccountForm({
         placeholder={texts.pickerName}
         value={name}
         onChangeText={setName}
+        placeholderTextColor={colors.mutedText}
         style={styles.input}
       />
       {problem ? (
@@ -134,50 +180,60 @@ function OtherAccountForm({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   scrim: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.scrim },
   sheet: {
     backgroundColor: colors.surface,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingHorizontal: 20,
-    paddingTop: 20,
-    paddingBottom: 28,
-    gap: 4,
+    borderTopLeftRadius: radius.lg,
+    borderTopRightRadius: radius.lg,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.lg,
+    gap: spacing.xxs,
   },
-  title: { fontSize: 20, fontWeight: '600', color: colors.text, textAlign: 'center' },
-  subtitle: { fontSize: 14, color: colors.mutedText, textAlign: 'center', marginBottom: 12 },
+  title: {
+    fontSize: fontSize.sheetTitle,
+    fontWeight: fontWeight.strong,
+    color: colors.text,
+    textAlign: 'center',
+  },
+  subtitle: {
+    fontSize: fontSize.small,
+    color: colors.mutedText,
+    textAlign: 'center',
+    marginBottom: spacing.sm,
+  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    minHeight: 56,
-    paddingHorizontal: 8,
-    borderRadius: 12,
+    gap: spacing.sm,
+    minHeight: sizes.pickerRow,
+    paddingHorizontal: spacing.xs,
+    borderRadius: radius.md,
   },
   rowText: { flex: 1 },
-  name: { fontSize: 16, color: colors.text },
-  email: { fontSize: 13, color: colors.mutedText },
+  name: { fontSize: fontSize.body, color: colors.text },
+  email: { fontSize: fontSize.caption, color: colors.mutedText },
   pressed: { backgroundColor: colors.pressed },
   action: {
-    minHeight: minTouchSize,
+    minHeight: sizes.minTouch,
     justifyContent: 'center',
-    paddingHorizontal: 8,
-    borderRadius: 12,
+    paddingHorizontal: spacing.xs,
+    borderRadius: radius.md,
   },
-  actionLabel: { fontSize: 16, color: colors.primary },
-  form: { gap: 12 },
+  actionLabel: { fontSize: fontSize.body, color: colors.primary },
+  form: { gap: spacing.sm },
   input: {
-    minHeight: minTouchSize,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    fontSize: 16,
+    minHeight: sizes.minTouch,
+    borderWidth: sizes.inputBorder,
+    // A field's edge is what shows where to type: it needs the contrast of text.
+    borderColor: colors.mutedText,
+    borderRadius: radius.sm,
+    paddingHorizontal: spacing.sm,
+    fontSize: fontSize.body,
     color: colors.text,
     textAlign: 'right',
   },
   ltrInput: { writingDirection: 'ltr' },
-  problem: { color: '#b3261e', fontSize: 14 },
-  formButtons: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-});
+  problem: { color: colors.error, fontSize: fontSize.small },
+  formButtons: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+}));

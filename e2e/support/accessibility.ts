@@ -1,0 +1,36 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+
+/**
+ * axe-core's serious findings and any contrast finding, plus our own: every button and
+ * picture has a name, and every button is a full-size touch target. axe takes some short
+ * Arabic words for icon-font ligatures and does not measure them; the palettes' own unit
+ * test covers every text colour.
+ */
+export async function expectAccessible(page: Page): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const serious = violations.filter(
+    (v) => v.impact === 'serious' || v.impact === 'critical' || v.id === 'color-contrast',
+  );
+  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
+
+  const problems = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('[role="button"], img, [role="img"]'))
+      .filter((el) => (el as HTMLElement).offsetParent !== null || el.tagName === 'IMG')
+      .flatMap((el) => {
+        const box = el.getBoundingClientRect();
+        if (box.width === 0 && box.height === 0) return [];
+        const named = !!(
+          el.getAttribute('aria-label') ||
+          el.getAttribute('alt') ||
+          el.closest('[aria-label]')
+        );
+        const small = el.getAttribute('role') === 'button' && (box.width < 48 || box.height < 48);
+        return [
+          !named && `unlabelled ${el.outerHTML.slice(0, 80)}`,
+          small && `small ${el.textContent}`,
+        ].filter(Boolean);
+      }),
+  );
+  expect(problems).toEqual([]);
+}
