@@ -1,6 +1,6 @@
 // Takes the README's screenshots of the web build in a phone-sized Chromium: `npm run screenshots`.
 import './lib/nodeversion.mjs';
-import { rm } from 'node:fs/promises';
+import { mkdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
@@ -30,22 +30,36 @@ try {
   );
   server = await startStaticServer({ root: OUT_DIR, port: await freePort() });
   browser = await chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_ARGS] });
+  for (const colorScheme of ['light', 'dark']) {
+    await shootEveryScreen(browser, server.url, colorScheme);
+  }
+} finally {
+  await browser?.close();
+  await server?.close();
+  await emulator.stop();
+  await rm(OUT_DIR, { recursive: true, force: true });
+}
+
+/** docs/screenshots/<scheme>/<n>-<screen>.png, one for each screen. */
+async function shootEveryScreen(browser, url, colorScheme) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1.5,
     hasTouch: true,
     isMobile: true,
     locale: 'ar',
+    colorScheme,
   });
   const page = await context.newPage();
-  const settle = () => page.waitForTimeout(700);
+  const dir = join(SHOTS, colorScheme);
+  await mkdir(dir, { recursive: true });
   const shoot = async (name) => {
-    await settle();
-    await page.screenshot({ path: join(SHOTS, `${name}.png`) });
-    console.log(`docs/screenshots/${name}.png`);
+    await page.waitForTimeout(700);
+    await page.screenshot({ path: join(dir, `${name}.png`) });
+    console.log(`docs/screenshots/${colorScheme}/${name}.png`);
   };
 
-  await page.goto(server.url);
+  await page.goto(url);
   await page.getByRole('button', { name: 'تسجيل دخول' }).waitFor();
   await shoot('1-signed-out');
   await page.getByRole('button', { name: 'تسجيل دخول' }).tap();
@@ -60,9 +74,5 @@ try {
   await page.getByRole('button', { name: /^صورة مقلوبة/ }).tap();
   await page.getByRole('heading', { name: 'صورة الطبق' }).waitFor();
   await shoot('5-dish-picture');
-} finally {
-  await browser?.close();
-  await server?.close();
-  await emulator.stop();
-  await rm(OUT_DIR, { recursive: true, force: true });
+  await context.close();
 }
