@@ -71,6 +71,13 @@ module.exports = {
     },
     {
       ...nodeProject,
+      displayName: 'devserver',
+      rootDir: __dirname,
+      testMatch: ['<rootDir>/metro/**/*.test.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/timeout.integration.js'],
+    },
+    {
+      ...nodeProject,
       displayName: 'integration',
       rootDir: __dirname,
       testMatch: ['<rootDir>/integration/*.test.ts'],

@@ -92,8 +92,8 @@ async function main() {
     await step('format (prettier --check .)', () =>
       run(bin('prettier'), ['--check', '.'], { cwd: REPO_ROOT }),
     );
-    await step('jest: ios, android, android-emulator, scripts, integration', () =>
-      jest('main', ['ios', 'android', 'android-emulator', 'scripts', 'integration']),
+    await step('jest: ios, android, android-emulator, scripts, devserver, integration', () =>
+      jest('main', ['ios', 'android', 'android-emulator', 'scripts', 'devserver', 'integration']),
     );
     await step('expo export --platform web → dist-web', exportFor('web', 'dist-web'));
     await step(
