@@ -9,6 +9,7 @@ import {
   symlink,
   writeFile,
 } from 'node:fs/promises';
+import { Buffer } from 'node:buffer';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -19,6 +20,7 @@ import { run } from '../scripts/lib/run.mjs';
 
 const SKIPPED = new Set(['node_modules', '.expo', 'bench-results', '.git']);
 const DOCUMENT = 'assets/emprecord.json';
+const FRAME_ROWS = 10;
 
 function copied(source) {
   const top = relative(REPO_ROOT, source).split('/')[0];
@@ -53,8 +55,10 @@ function expo(dir, args, authPort) {
   });
 }
 
-export async function exportWeb(dir, outDir, authPort) {
-  await expo(dir, ['--platform', 'web', '--clear', '--output-dir', outDir], authPort);
+/** Source maps stay beside the bundle (no comment in it), so they leave its size alone. */
+export async function exportWeb(dir, outDir, authPort, { sourceMaps = false } = {}) {
+  const maps = sourceMaps ? ['--source-maps', 'external'] : [];
+  await expo(dir, ['--platform', 'web', '--clear', '--output-dir', outDir, ...maps], authPort);
   return outDir;
 }
 
@@ -73,7 +77,10 @@ export async function webBundleBytes(outDir) {
   let raw = 0;
   let gzip = 0;
   for (const file of js) {
-    const bytes = await readFile(file);
+    // A source map comment is not part of the app.
+    const bytes = Buffer.from(
+      (await readFile(file, 'utf8')).replace(/\n?\/\/# sourceMappingURL=\S*\s*$/, ''),
+    );
     raw += bytes.length;
     gzip += gzipSync(bytes, { level: 9 }).length;
   }
@@ -164,15 +171,107 @@ const styles = StyleSheet.create({
 registerRootComponent(App);
 `;
 
-async function floorAppProject(root, authPort) {
-  const dir = join(root, 'floor-app');
+/**
+ * Floor (c): the app's frame alone. The same stack and header options as the app; its button
+ * pushes a page of ten plain rows (two texts and a picture each) from a constant.
+ */
+const FLOOR_FRAME = (rows) => `import { HeaderBackButton } from '@react-navigation/elements';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { Asset } from 'expo-asset';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+document.documentElement.dir = 'rtl';
+
+const ROWS = ${JSON.stringify(rows.map(({ empname, dep, task }) => ({ empname, dep, task })))};
+const PICTURES = {
+${[...new Set(rows.map((r) => r.task))].map((t) => `  ${JSON.stringify(t)}: require(${JSON.stringify(`./${t}`)}),`).join('\n')}
+};
+
+function Root({ navigation }) {
+  return (
+    <View style={styles.page}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel=" قائمة الاطباق"
+        onPress={() => navigation.push('List')}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <Text style={styles.label}> قائمة الاطباق</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function List() {
+  return (
+    <View style={styles.list}>
+      {ROWS.map((row, i) => (
+        <View key={i} style={styles.row}>
+          <View style={styles.text}>
+            <Text style={styles.title} numberOfLines={1}>{row.empname}</Text>
+            <Text style={styles.subtitle} numberOfLines={1}>{row.dep}</Text>
+          </View>
+          <View accessibilityLabel={'صورة ' + row.empname + '، اضغط لعرضها'} style={styles.picture}>
+            <img src={Asset.fromModule(PICTURES[row.task]).uri} alt={row.empname} width={64} height={64}
+              draggable={false} decoding="async" style={{ display: 'block', objectFit: 'cover', borderRadius: 10 }} />
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const Stack = createNativeStackNavigator();
+
+function App() {
+  return (
+    <NavigationContainer direction="rtl">
+      <Stack.Navigator
+        screenOptions={({ navigation }) => ({
+          headerTitleAlign: 'center',
+          contentStyle: { backgroundColor: '#fffaf3' },
+          headerLeft: ({ canGoBack, tintColor }) =>
+            canGoBack ? (
+              <HeaderBackButton tintColor={tintColor} accessibilityLabel="رجوع" displayMode="minimal"
+                style={{ minWidth: 48, minHeight: 48, justifyContent: 'center' }} onPress={() => navigation.goBack()} />
+            ) : null,
+        })}
+      >
+        <Stack.Screen name="Root" component={Root} options={{ title: 'Google Auth' }} />
+        <Stack.Screen name="List" component={List} options={{ title: 'قائمة الاطباق' }} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  button: { minHeight: 48, minWidth: 160, paddingHorizontal: 24, borderWidth: 1.5, borderColor: '#9a3b12', borderRadius: 24, justifyContent: 'center', alignItems: 'center', backgroundColor: '#ffffff' },
+  pressed: { backgroundColor: '#f3e4d4' },
+  label: { fontSize: 18, color: '#9a3b12' },
+  list: { flex: 1 },
+  row: { height: 88, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#c9b6a4', backgroundColor: '#ffffff' },
+  text: { flex: 1, gap: 4 },
+  title: { fontSize: 16, color: '#2b2118', fontWeight: '600' },
+  subtitle: { fontSize: 16, color: '#6b5b4d' },
+  picture: { borderRadius: 12, padding: 2 },
+});
+
+registerRootComponent(App);
+`;
+
+/** A one-file Expo project beside the app's copies, on the app's own dependencies. */
+async function floorProject(root, { dir: name, appName, packageName, source, pictures = false }) {
+  const dir = join(root, name);
   await mkdir(join(dir, 'assets'), { recursive: true });
   const main = JSON.parse(await readFile(join(REPO_ROOT, 'package.json'), 'utf8'));
   await writeFile(
     join(dir, 'package.json'),
     JSON.stringify(
       {
-        name: 'bench-floor',
+        name: packageName,
         version: '1.0.0',
         private: true,
         main: 'index.js',
@@ -185,13 +284,17 @@ async function floorAppProject(root, authPort) {
   await writeFile(
     join(dir, 'app.json'),
     JSON.stringify(
-      { expo: { name: 'floor', slug: 'floor', web: { bundler: 'metro', output: 'single' } } },
+      { expo: { name: appName, slug: appName, web: { bundler: 'metro', output: 'single' } } },
       null,
       2,
     ),
   );
   await cp(join(REPO_ROOT, 'babel.config.js'), join(dir, 'babel.config.js'));
-  await writeFile(join(dir, 'index.js'), FLOOR_APP(authPort));
+  if (pictures)
+    await cp(join(REPO_ROOT, 'assets', 'dishes'), join(dir, 'assets', 'dishes'), {
+      recursive: true,
+    });
+  await writeFile(join(dir, 'index.js'), source);
   await symlink(join(REPO_ROOT, 'node_modules'), join(dir, 'node_modules'));
   return dir;
 }
@@ -244,7 +347,13 @@ async function pool(tasks, limit) {
  * Every build the run needs, from copies of the working tree in a temporary directory.
  * sizes: dish counts, null for the packaged document as it is.
  */
-export async function buildAll({ sizes, authPort, concurrency = 3, log = () => {} }) {
+export async function buildAll({
+  sizes,
+  authPort,
+  android: withAndroid = true,
+  concurrency = 3,
+  log = () => {},
+}) {
   const root = await mkdtemp(join(tmpdir(), 'bench-builds-'));
   const packaged = await packagedDishes();
   const timed = async (label, step) => {
@@ -260,7 +369,7 @@ export async function buildAll({ sizes, authPort, concurrency = 3, log = () => {
     if (size !== null) await writeFile(join(dir, DOCUMENT), generatedDocument(packaged, size));
     const documentBytes = (await stat(join(dir, DOCUMENT))).size;
     const outDir = await timed(`web, ${count} dishes`, () =>
-      exportWeb(dir, join(root, `web-${count}`), authPort),
+      exportWeb(dir, join(root, `web-${count}`), authPort, { sourceMaps: true }),
     );
     const assets = await exportedAssets(outDir);
     const documentUrl = assets[DOCUMENT];
@@ -269,7 +378,7 @@ export async function buildAll({ sizes, authPort, concurrency = 3, log = () => {
       size === null ? packaged[0] : { ...packaged[0], empname: `${packaged[0].empname} 1` };
     await writeFile(join(outDir, 'floor-list.html'), floorListPage(documentUrl, assets));
     let android = null;
-    if (size === null) {
+    if (size === null && withAndroid) {
       const androidOut = join(root, 'android');
       await timed('android (Hermes)', () =>
         expo(dir, ['--platform', 'android', '--output-dir', androidOut], authPort),
@@ -287,18 +396,37 @@ export async function buildAll({ sizes, authPort, concurrency = 3, log = () => {
     };
   });
   const floorTask = async () => {
-    const dir = await floorAppProject(root, authPort);
-    const outDir = await timed('floor app', () =>
+    const dir = await floorProject(root, {
+      dir: 'floor-app',
+      appName: 'floor',
+      packageName: 'bench-floor',
+      source: FLOOR_APP(authPort),
+    });
+    const outDir = await timed('floor (a)', () =>
       exportWeb(dir, join(root, 'web-floor'), authPort),
     );
     return { outDir, bundle: await webBundleBytes(outDir) };
   };
+  const frameTask = async () => {
+    const dir = await floorProject(root, {
+      dir: 'floor-frame',
+      appName: 'frame',
+      packageName: 'bench-frame',
+      source: FLOOR_FRAME(packaged.slice(0, FRAME_ROWS)),
+      pictures: true,
+    });
+    const outDir = await timed('floor (c)', () =>
+      exportWeb(dir, join(root, 'web-frame'), authPort, { sourceMaps: true }),
+    );
+    return { outDir, firstDish: packaged[0].empname };
+  };
 
-  const [floor, ...apps] = await pool([floorTask, ...appTasks], concurrency);
+  const [floor, frame, ...apps] = await pool([floorTask, frameTask, ...appTasks], concurrency);
   return {
     root,
     apps,
     floor,
+    frame,
     android: apps.find((a) => a.android)?.android ?? null,
     cleanup: () => rm(root, { recursive: true, force: true }),
   };

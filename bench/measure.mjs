@@ -104,8 +104,31 @@ async function signInThroughPicker(p, emu) {
   return sinceTap(p.page, 'signedIn');
 }
 
-/** One fresh run of the app: sign in, open the list, then the figures taken after it. */
-export async function appRun(browser, { url, emu, firstDish, scrollMs = 0, screenshot = null }) {
+// The profile is lined up with the page's clock by the tap handler, which the probe keeps
+// busy for a moment while profiling (see probe.mjs).
+async function startProfile(p) {
+  await p.page.evaluate(() => {
+    window.__bench.profiling = true;
+  });
+  await p.cdp.send('Profiler.enable');
+  await p.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await p.cdp.send('Profiler.start');
+}
+
+async function stopProfile(p, openMs) {
+  const { profile } = await p.cdp.send('Profiler.stop');
+  const steps = await p.page.evaluate(() => window.__bench.openSteps());
+  return { profile, openMs, pictureAskedMs: steps.pictureRequestedMs };
+}
+
+/**
+ * One fresh run of the app: sign in, open the list, then the figures taken after it. With
+ * profile, only the open is taken, under the CPU profiler (which slows it: not a timing run).
+ */
+export async function appRun(
+  browser,
+  { url, emu, firstDish, scrollMs = 0, screenshot = null, profile = false },
+) {
   const p = await phone(browser);
   try {
     await p.page.goto(url, { waitUntil: 'commit' });
@@ -115,8 +138,10 @@ export async function appRun(browser, { url, emu, firstDish, scrollMs = 0, scree
     await openButton.waitFor({ state: 'visible' });
     const heapBefore = await heap(p.cdp);
     await watch(p.page, 'opened', 'row', firstDish);
+    if (profile) await startProfile(p);
     await openButton.tap();
     const openMs = await sinceTap(p.page, 'opened');
+    if (profile) return await stopProfile(p, openMs);
     const steps = await p.page.evaluate(() => window.__bench.openSteps());
     await p.page.waitForTimeout(1500);
     const rows = await p.page.evaluate(() => window.__bench.rows());
@@ -211,6 +236,27 @@ export async function floorListRun(browser, { url, firstDish }) {
     const steps = await p.page.evaluate(() => window.__bench.openSteps());
     const heapAfter = await heap(p.cdp);
     return { openMs, steps, heapBefore, heapAfter, errors: p.errors };
+  } finally {
+    await p.close();
+  }
+}
+
+/** Floor (c): the same tap on the frame alone, whose page shows ten plain rows. */
+export async function floorFrameRun(browser, { url, firstDish, profile = false }) {
+  const p = await phone(browser);
+  try {
+    await p.page.goto(url, { waitUntil: 'commit' });
+    const button = byLabel(p.page, OPEN_LIST);
+    await button.waitFor({ state: 'visible' });
+    // Lets the page finish starting up, as the app has by the time it is signed in.
+    await p.page.waitForTimeout(1000);
+    await watch(p.page, 'opened', 'row', firstDish);
+    if (profile) await startProfile(p);
+    await button.tap();
+    const openMs = await sinceTap(p.page, 'opened');
+    if (profile) return await stopProfile(p, openMs);
+    const steps = await p.page.evaluate(() => window.__bench.openSteps());
+    return { openMs, steps, errors: p.errors };
   } finally {
     await p.close();
   }

@@ -5,7 +5,18 @@ export function installProbe() {
   const MAX_MS = 120_000;
   const bench = { marks: {}, taps: [], frames: null };
   window.__bench = bench;
-  addEventListener('pointerdown', (e) => bench.taps.push(e.timeStamp), true);
+  // Under the profiler the tap handler stays on the CPU for a moment, so that the profile
+  // shows when the tap came.
+  addEventListener(
+    'pointerdown',
+    function benchTap(e) {
+      bench.taps.push(e.timeStamp);
+      if (!bench.profiling) return;
+      const until = performance.now() + 2;
+      while (performance.now() < until);
+    },
+    true,
+  );
 
   const onScreen = (el) => {
     if (!el) return false;

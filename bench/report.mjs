@@ -1,9 +1,21 @@
+import { partsLine } from './profile.mjs';
+
 export const median = (values) => {
   const v = values.filter((x) => typeof x === 'number' && Number.isFinite(x)).sort((a, b) => a - b);
   if (v.length === 0) return null;
   const m = Math.floor(v.length / 2);
   return v.length % 2 ? v[m] : (v[m - 1] + v[m]) / 2;
 };
+
+/** Median and range of per-run values (ratios of runs taken side by side). */
+export const spread = (values) => {
+  const v = values.filter((x) => typeof x === 'number' && Number.isFinite(x));
+  if (v.length === 0) return null;
+  return { median: median(v), min: Math.min(...v), max: Math.max(...v), runs: v };
+};
+
+export const loadLine = (m) =>
+  `Load average (1/5/15 min) ${m.load.before.join('/')} before, ${m.load.after.join('/')} after, on ${m.cores} cores`;
 
 const ms = (x) => (x === null ? '—' : `${Math.round(x)} ms`);
 const kb = (x) => (x === null ? '—' : `${(x / 1024).toFixed(0)} KB`);
@@ -12,6 +24,22 @@ const ratio = (a, b) => (a === null || b === null || b === 0 ? null : a / b);
 const times = (r) => (r === null ? '—' : `${r.toFixed(2)}×`);
 const count = (n) => n.toLocaleString('en-US');
 const verdict = (ok) => (ok === null ? '—' : ok ? 'met' : 'missed');
+/** "1.15× (1.05–1.30)": the median of the per-run ratios and their range. */
+const ratioSpread = (s) =>
+  s === null ? '—' : `${times(s.median)} (${s.min.toFixed(2)}–${s.max.toFixed(2)})`;
+/**
+ * Met when the worst run meets the goal; with one run of five over it, the median carries it
+ * only if it is clearly inside the goal.
+ */
+const spreadVerdict = (s, ok) => {
+  if (s === null) return '—';
+  const over = s.runs.filter((x) => !ok(x)).length;
+  if (over === 0) return 'met';
+  if (!ok(s.median)) return 'missed';
+  return over <= Math.floor(s.runs.length / 5)
+    ? `met (${over} of ${s.runs.length} runs over)`
+    : `unclear (${over} of ${s.runs.length} runs over)`;
+};
 
 /** Rows of [measure, app, floor, ratio, goal, verdict]. */
 export function tableRows(r) {
@@ -20,25 +48,27 @@ export function tableRows(r) {
   const small = sizes[0];
   const big = sizes[sizes.length - 1];
   const coldGoal = 1.2;
-  for (const s of [small, big]) {
-    const rt = ratio(s.coldStartMs, r.floorApp.coldStartMs);
+  const cr = r.floorApp.coldRatio;
+  for (const [s, rt] of [
+    [small, cr.small],
+    [big, cr.big],
+  ]) {
     rows.push([
       `Cold start, ${count(s.dishes)} dishes`,
       ms(s.coldStartMs),
       ms(r.floorApp.coldStartMs),
-      times(rt),
+      ratioSpread(rt),
       `≤ ${coldGoal}× floor (a)`,
-      verdict(rt === null ? null : rt <= coldGoal),
+      spreadVerdict(rt, (x) => x <= coldGoal),
     ]);
   }
-  const coldSpread = ratio(big.coldStartMs, small.coldStartMs);
   rows.push([
     `Cold start, ${count(big.dishes)} vs ${count(small.dishes)} dishes`,
     ms(big.coldStartMs),
     ms(small.coldStartMs),
-    times(coldSpread),
+    ratioSpread(cr.bigVsSmall),
     'same (within 10%)',
-    verdict(coldSpread === null ? null : Math.abs(coldSpread - 1) <= 0.1),
+    spreadVerdict(cr.bigVsSmall, (x) => Math.abs(x - 1) <= 0.1),
   ]);
   const rawRt = ratio(r.bundle.app.raw, r.bundle.floor.raw);
   rows.push([
@@ -59,16 +89,25 @@ export function tableRows(r) {
     verdict(gzRt === null ? null : gzRt <= 1.15),
   ]);
   rows.push(['Android Hermes bundle', kb(r.bundle.android?.raw ?? null), '', '', '', '']);
+  for (const s of sizes.filter((x) => x.frameRatio)) {
+    rows.push([
+      `Open list, ${count(s.dishes)} dishes, vs floor (c)`,
+      ms(s.openMs),
+      `${ms(s.frameOpenMs)} (c)`,
+      ratioSpread(s.frameRatio),
+      '≤ 1.2× floor (c)',
+      spreadVerdict(s.frameRatio, (x) => x <= 1.2),
+    ]);
+  }
   for (const s of sizes) {
-    const rt = ratio(s.openMs, s.floorOpenMs);
     const goal = s.dishes >= 10_000;
     rows.push([
       `Open list, ${count(s.dishes)} dishes`,
       ms(s.openMs),
-      ms(s.floorOpenMs),
-      times(rt),
+      `${ms(s.floorOpenMs)} (b)`,
+      ratioSpread(s.openRatio),
       goal ? '≤ 1.3× floor (b)' : '',
-      goal ? verdict(rt === null ? null : rt <= 1.3) : '',
+      goal ? spreadVerdict(s.openRatio, (x) => x <= 1.3) : '',
     ]);
   }
   const step = (x) =>
@@ -77,7 +116,27 @@ export function tableRows(r) {
     rows.push([
       `  open: after the tap, ${count(s.dishes)} dishes`,
       step(s.steps),
-      step(s.floorSteps),
+      `${step(s.floorSteps)} (b)`,
+      '',
+      '',
+      '',
+    ]);
+  }
+  for (const s of sizes.filter((x) => x.frameSteps)) {
+    rows.push([
+      `  open: after the tap, floor (c)`,
+      '',
+      `picture asked ${ms(s.frameSteps.pictureRequestedMs ?? null)} (c)`,
+      '',
+      '',
+      '',
+    ]);
+  }
+  for (const p of r.profiles ?? []) {
+    rows.push([
+      `  open profiled, ${p.label} (${ms(p.windowMs)} under the profiler)`,
+      partsLine(p.parts),
+      '',
       '',
       '',
       '',
@@ -102,25 +161,24 @@ export function tableRows(r) {
     ]);
   }
   for (const s of sizes) {
-    const rt = ratio(s.heapAfter, s.documentBytes);
     const goal = s === big;
     rows.push([
       `JS heap after open, ${count(s.dishes)} dishes (document ${mb(s.documentBytes)})`,
       `${mb(s.heapAfter)} (+${mb(s.heapAfter - s.heapBefore)})`,
       `${mb(s.floorHeapAfter)} (+${mb(s.floorHeapAfter - s.floorHeapBefore)}) (floor b)`,
-      `${times(rt)} doc`,
+      `${ratioSpread(s.heapRatio)} doc`,
       goal ? '≤ 3× document' : '',
-      goal ? verdict(rt === null ? null : rt <= 3) : '',
+      goal ? spreadVerdict(s.heapRatio, (x) => x <= 3) : '',
     ]);
   }
   const sc = r.scroll;
   rows.push([
     `Scroll fling, ${count(sc.dishes)} dishes, ${sc.seconds} s: frames > 50 ms after 500 ms (worst run)`,
-    `${sc.longFrames ?? '—'} (${sc.worstRunLongFrames ?? '—'})`,
+    `${sc.longFrames ?? '—'} (${sc.worstRunLongFrames ?? '—'}); per run ${(sc.longFramesRuns ?? []).join(', ')}`,
     '',
     '',
     'none',
-    verdict(sc.worstRunLongFrames === undefined ? null : sc.worstRunLongFrames === 0),
+    verdict(sc.worstRunLongFrames == null ? null : sc.worstRunLongFrames === 0),
   ]);
   rows.push([
     'Scroll fling: longest frame (worst run)',
@@ -140,12 +198,11 @@ export function tableRows(r) {
     '',
     '',
   ]);
-  const siRt = ratio(r.signIn.appMs, r.signIn.floorPageMs);
   rows.push([
     'Sign-in, account tap → signed-in layout',
     ms(r.signIn.appMs),
     `${ms(r.signIn.floorPageMs)} (floor a page)`,
-    times(siRt),
+    ratioSpread(r.signIn.ratio),
     '',
     '',
   ]);
@@ -168,14 +225,16 @@ export function markdownTable(rows, machine) {
   return [
     `Measured ${machine.date} on ${machine.cpu} (${machine.cores} cores), ${machine.chromium} headless, ` +
       `390×844 @2x touch viewport, CPU slowed ${machine.cpuSlowdown}× (measured ${machine.throttleRatio.toFixed(1)}×); ` +
-      `medians of ${machine.runs} runs, each in a fresh browser context.`,
+      `medians of ${machine.runs} runs, each in a fresh browser context. ${loadLine(machine)}. ` +
+      'Ratios: median of the per-run ratios of app and floor runs taken in turn, (lowest–highest).',
     '',
     `| ${HEADER.join(' | ')} |`,
     `| ${HEADER.map(() => '---').join(' | ')} |`,
     ...rows.map((row) => `| ${row.map(esc).join(' | ')} |`),
     '',
     'Floor (a): a blank Expo app with the same navigation stack, one button and the same Firebase auth setup; its button signs in with signInWithCredential, which is the in-page sign-in floor. ' +
-      'Floor (b): a plain HTML page beside each build that fetches the same document, JSON.parses it and paints one row with its picture.',
+      'Floor (b): a plain HTML page beside each build that fetches the same document, JSON.parses it and paints one row with its picture. ' +
+      "Floor (c): the app's frame alone (the same native stack and header options, right to left) whose button pushes a page of ten plain rows, two texts and a picture each, from a constant.",
     '',
   ].join('\n');
 }
