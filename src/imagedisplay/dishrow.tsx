@@ -1,6 +1,5 @@
 import { memo } from 'react';
 import {
-  Pressable,
   type PressableAndroidRippleConfig,
   StyleSheet,
   Text,
@@ -21,7 +20,6 @@ import {
   fontSize,
   fontWeight,
   palettes,
-  pressedOpacity,
   radius,
   sizes,
   spacing,
@@ -29,6 +27,7 @@ import {
   useColorSchemeName,
 } from '../ui/theme';
 import { DISH_ROW_LINE_GAP, dishRowHeight } from './dishrowlayout';
+import { PictureButton } from './picturebutton';
 
 /** Everything a row's look depends on, made once per appearance and text size. */
 export interface DishRowLook {
@@ -76,15 +75,13 @@ export const DishRow = memo(function DishRow({ element, onOpenPicture, look }: D
       {task === null ? (
         picture
       ) : (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={texts.dishPictureLabel(empname)}
+        <PictureButton
+          label={texts.dishPictureLabel(empname)}
           onPress={() => onOpenPicture(task)}
-          android_ripple={look.ripple}
-          style={({ pressed }) => [styles.pictureButton, pressed && styles.pressed]}
+          ripple={look.ripple}
         >
           {picture}
-        </Pressable>
+        </PictureButton>
       )}
     </View>
   );
@@ -109,8 +106,6 @@ const sheets = themedSheets((colors) => ({
     fontWeight: fontWeight.strong,
   },
   subtitle: { fontSize: fontSize.body, lineHeight: bodyLineHeight, color: colors.mutedText },
-  pictureButton: { borderRadius: radius.md, padding: sizes.rowPictureFrame },
-  pressed: { opacity: pressedOpacity },
 }));
 
 const looks = new Map<string, DishRowLook>();
