@@ -7,6 +7,7 @@ import { texts } from '../ui/texts';
 import { fontSize, sizes, spacing, themedStyles, useTheme } from '../ui/theme';
 import { DishRow, useDishRowLook } from './dishrow';
 import { fixedRowLayout } from './dishrowlayout';
+import { FixedCell } from './fixedcell';
 import { LIST_HEIGHT_LIMIT } from './listheightlimit';
 import { reachableRowCount } from './reachablerows';
 import { useKeptScrollOffset } from './usekeptscrolloffset';
@@ -74,6 +75,7 @@ export function ImageDisplay({ navigation }: RootStackScreenProps<'ImageDisplay'
         renderItem={renderDish}
         keyExtractor={rowKey}
         getItemLayout={rowLayout}
+        CellRendererComponent={FixedCell}
         contentContainerStyle={listEnd}
         initialNumToRender={ROWS_PER_SCREEN}
         maxToRenderPerBatch={ROWS_PER_BATCH}
