@@ -77,7 +77,7 @@ export function ImageDisplay({ navigation }: RootStackScreenProps<'ImageDisplay'
         getItemLayout={rowLayout}
         CellRendererComponent={FixedCell}
         contentContainerStyle={listEnd}
-        initialNumToRender={ROWS_PER_SCREEN}
+        initialNumToRender={ROWS_IN_FIRST_FRAME}
         maxToRenderPerBatch={ROWS_PER_BATCH}
         windowSize={7}
         ListEmptyComponent={
@@ -91,9 +91,10 @@ export function ImageDisplay({ navigation }: RootStackScreenProps<'ImageDisplay'
 // Rows are identified by their place in the document, which is all a dish has.
 const rowKey = (_item: unknown, index: number) => String(index);
 
-// Enough rows to fill a tall phone screen at the first paint; later rows come in small
-// batches so that no frame of a fast fling waits for many rows at once.
-const ROWS_PER_SCREEN = 10;
+// The first frame shows the top of the screen; the list fills the rest of it in the next one,
+// as soon as it knows its height. Later rows come in small batches so that no frame of a fast
+// fling waits for many rows at once.
+const ROWS_IN_FIRST_FRAME = 5;
 const ROWS_PER_BATCH = 4;
 
 function Centered({ children }: { children: React.ReactNode }) {
