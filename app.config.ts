@@ -1,17 +1,27 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { withInfoPlist, type ConfigPlugin } from 'expo/config-plugins';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import {
+  ConfigError,
+  EMULATOR_HOST_SETTING,
+  iosSettingsProblem,
+  parseEmulatorHost,
+  parseSettingsFile,
+  SETTINGS_FILE,
+  type SettingsFile,
+} from './config/buildsettings';
 import type { GoogleSettings, IdentitySettings } from './src/config/identitysettings';
 
-// The user's own Firebase project and Google client IDs; kept out of git.
-const SETTINGS_FILE = 'identity.settings.json';
+const SAMPLE_APPLICATION_ID = 'com.example.googleauthdishes';
 
-function readGoogleSettings(projectRoot: string): GoogleSettings | undefined {
+// The user's own Firebase project and Google client IDs; kept out of git.
+function readSettingsFile(projectRoot: string): SettingsFile | undefined {
   const file = join(projectRoot, SETTINGS_FILE);
   if (!existsSync(file)) return undefined;
-  return JSON.parse(readFileSync(file, 'utf8')) as GoogleSettings;
+  return parseSettingsFile(readFileSync(file, 'utf8'));
 }
 
 function portFromEnv(name: string, fallback: number): number {
@@ -19,16 +29,35 @@ function portFromEnv(name: string, fallback: number): number {
   return Number.isInteger(value) && value > 0 ? value : fallback;
 }
 
+// Google Sign-In's own plugin only registers the iOS URL scheme, so an Android-only setup can skip
+// it; an iOS build without the scheme stops here, when its Info.plist is written.
+function googleSignInPlugins(settings: GoogleSettings): NonNullable<ExpoConfig['plugins']> {
+  const problem = iosSettingsProblem(settings);
+  if (!problem) {
+    return [
+      ['@react-native-google-signin/google-signin', { iosUrlScheme: settings.google.iosUrlScheme }],
+    ];
+  }
+  const requireIosSettings: ConfigPlugin = (config) =>
+    withInfoPlist(config, () => {
+      throw new ConfigError(problem);
+    });
+  return [requireIosSettings as unknown as string];
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const google = readGoogleSettings(__dirname);
+  const file = readSettingsFile(__dirname);
+  const emulatorHost = parseEmulatorHost(process.env[EMULATOR_HOST_SETTING]);
   const identity: IdentitySettings = {
     local: {
       projectId: 'demo-googleauth',
       apiKey: 'demo-api-key',
       authEmulatorPort: portFromEnv('AUTH_EMULATOR_PORT', 9099),
+      ...(emulatorHost ? { authEmulatorHost: emulatorHost } : {}),
     },
-    ...(google ? { google } : {}),
+    ...(file ? { google: file.settings } : {}),
   };
+  const applicationId = file?.applicationId ?? SAMPLE_APPLICATION_ID;
 
   return {
     ...config,
@@ -38,19 +67,20 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     icon: './assets/icon.png',
     userInterfaceStyle: 'automatic',
-    ios: { bundleIdentifier: 'com.example.googleauthdishes', supportsTablet: false },
-    android: { package: 'com.example.googleauthdishes' },
+    ios: {
+      bundleIdentifier: applicationId,
+      supportsTablet: false,
+      // The system's own texts (the back button, its accessibility label) follow these.
+      infoPlist: { CFBundleDevelopmentRegion: 'ar' },
+    },
+    android: { package: applicationId },
     web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
     plugins: [
-      ['expo-localization', { supportsRTL: true, forcesRTL: true }],
-      ...(google
-        ? [
-            [
-              '@react-native-google-signin/google-signin',
-              { iosUrlScheme: google.google.iosUrlScheme },
-            ] as [string, object],
-          ]
-        : []),
+      [
+        'expo-localization',
+        { supportsRTL: true, forcesRTL: true, supportedLocales: { ios: ['ar'] } },
+      ],
+      ...(file ? googleSignInPlugins(file.settings) : []),
     ],
     extra: { identity, supportsRTL: true, forcesRTL: true },
   };

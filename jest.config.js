@@ -67,7 +67,14 @@ module.exports = {
       ...nodeProject,
       displayName: 'scripts',
       rootDir: __dirname,
-      testMatch: ['<rootDir>/scripts/**/*.test.ts'],
+      testMatch: ['<rootDir>/scripts/**/*.test.ts', '<rootDir>/config/**/*.test.ts'],
+    },
+    {
+      ...nodeProject,
+      displayName: 'native',
+      rootDir: __dirname,
+      testMatch: ['<rootDir>/native/**/*.test.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/timeout.native.js'],
     },
     {
       ...nodeProject,

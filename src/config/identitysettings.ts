@@ -18,6 +18,8 @@ export interface LocalSettings {
   /** The emulator takes any key; it only has to be present. */
   readonly apiKey: string;
   readonly authEmulatorPort: number;
+  /** Set for a build that is to reach the emulator at a fixed host, whatever serves it. */
+  readonly authEmulatorHost?: string;
 }
 
 export interface IdentitySettings {
