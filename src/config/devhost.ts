@@ -17,3 +17,8 @@ export function devHost(): string {
 export function devServerOrigin(): string {
   return `http://${devServerHostUri()}`;
 }
+
+/** A development build, or one that a dev server serves (Expo Go): the dev machine is there. */
+export function servedByDevServer(): boolean {
+  return __DEV__ || Boolean(Constants.expoConfig?.hostUri);
+}

@@ -1,9 +1,10 @@
 import { identitySettings } from '../config/appsettings';
-import { devHost, devServerOrigin } from '../config/devhost';
+import { devHost, devServerOrigin, servedByDevServer } from '../config/devhost';
 import type { GoogleSettings } from '../config/identitysettings';
 import { createFirebaseAuthClient } from './firebase/firebaseauthclient';
 import type { Identity } from './identity';
 import { createLocalIdentity } from './local/localidentity';
+import { createNotSetUpIdentity } from './notsetup/notsetupidentity';
 
 function createGoogleIdentity(settings: GoogleSettings): Identity {
   // Required only in Google mode: Expo Go, used for local runs, has no native Google Sign-In module.
@@ -19,8 +20,8 @@ function createGoogleIdentity(settings: GoogleSettings): Identity {
 export function createIdentity(): Identity {
   const { local, google } = identitySettings();
   if (google) return createGoogleIdentity(google);
-  return createLocalIdentity(local, {
-    emulatorHost: devHost(),
-    devServerOrigin: devServerOrigin(),
-  });
+  // A release build only finds an emulator where its build named one.
+  const emulatorHost = local.authEmulatorHost ?? (servedByDevServer() ? devHost() : undefined);
+  if (!emulatorHost) return createNotSetUpIdentity();
+  return createLocalIdentity(local, { emulatorHost, devServerOrigin: devServerOrigin() });
 }

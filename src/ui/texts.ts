@@ -22,6 +22,11 @@ export const texts = {
   dishPictureTitle: 'صورة الطبق',
   viewerPictureLabel: 'صورة الطبق',
 
+  signInNotSetUpTitle: 'تسجيل الدخول غير مُعَدّ',
+  signInNotSetUp:
+    'لم يُعَدّ تسجيل الدخول بحساب Google في هذه النسخة من التطبيق، فلا يمكن تسجيل الدخول بها.',
+  signInNotSetUpDismiss: 'حسنًا',
+
   pickerTitle: 'اختر حسابًا',
   pickerSubtitle: 'للمتابعة إلى Google Auth (حسابات تجريبية محلية)',
   pickerOtherAccount: 'استخدام حساب آخر',

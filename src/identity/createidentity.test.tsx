@@ -1,0 +1,165 @@
+import { GoogleSignin } from '@react-native-google-signin/google-signin';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { IdentitySettings } from '../config/identitysettings';
+import { texts } from '../ui/texts';
+import { createIdentity as createDeviceIdentity } from './createidentity';
+import { createFirebaseAuthClient } from './firebase/firebaseauthclient';
+import type { Identity } from './identity';
+
+const { createIdentity: createWebIdentity } =
+  jest.requireActual<typeof import('./createidentity.web')>('./createidentity.web');
+
+let mockSettings: IdentitySettings;
+let mockServed: boolean;
+jest.mock('../config/appsettings', () => ({ identitySettings: () => mockSettings }));
+jest.mock('../config/devhost', () => ({
+  devHost: () => '192.168.1.20',
+  devServerOrigin: () => 'http://192.168.1.20:8081',
+  servedByDevServer: () => mockServed,
+}));
+// Our adapter, not Firebase: this table is about which adapter each build is given.
+jest.mock('./firebase/firebaseauthclient', () => ({
+  createFirebaseAuthClient: jest.fn(() => ({ signInWithGoogle: jest.fn(), signOut: jest.fn() })),
+}));
+
+const local = { projectId: 'demo-googleauth', apiKey: 'demo-api-key', authEmulatorPort: 9123 };
+const named = { ...local, authEmulatorHost: 'emulators.test' };
+const google = {
+  firebase: { apiKey: 'real-key', projectId: 'cooks-prod', appId: '1:2:android:3' },
+  google: { webClientId: 'web-1.apps.googleusercontent.com' },
+};
+const emulatorAt = (host: string) => ({
+  firebase: { apiKey: 'demo-api-key', projectId: 'demo-googleauth' },
+  emulatorUrl: `http://${host}:9123`,
+});
+
+type Expected =
+  | { readonly mode: 'local'; readonly host: string }
+  | { readonly mode: 'google' }
+  | { readonly mode: 'not set up' };
+
+const cases: {
+  build: string;
+  served: boolean;
+  settings: IdentitySettings;
+  create: () => Identity;
+  expected: Expected;
+}[] = [
+  {
+    build: 'device',
+    served: true,
+    settings: { local },
+    create: createDeviceIdentity,
+    expected: { mode: 'local', host: '192.168.1.20' },
+  },
+  {
+    build: 'device',
+    served: true,
+    settings: { local: named },
+    create: createDeviceIdentity,
+    expected: { mode: 'local', host: 'emulators.test' },
+  },
+  {
+    build: 'device',
+    served: false,
+    settings: { local: named },
+    create: createDeviceIdentity,
+    expected: { mode: 'local', host: 'emulators.test' },
+  },
+  {
+    build: 'device',
+    served: false,
+    settings: { local },
+    create: createDeviceIdentity,
+    expected: { mode: 'not set up' },
+  },
+  {
+    build: 'device',
+    served: true,
+    settings: { local, google },
+    create: createDeviceIdentity,
+    expected: { mode: 'google' },
+  },
+  {
+    build: 'device',
+    served: false,
+    settings: { local, google },
+    create: createDeviceIdentity,
+    expected: { mode: 'google' },
+  },
+  {
+    build: 'web',
+    served: false,
+    settings: { local },
+    create: createWebIdentity,
+    expected: { mode: 'local', host: '192.168.1.20' },
+  },
+  {
+    build: 'web',
+    served: false,
+    settings: { local, google },
+    create: createWebIdentity,
+    expected: { mode: 'local', host: '192.168.1.20' },
+  },
+];
+
+afterEach(() => jest.clearAllMocks());
+
+describe.each(
+  cases.map((row) => ({
+    ...row,
+    served: row.served ? 'served by a dev server' : 'on its own',
+    has: `${row.settings.google ? 'Google settings' : 'no Google settings'}${row.settings.local.authEmulatorHost ? ', an emulator host' : ''}`,
+    isServed: row.served,
+  })),
+)('a $build build $served with $has', ({ settings, create, expected, isServed }) => {
+  let configure: jest.SpiedFunction<typeof GoogleSignin.configure>;
+  beforeEach(() => {
+    mockSettings = settings;
+    mockServed = isServed;
+    configure = jest.spyOn(GoogleSignin, 'configure');
+  });
+  afterEach(() => configure.mockRestore());
+
+  if (expected.mode === 'local') {
+    it(`signs in at the Auth emulator on ${expected.host}, through our own account picker`, () => {
+      const identity = create();
+
+      expect(createFirebaseAuthClient).toHaveBeenCalledWith(emulatorAt(expected.host));
+      expect(identity.Overlay).toBeDefined();
+      identity.createGoogleClient();
+      expect(configure).not.toHaveBeenCalled();
+    });
+  } else if (expected.mode === 'google') {
+    it("signs in at the user's Firebase project, through Google's own sign-in", () => {
+      const identity = create();
+
+      expect(createFirebaseAuthClient).toHaveBeenCalledWith({ firebase: google.firebase });
+      expect(identity.Overlay).toBeUndefined();
+      identity.createGoogleClient();
+      expect(configure).toHaveBeenCalledWith(
+        expect.objectContaining({ webClientId: google.google.webClientId }),
+      );
+    });
+  } else {
+    it('says in Arabic that sign-in is not set up, and signs nobody in', async () => {
+      const identity = create();
+      const { Overlay } = identity;
+      if (!Overlay) throw new Error('no notice to show');
+      render(<Overlay />);
+
+      let signIn!: Promise<unknown>;
+      await act(async () => {
+        signIn = identity.createGoogleClient().signIn();
+      });
+      expect(screen.getByText(texts.signInNotSetUp)).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: texts.signInNotSetUpDismiss }));
+
+      await expect(signIn).resolves.toBeNull();
+      expect(screen.queryByText(texts.signInNotSetUp)).toBeNull();
+      expect(createFirebaseAuthClient).not.toHaveBeenCalled();
+      expect(configure).not.toHaveBeenCalled();
+    });
+  }
+});
