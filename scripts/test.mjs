@@ -7,6 +7,7 @@ import { join } from 'node:path';
 
 import { whichChromium } from './lib/chromium.mjs';
 import { REPO_ROOT } from './lib/emulator.mjs';
+import { checkPackagedDocument } from './lib/exportcheck.mjs';
 import { EXPO_ENV, expoCli } from './lib/expo.mjs';
 import { killRunning, run } from './lib/run.mjs';
 
@@ -55,6 +56,30 @@ const exportFor = (platform, outputDir) => () =>
     env: EXPO_ENV,
   });
 
+// A text the root screen shows: the bundle must hold it, so a search of the bundle means something.
+async function shownText() {
+  const texts = await readFile(join(REPO_ROOT, 'src', 'ui', 'texts.ts'), 'utf8');
+  const match = /signIn: '([^']+)'/.exec(texts);
+  if (!match) throw new Error('src/ui/texts.ts: no signIn text to look for in the bundles');
+  return match[1];
+}
+
+async function exportPhones() {
+  const platforms = ['android', 'ios'];
+  // One Metro per platform, side by side: each spends most of its time in one process.
+  await Promise.all(platforms.map((platform) => exportFor(platform, `dist-${platform}`)()));
+  const bundledText = await shownText();
+  for (const platform of platforms) {
+    await checkPackagedDocument({
+      outputDir: join(REPO_ROOT, `dist-${platform}`),
+      platform,
+      documentFile: join(REPO_ROOT, 'assets', 'emprecord.json'),
+      bundledText,
+    });
+    console.log(`${platform}: assets/emprecord.json is an asset of the export, not in the bundle`);
+  }
+}
+
 async function ensureChromium() {
   const found = whichChromium();
   if (found) {
@@ -92,14 +117,21 @@ async function main() {
     await step('format (prettier --check .)', () =>
       run(bin('prettier'), ['--check', '.'], { cwd: REPO_ROOT }),
     );
-    await step('jest: ios, android, android-emulator, scripts, devserver, integration', () =>
-      jest('main', ['ios', 'android', 'android-emulator', 'scripts', 'devserver', 'integration']),
+    await step(
+      'jest: ios, android, android-emulator, scripts, devserver, native, integration',
+      () =>
+        jest('main', [
+          'ios',
+          'android',
+          'android-emulator',
+          'scripts',
+          'devserver',
+          'native',
+          'integration',
+        ]),
     );
     await step('expo export --platform web → dist-web', exportFor('web', 'dist-web'));
-    await step(
-      'expo export --platform android → dist-android',
-      exportFor('android', 'dist-android'),
-    );
+    await step('expo export --platform android, ios → dist-android, dist-ios', exportPhones);
     await step('Chromium', ensureChromium);
     await step('jest: browser', () => jest('browser', ['browser']));
   } catch (error) {

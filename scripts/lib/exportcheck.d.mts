@@ -1,0 +1,6 @@
+export function checkPackagedDocument(options: {
+  outputDir: string;
+  platform: string;
+  documentFile: string;
+  bundledText: string;
+}): Promise<void>;

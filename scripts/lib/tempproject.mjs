@@ -1,0 +1,45 @@
+import { cp, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { basename, join } from 'node:path';
+
+import { REPO_ROOT } from './emulator.mjs';
+import { EXPO_ENV, expoCli } from './expo.mjs';
+import { run } from './run.mjs';
+
+// Whatever a build makes or a user keeps locally stays out of the copy.
+const LEFT_OUT = new Set([
+  '.git',
+  'node_modules',
+  'android',
+  'ios',
+  '.expo',
+  'bench-results',
+  'identity.settings.json',
+]);
+
+/** A copy of the project in a temporary directory, sharing node_modules, for builds that write files. */
+export async function tempProject({ settings } = {}) {
+  const dir = await mkdtemp(join(tmpdir(), 'tempproject-'));
+  await cp(REPO_ROOT, dir, {
+    recursive: true,
+    filter: (source) => {
+      const name = basename(source);
+      return source === REPO_ROOT || !(LEFT_OUT.has(name) || name.startsWith('dist'));
+    },
+  });
+  await symlink(join(REPO_ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  if (settings !== undefined) {
+    await writeFile(join(dir, 'identity.settings.json'), JSON.stringify(settings, null, 2));
+  }
+  return {
+    dir,
+    /** `expo prebuild --no-install` for one platform, offline; rejects with its output. */
+    prebuild: (platform) =>
+      run(process.execPath, [expoCli, 'prebuild', '--no-install', '--platform', platform], {
+        cwd: dir,
+        env: EXPO_ENV,
+        quiet: true,
+      }),
+    remove: () => rm(dir, { recursive: true, force: true }),
+  };
+}
