@@ -319,4 +319,18 @@ describe('browser history', () => {
     expect(await buttonNames(page)).toEqual([labels.signIn]);
     expect(new URL(page.url()).pathname).toBe('/');
   });
+
+  it('keeps the signed-in root when back leads into the pages from before a reload', async () => {
+    await page.reload();
+    await signIn(page);
+
+    for (const pathname of ['/dishes', '/']) {
+      await page.goBack();
+      await eventually(() => new URL(page.url()).pathname, pathname);
+      await eventually(
+        async () => (await buttonNames(page)).join(' | '),
+        [labels.signOut, labels.openDishList].join(' | '),
+      );
+    }
+  });
 });
