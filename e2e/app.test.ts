@@ -23,6 +23,7 @@ import {
   readEverythingStored,
   type Phone,
 } from './support/browser';
+import { expectAccessible } from './support/accessibility';
 
 const env = e2eEnv();
 const emulator = { url: env.emulatorUrl, projectId: env.projectId };
@@ -332,5 +333,71 @@ describe('browser history', () => {
         [labels.signOut, labels.openDishList].join(' | '),
       );
     }
+  });
+});
+
+/** How light the text of the page's title is, from 0 (black) to 1 (white). */
+function titleLightness(title: string): Promise<number> {
+  return heading(title)
+    .evaluate((el) => getComputedStyle(el).color)
+    .then((color) => {
+      // Read outside the page: Babel's helpers for destructuring do not exist there.
+      const [r = 0, g = 0, b = 0] = (color.match(/\d+/g) ?? []).map(Number);
+      return (0.2126 * r + 0.7152 * g + 0.0722 * b) / 255;
+    });
+}
+
+describe.each(['light', 'dark'] as const)('every screen in the %s appearance', (colorScheme) => {
+  beforeEach(async () => {
+    await phone.context.close();
+    phone = await openPhone(browser, { colorScheme });
+    page = phone.page;
+    await page.goto(env.baseUrl);
+    await page.getByRole('button', { name: labels.signIn, exact: true }).waitFor();
+  });
+
+  /** The page follows the appearance, and axe finds nothing serious, contrast included. */
+  async function expectReadable(title: string) {
+    const lightness = await titleLightness(title);
+    expect(colorScheme === 'dark' ? lightness > 0.5 : lightness < 0.5).toBe(true);
+    await expectAccessible(page);
+  }
+
+  it('is readable through a sign-in and a visit to the dishes', async () => {
+    await expectReadable('Google Auth');
+
+    await tapButton(page, labels.signIn);
+    await page.getByRole('button', { name: new RegExp(`^${layla.name}`) }).waitFor();
+    await expectReadable('Google Auth');
+
+    await tapButton(page, 'استخدام حساب آخر');
+    await tapButton(page, 'متابعة');
+    await page.getByRole('alert').waitFor();
+    await expectReadable('Google Auth');
+    await tapButton(page, 'رجوع');
+
+    await page.getByRole('button', { name: new RegExp(`^${layla.name}`) }).tap();
+    await page.getByRole('button', { name: labels.signOut, exact: true }).waitFor();
+    await expectReadable('Google Auth');
+
+    await tapButton(page, labels.openDishList);
+    const firstPicture = page.getByRole('button', { name: /^صورة / }).first();
+    await firstPicture.waitFor();
+    await expectReadable(labels.dishListTitle);
+
+    await firstPicture.tap();
+    await heading(labels.dishPictureTitle).waitFor();
+    await page.locator(`img[alt="${labels.dishPictureTitle}"]`).waitFor();
+    await expectReadable(labels.dishPictureTitle);
+  });
+
+  it('explains a dish document that cannot be decoded readably', async () => {
+    await page.route('**/emprecord*.json', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '[' }),
+    );
+    await signIn(page);
+    await tapButton(page, labels.openDishList);
+    await page.getByRole('alert').waitFor();
+    await expectReadable(labels.dishListTitle);
   });
 });
