@@ -8,6 +8,8 @@ import type { Page } from 'playwright-core';
  * test covers every text colour.
  */
 export async function expectAccessible(page: Page): Promise<void> {
+  // A sheet that slides in or out is a dialog only once it has arrived: check the still page.
+  await page.waitForFunction(() => !document.querySelector('[aria-modal]:not([role="dialog"])'));
   const { violations } = await new AxeBuilder({ page }).analyze();
   const serious = violations.filter(
     (v) => v.impact === 'serious' || v.impact === 'critical' || v.id === 'color-contrast',
