@@ -1,5 +1,5 @@
 import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import { withInfoPlist, type ConfigPlugin } from 'expo/config-plugins';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
@@ -11,16 +11,23 @@ import {
   parseEmulatorHost,
   parseSettingsFile,
   SETTINGS_FILE,
+  SETTINGS_FILE_SETTING,
   type SettingsFile,
 } from './config/buildsettings';
 import type { GoogleSettings, IdentitySettings } from './src/config/identitysettings';
 
 const SAMPLE_APPLICATION_ID = 'com.example.googleauthdishes';
 
-// The user's own Firebase project and Google client IDs; kept out of git.
+// The user's own Firebase project and Google client IDs; kept out of git. A cloud build, which
+// gets no git-ignored file, can name an uploaded copy in IDENTITY_SETTINGS_FILE.
 function readSettingsFile(projectRoot: string): SettingsFile | undefined {
-  const file = join(projectRoot, SETTINGS_FILE);
-  if (!existsSync(file)) return undefined;
+  const named = process.env.IDENTITY_SETTINGS_FILE;
+  const file = named ? resolve(projectRoot, named) : join(projectRoot, SETTINGS_FILE);
+  if (!existsSync(file)) {
+    if (named)
+      throw new ConfigError(`${SETTINGS_FILE_SETTING} names ${file}, which does not exist`);
+    return undefined;
+  }
   return parseSettingsFile(readFileSync(file, 'utf8'));
 }
 

@@ -6,6 +6,8 @@
 /** @typedef {Record<string, unknown>} Members */
 
 const SETTINGS_FILE = 'identity.settings.json';
+/** Names the settings file elsewhere, e.g. where a cloud build put an uploaded copy. */
+const SETTINGS_FILE_SETTING = 'IDENTITY_SETTINGS_FILE';
 const EMULATOR_HOST_SETTING = 'AUTH_EMULATOR_HOST';
 
 const CLIENT_ID_SUFFIX = '.apps.googleusercontent.com';
@@ -185,6 +187,7 @@ module.exports = {
   EMULATOR_HOST_SETTING,
   ConfigError,
   SETTINGS_FILE,
+  SETTINGS_FILE_SETTING,
   SettingsFileError,
   iosSettingsProblem,
   iosUrlSchemeFor,

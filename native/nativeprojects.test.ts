@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync, existsSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import plist from '@expo/plist';
@@ -151,6 +151,27 @@ describe('Google mode set up for Android only', () => {
 
     expect(error?.output).toContain(
       'identity.settings.json: "google.iosClientId" is missing; an iOS build needs google.iosClientId and google.iosUrlScheme',
+    );
+  });
+});
+
+describe('a cloud build that names its settings file', () => {
+  it('reads the file that IDENTITY_SETTINGS_FILE names, and says so when it is not there', async () => {
+    const project = await tempProject();
+    projects.push(project);
+    const uploaded = join(project.dir, 'uploaded-settings.json');
+    writeFileSync(uploaded, JSON.stringify(releaseSettings));
+
+    const config = await project.expoConfig({ IDENTITY_SETTINGS_FILE: uploaded });
+    expect(config.android.package).toBe(APPLICATION_ID);
+    expect(config.extra.identity.google.google.webClientId).toBe(webClientId);
+
+    const missing = await project.expoConfig({ IDENTITY_SETTINGS_FILE: `${uploaded}.gone` }).then(
+      () => undefined,
+      (e: { output?: string }) => e.output,
+    );
+    expect(missing).toContain(
+      `IDENTITY_SETTINGS_FILE names ${uploaded}.gone, which does not exist`,
     );
   });
 });

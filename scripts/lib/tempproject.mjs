@@ -40,6 +40,15 @@ export async function tempProject({ settings } = {}) {
         env: EXPO_ENV,
         quiet: true,
       }),
+    /** The app config as `expo config` resolves it, with extra environment variables. */
+    async expoConfig(env = {}) {
+      const { output } = await run(
+        process.execPath,
+        [expoCli, 'config', '--json', '--type', 'public'],
+        { cwd: dir, env: { ...EXPO_ENV, ...env }, quiet: true },
+      );
+      return JSON.parse(output.slice(output.indexOf('{')));
+    },
     remove: () => rm(dir, { recursive: true, force: true }),
   };
 }
