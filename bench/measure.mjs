@@ -57,6 +57,20 @@ const watch = (page, name, kind, arg) =>
 
 const byLabel = (page, label) => page.locator(`[aria-label="${label}"]`).first();
 
+/** The rows once the list has stopped adding them: a slow machine takes longer to fill it. */
+async function settledRows(page) {
+  const count = () => page.evaluate(() => window.__bench.rows());
+  await page.waitForTimeout(1500);
+  let rows = await count();
+  for (let i = 0; i < 20; i++) {
+    await page.waitForTimeout(500);
+    const next = await count();
+    if (next.pictureButtons === rows.pictureButtons) break;
+    rows = next;
+  }
+  return rows;
+}
+
 async function heap(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
@@ -143,8 +157,7 @@ export async function appRun(
     const openMs = await sinceTap(p.page, 'opened');
     if (profile) return await stopProfile(p, openMs);
     const steps = await p.page.evaluate(() => window.__bench.openSteps());
-    await p.page.waitForTimeout(1500);
-    const rows = await p.page.evaluate(() => window.__bench.rows());
+    const rows = await settledRows(p.page);
     const heapAfter = await heap(p.cdp);
     if (screenshot) await p.page.screenshot({ path: screenshot });
     const scroll = scrollMs > 0 ? await fling(p, scrollMs) : null;

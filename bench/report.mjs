@@ -132,16 +132,6 @@ export function tableRows(r) {
       '',
     ]);
   }
-  for (const p of r.profiles ?? []) {
-    rows.push([
-      `  open profiled, ${p.label} (${ms(p.windowMs)} under the profiler)`,
-      partsLine(p.parts),
-      '',
-      '',
-      '',
-      '',
-    ]);
-  }
   // A document shorter than the window mounts all its rows; every longer one should mount the same.
   const windowed = sizes.filter((s) => s.rowsMounted !== null && s.rowsMounted < s.dishes);
   const short = sizes.filter((s) => s.rowsMounted !== null && s.rowsMounted >= s.dishes);
@@ -220,7 +210,15 @@ export function textTable(rows) {
   return [line(HEADER), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.map(line)].join('\n');
 }
 
-export function markdownTable(rows, machine) {
+/** Where the profiled opens spent their time, one line each, below the table. */
+export function profileLines(profiles = []) {
+  return profiles.map(
+    (p) =>
+      `Open under the profiler, ${p.label} (${ms(p.windowMs)}; the profiler slows it): ${partsLine(p.parts)}.`,
+  );
+}
+
+export function markdownTable(rows, machine, profiles = []) {
   const esc = (s) => s.replace(/\|/g, '\\|');
   return [
     `Measured ${machine.date} on ${machine.cpu} (${machine.cores} cores), ${machine.chromium} headless, ` +
@@ -235,6 +233,8 @@ export function markdownTable(rows, machine) {
     'Floor (a): a blank Expo app with the same navigation stack, one button and the same Firebase auth setup; its button signs in with signInWithCredential, which is the in-page sign-in floor. ' +
       'Floor (b): a plain HTML page beside each build that fetches the same document, JSON.parses it and paints one row with its picture. ' +
       "Floor (c): the app's frame alone (the same native stack and header options, right to left) whose button pushes a page of ten plain rows, two texts and a picture each, from a constant.",
+    '',
+    ...profileLines(profiles).map((line) => `- ${line}`),
     '',
   ].join('\n');
 }

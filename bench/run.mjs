@@ -25,6 +25,7 @@ import {
   markdownTable,
   median,
   openChart,
+  profileLines,
   spread,
   tableRows,
   textTable,
@@ -292,10 +293,12 @@ try {
   };
 
   const rows = tableRows(results);
-  log(`\n${loadLine(results.machine)}\n${textTable(rows)}\n`);
+  log(
+    `\n${loadLine(results.machine)}\n${textTable(rows)}\n\n${profileLines(profiles).join('\n')}\n`,
+  );
   await writeFile(join(OUT, 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
   await writeFile(join(OUT, 'open-time.svg'), openChart(perSize));
-  await writeFile(join(OUT, 'README-table.md'), markdownTable(rows, results.machine));
+  await writeFile(join(OUT, 'README-table.md'), markdownTable(rows, results.machine, profiles));
   log(`Wrote results.json, open-time.svg and README-table.md to ${OUT} (${elapsed()})`);
 } catch (error) {
   console.error(error?.stack ?? error);
