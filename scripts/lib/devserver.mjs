@@ -4,6 +4,7 @@ import { pathToFileURL } from 'node:url';
 
 import { REPO_ROOT } from './emulator.mjs';
 import { EXPO_ENV } from './expo.mjs';
+import { watchProcessGroup } from './processgroup.mjs';
 
 const PARENT_GUARD = join(REPO_ROOT, 'scripts', 'lib', 'parentguard.mjs');
 const OUTPUT_KEPT = 20_000;
@@ -16,14 +17,6 @@ async function packagerRunning(url) {
     return (await response.text()) === 'packager-status:running';
   } catch {
     return false;
-  }
-}
-
-function signalGroup(pid, signal) {
-  try {
-    process.kill(-pid, signal);
-  } catch (error) {
-    if (error.code !== 'ESRCH') throw error;
   }
 }
 
@@ -48,30 +41,12 @@ export async function startDevServer({ projectRoot, port, timeoutMs = 120_000 })
   const keep = (chunk) => (output = (output + chunk.toString()).slice(-OUTPUT_KEPT));
   child.stdout.on('data', keep);
   child.stderr.on('data', keep);
-  let exited = null;
-  const exitPromise = new Promise((r) =>
-    child.once('exit', (code, signal) => r((exited = { code, signal }))),
-  );
-
-  async function stop() {
-    if (exited) return;
-    signalGroup(child.pid, 'SIGTERM');
-    let timer;
-    const done = await Promise.race([
-      exitPromise,
-      new Promise((r) => (timer = setTimeout(r, 10_000, null))),
-    ]);
-    clearTimeout(timer);
-    if (!done) {
-      signalGroup(child.pid, 'SIGKILL');
-      await exitPromise;
-    }
-  }
+  const { exited, stop } = watchProcessGroup(child);
 
   const url = `http://127.0.0.1:${port}`;
   const deadline = Date.now() + timeoutMs;
   while (!(await packagerRunning(url))) {
-    if (exited || Date.now() > deadline) {
+    if (exited() || Date.now() > deadline) {
       await stop();
       throw new Error(`expo start did not answer on ${url}.\n--- output ---\n${output}`);
     }

@@ -5,6 +5,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+import { watchProcessGroup } from './processgroup.mjs';
+
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const DEFAULT_PROJECT_ID = 'demo-googleauth';
 const FIREBASE_CLI = join(REPO_ROOT, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
@@ -106,35 +108,15 @@ export async function spawnAuthEmulator({
   child.stdout.on('data', keep);
   child.stderr.on('data', keep);
 
-  let exited = null;
-  const exitPromise = new Promise((r) => {
-    child.once('exit', (code, signal) => {
-      exited = { code, signal };
-      r(exited);
-    });
-  });
+  const group = watchProcessGroup(child);
   const spawnError = new Promise((_, reject) => child.once('error', reject));
   spawnError.catch(() => {});
 
   const url = `http://127.0.0.1:${port}`;
 
-  async function stop() {
-    if (exited) return;
-    signalGroup(child.pid, 'SIGTERM');
-    let timer;
-    const done = await Promise.race([
-      exitPromise,
-      new Promise((r) => (timer = setTimeout(r, 10_000, null))),
-    ]);
-    clearTimeout(timer);
-    if (!done) {
-      signalGroup(child.pid, 'SIGKILL');
-      await exitPromise;
-    }
-  }
-
   const deadline = Date.now() + timeoutMs;
   for (;;) {
+    const exited = group.exited();
     if (exited) {
       throw new Error(
         `Auth emulator exited (code ${exited.code}, signal ${exited.signal}) before it was ready.\n` +
@@ -143,7 +125,7 @@ export async function spawnAuthEmulator({
     }
     if (await Promise.race([authEmulatorReady(url), spawnError])) break;
     if (Date.now() > deadline) {
-      await stop();
+      await group.stop();
       throw new Error(
         `Auth emulator did not answer on ${url} within ${Math.round(timeoutMs / 1000)} s.\n` +
           `--- emulator output ---\n${output}`,
@@ -157,18 +139,10 @@ export async function spawnAuthEmulator({
     port,
     projectId,
     pid: child.pid,
-    exited: exitPromise,
+    exited: group.exit,
     output: () => output,
-    stop,
+    stop: group.stop,
   };
-}
-
-function signalGroup(pid, signal) {
-  try {
-    process.kill(-pid, signal);
-  } catch (error) {
-    if (error.code !== 'ESRCH') throw error;
-  }
 }
 
 /** Starts a throwaway auth emulator on free loopback ports with its own temporary config. */
