@@ -45,7 +45,7 @@ async function renderList(
       </AssetStoreProvider>
     </SafeAreaProvider>,
   );
-  // The document arrives, then FlashList lays out the rows it measured.
+  // The document arrives, then the list renders its first rows.
   await act(async () => {});
   await act(async () => {});
   return push;
