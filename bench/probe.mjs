@@ -12,7 +12,7 @@ export function installProbe() {
     function benchTap(e) {
       bench.taps.push(e.timeStamp);
       if (!bench.profiling) return;
-      const until = performance.now() + 2;
+      const until = performance.now() + 5;
       while (performance.now() < until);
     },
     true,

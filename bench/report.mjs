@@ -151,7 +151,7 @@ export function tableRows(r) {
     ]);
   }
   for (const s of sizes) {
-    const goal = s === big;
+    const goal = s === big && s.dishes >= 100_000;
     rows.push([
       `JS heap after open, ${count(s.dishes)} dishes (document ${mb(s.documentBytes)})`,
       `${mb(s.heapAfter)} (+${mb(s.heapAfter - s.heapBefore)})`,
