@@ -4,21 +4,11 @@ import { createFirebaseAuthClient } from '../src/identity/firebase/firebaseauthc
 import { IdentityError } from '../src/identity/identityerror';
 import { mintEmulatorIdToken, type LocalAccount } from '../src/identity/local/emulatortoken';
 import type { AuthClient, GoogleTokens } from '../src/identity/types';
+import { newAccount } from './support/accounts';
 import { disableUser, emulatorFromEnv, listAccounts } from './support/emulator';
 
 const emu = emulatorFromEnv();
 let client: AuthClient;
-
-function newAccount(overrides: Partial<LocalAccount> = {}): LocalAccount {
-  const id = randomUUID();
-  return {
-    sub: `sub-${id}`,
-    email: `cook-${id}@example.com`,
-    name: 'فاطمة الزهراء',
-    picture: 'http://127.0.0.1:8081/avatars/fatima.png',
-    ...overrides,
-  };
-}
 
 function tokensFor(account: LocalAccount): GoogleTokens {
   return { idToken: mintEmulatorIdToken(account), accessToken: `ya29.test-${randomUUID()}` };

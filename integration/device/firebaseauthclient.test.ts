@@ -1,24 +1,13 @@
-import { randomUUID } from 'node:crypto';
-
 import { getApp } from 'firebase/app';
 import * as firebaseAuth from 'firebase/auth';
 import { getAuth } from 'firebase/auth';
 
 import { createFirebaseAuthClient } from '../../src/identity/firebase/firebaseauthclient';
 import { mintEmulatorIdToken } from '../../src/identity/local/emulatortoken';
+import { newAccount } from '../support/accounts';
 import { emulatorFromEnv } from '../support/emulator';
 
 const emu = emulatorFromEnv();
-
-function newAccount() {
-  const id = randomUUID();
-  return {
-    sub: `sub-${id}`,
-    email: `cook-${id}@example.com`,
-    name: 'نورة العتيبي',
-    picture: 'http://10.0.2.2:8081/avatars/noura.png',
-  };
-}
 
 describe('the Firebase adapter in the React Native build', () => {
   const client = createFirebaseAuthClient({
