@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 import { decodeDishDocument, DISH_DOCUMENT_PATH, type DishDocument } from '../dishes/dishdocument';
 import { useAssetStore } from '../packaged/assetstorecontext';
@@ -14,14 +14,15 @@ export type DishDocumentState =
   | { readonly status: 'decoded'; readonly document: DishDocument };
 
 /**
- * Starts reading the document as the user touches the button that opens the list, so the
- * read overlaps the navigation. The store keeps the text, so the list gets it from there.
+ * Reads the document as soon as the list can be opened (while `ready`), so that the page
+ * usually finds the text kept and draws its rows in its very first frame, instead of a loading
+ * frame and then the rows. The store keeps the text, so this is the run's one read.
  */
-export function usePrefetchDishDocument(): () => void {
+export function usePrefetchDishDocument(ready: boolean): void {
   const store = useAssetStore();
-  return useCallback(() => {
-    void store.loadText(DISH_DOCUMENT_PATH);
-  }, [store]);
+  useEffect(() => {
+    if (ready) void store.loadText(DISH_DOCUMENT_PATH).catch(() => {});
+  }, [ready, store]);
 }
 
 /** The dish document for one opening of the list: asked of the store, decoded once per page. */

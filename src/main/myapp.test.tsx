@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { DISH_DOCUMENT_PATH } from '../dishes/dishdocument';
 import type { Identity } from '../identity/identity';
 import { createAssetStore } from '../packaged/assetstore';
 import { AssetStoreProvider } from '../packaged/assetstorecontext';
@@ -7,19 +8,19 @@ import { deferred, fakeClients, profile } from '../testing/fakeidentity';
 import { texts } from '../ui/texts';
 import { AppFrame } from './appframe';
 
-function renderApp() {
+function renderApp(read = jest.fn(async (_path: string) => '[]')) {
   const clients = fakeClients();
   const identity: Identity = {
     authClient: clients.authClient,
     createGoogleClient: jest.fn(() => clients.googleClient),
   };
-  const store = createAssetStore(async () => '[]');
+  const store = createAssetStore(read);
   render(
     <AssetStoreProvider value={store}>
       <AppFrame identity={identity} />
     </AssetStoreProvider>,
   );
-  return { ...clients, identity };
+  return { ...clients, identity, read };
 }
 
 const button = (label: string) => screen.queryByRole('button', { name: label });
@@ -105,5 +106,32 @@ describe('root screen', () => {
     await act(async () => fireEvent.press(button(texts.openDishList)!));
 
     expect(await screen.findByText(texts.dishListEmpty)).toBeOnTheScreen();
+  });
+
+  it('reads the dish document once signed in, so the list opens without a loading frame', async () => {
+    const app = renderApp();
+    await act(async () => {});
+    expect(app.read).not.toHaveBeenCalled();
+
+    await signInAs(app, 'layla');
+    expect(app.read).toHaveBeenCalledWith(DISH_DOCUMENT_PATH);
+
+    fireEvent.press(button(texts.openDishList)!);
+    expect(screen.queryByLabelText(texts.dishListLoading)).toBeNull();
+    expect(await screen.findByText(texts.dishListEmpty)).toBeOnTheScreen();
+    expect(app.read).toHaveBeenCalledTimes(1);
+  });
+
+  it('still opens the list when that early read failed, by reading again', async () => {
+    const read = jest
+      .fn(async (_path: string) => '[]')
+      .mockRejectedValueOnce(new Error('not there yet'));
+    const app = renderApp(read);
+    await signInAs(app, 'layla');
+
+    await act(async () => fireEvent.press(button(texts.openDishList)!));
+
+    expect(await screen.findByText(texts.dishListEmpty)).toBeOnTheScreen();
+    expect(read).toHaveBeenCalledTimes(2);
   });
 });

@@ -11,7 +11,7 @@ import { useMyAppState } from './usemyappstate';
 
 export function MyApp({ navigation }: RootStackScreenProps<'MyApp'>) {
   const { signedIn, signedInUser, handleSignIn, googleSignout } = useMyAppState();
-  const prefetchDishDocument = usePrefetchDishDocument();
+  usePrefetchDishDocument(signedIn);
   const styles = useStyles();
 
   if (!signedIn) {
@@ -50,7 +50,6 @@ export function MyApp({ navigation }: RootStackScreenProps<'MyApp'>) {
         <OutlinedButton label={texts.signOut} onPress={() => void googleSignout()} />
         <OutlinedButton
           label={texts.openDishList}
-          onPressIn={prefetchDishDocument}
           onPress={() => navigation.push('ImageDisplay')}
         />
       </View>

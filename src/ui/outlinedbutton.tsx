@@ -5,17 +5,15 @@ import { fontSize, radius, sizes, spacing, themedStyles } from './theme';
 interface OutlinedButtonProps {
   readonly label: string;
   readonly onPress: () => void;
-  readonly onPressIn?: () => void;
 }
 
-export function OutlinedButton({ label, onPress, onPressIn }: OutlinedButtonProps) {
+export function OutlinedButton({ label, onPress }: OutlinedButtonProps) {
   const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      onPressIn={onPressIn}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
       <Text style={styles.label}>{label}</Text>
