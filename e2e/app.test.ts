@@ -125,11 +125,8 @@ describe('signing in and out', () => {
 });
 
 describe('the dish catalogue', () => {
-  beforeEach(async () => {
-    await signIn(page);
-  });
-
   it('lists the packaged dishes in order, opens a picture, and comes back to the list as it was', async () => {
+    await signIn(page);
     await tapButton(page, labels.openDishList);
     await heading(labels.dishListTitle).waitFor();
     const first = dishes[0]!;
@@ -175,10 +172,40 @@ describe('the dish catalogue', () => {
     ).resolves.toBe(true);
   });
 
+  it('scrolls 10,000 dishes to the last one, with a few rows mounted at a time', async () => {
+    const many = Array.from({ length: 10_000 }, (_, i) => ({
+      ...dishes[i % dishes.length]!,
+      empname: `طبق رقم ${i + 1}`,
+    }));
+    await page.route('**/emprecord*.json', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(many) }),
+    );
+    await signIn(page);
+    await tapButton(page, labels.openDishList);
+    await page.getByText('طبق رقم 1', { exact: true }).waitFor();
+    const mounted = () => page.getByRole('button', { name: /^صورة طبق رقم/ }).count();
+    const atStart = await mounted();
+
+    await page.evaluate(() => {
+      const list = Array.from(document.querySelectorAll<HTMLElement>('*')).find(
+        (el) => el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY === 'auto',
+      )!;
+      list.scrollTop = list.scrollHeight;
+    });
+    const last = page.getByText('طبق رقم 10000', { exact: true });
+    await last.waitFor();
+    const box = (await last.boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(page.viewportSize()!.height);
+    await expect(page.getByText('طبق رقم 1', { exact: true }).count()).resolves.toBe(0);
+    expect(await mounted()).toBeLessThanOrEqual(Math.max(atStart, 40));
+  });
+
   it('explains a dish document that is not JSON, and lets the user go back', async () => {
     await page.route('**/emprecord*.json', (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body: '[{"empname": "كبسة",' }),
     );
+    // The document is read as soon as the user is signed in.
+    await signIn(page);
     await tapButton(page, labels.openDishList);
 
     await page.getByText('ملف قائمة الأطباق تالف', { exact: false }).waitFor();
