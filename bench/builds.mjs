@@ -330,6 +330,36 @@ document.querySelector('button').addEventListener('click', async () => {
 `;
 }
 
+/**
+ * Floor (d), for the fling: the same rows as plain markup, all of them, with no script. What a
+ * fling costs the browser itself on the slowed CPU, with no list code at all.
+ */
+export function floorFlingPage(dishes, pictureUrls) {
+  const escape = (text) =>
+    String(text).replace(
+      /[&<>"]/g,
+      (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c],
+    );
+  const rows = dishes
+    .map(
+      (d) =>
+        `<div class="row"><div class="text"><div class="t">${escape(d.empname)}</div><div class="s">${escape(d.dep)}</div></div>` +
+        `<div role="button" aria-label="صورة ${escape(d.empname)}، اضغط لعرضها"><img src="${pictureUrls[d.task] ?? ''}" alt="" loading="lazy" decoding="async"></div></div>`,
+    )
+    .join('\n');
+  return `<!doctype html>
+<html dir="rtl" lang="ar"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width,initial-scale=1"><title>floor (d)</title>
+<style>body{margin:0;font:16px sans-serif}#list{height:100vh;overflow-y:auto}
+.row{display:flex;align-items:center;gap:12px;height:88px;box-sizing:border-box;padding:0 16px;border-bottom:1px solid #c9b6a4}
+.text{flex:1;min-width:0}.t,.s{white-space:nowrap;overflow:hidden;text-overflow:ellipsis;line-height:24px}.t{font-weight:600}
+img{display:block;width:64px;height:64px;border-radius:10px;object-fit:cover}</style></head>
+<body><div id="list">
+${rows}
+</div></body></html>
+`;
+}
+
 async function pool(tasks, limit) {
   const results = new Array(tasks.length);
   let next = 0;
@@ -345,12 +375,14 @@ async function pool(tasks, limit) {
 
 /**
  * Every build the run needs, from copies of the working tree in a temporary directory.
- * sizes: dish counts, null for the packaged document as it is.
+ * sizes: dish counts, null for the packaged document as it is. flingSize: the size that also
+ * gets floor (d).
  */
 export async function buildAll({
   sizes,
   authPort,
   android: withAndroid = true,
+  flingSize = null,
   concurrency = 3,
   log = () => {},
 }) {
@@ -377,6 +409,11 @@ export async function buildAll({
     const firstDish =
       size === null ? packaged[0] : { ...packaged[0], empname: `${packaged[0].empname} 1` };
     await writeFile(join(outDir, 'floor-list.html'), floorListPage(documentUrl, assets));
+    if (size !== null && size === flingSize)
+      await writeFile(
+        join(outDir, 'floor-fling.html'),
+        floorFlingPage(JSON.parse(generatedDocument(packaged, size)), assets),
+      );
     let android = null;
     if (size === null && withAndroid) {
       const androidOut = join(root, 'android');

@@ -275,6 +275,19 @@ export async function floorFrameRun(browser, { url, firstDish, profile = false }
   }
 }
 
+/** Floor (d): the same fling on plain rows with no script. */
+export async function floorFlingRun(browser, { url, scrollMs }) {
+  const p = await phone(browser);
+  try {
+    await p.page.goto(url, { waitUntil: 'load' });
+    // As long as the app has between its list painting and the fling.
+    await p.page.waitForTimeout(1500);
+    return { scroll: await fling(p, scrollMs), errors: p.errors };
+  } finally {
+    await p.close();
+  }
+}
+
 /** The same credential sign-in, from Node: no page, no rendering, no CPU slowdown. */
 export async function nodeSignIn(emu) {
   const { initializeApp, deleteApp } = await import('firebase/app');

@@ -170,6 +170,15 @@ export function tableRows(r) {
     'none',
     verdict(sc.worstRunLongFrames == null ? null : sc.worstRunLongFrames === 0),
   ]);
+  if (sc.floor?.longFramesRuns?.length)
+    rows.push([
+      'Scroll fling, the same on floor (d): frames > 50 ms after 500 ms',
+      '',
+      `per run ${sc.floor.longFramesRuns.join(', ')}; longest ${ms(sc.floor.longestFrameMs)}; ${count(Math.round(sc.floor.scrolledPx ?? 0))} px`,
+      '',
+      '',
+      '',
+    ]);
   rows.push([
     'Scroll fling: longest frame (worst run)',
     `${ms(sc.longestFrameMs)} (${ms(sc.worstFrameMs ?? null)})`,
@@ -232,7 +241,8 @@ export function markdownTable(rows, machine, profiles = []) {
     '',
     'Floor (a): a blank Expo app with the same navigation stack, one button and the same Firebase auth setup; its button signs in with signInWithCredential, which is the in-page sign-in floor. ' +
       'Floor (b): a plain HTML page beside each build that fetches the same document, JSON.parses it and paints one row with its picture. ' +
-      "Floor (c): the app's frame alone (the same native stack and header options, right to left) whose button pushes a page of ten plain rows, two texts and a picture each, from a constant.",
+      "Floor (c): the app's frame alone (the same native stack and header options, right to left) whose button pushes a page of ten plain rows, two texts and a picture each, from a constant. " +
+      'Floor (d): the fling on a plain HTML page holding all the rows of the fling document, two texts and a lazily loaded picture each, with no script.',
     '',
     ...profileLines(profiles).map((line) => `- ${line}`),
     '',

@@ -13,6 +13,7 @@ import {
   coldStart,
   CPU_SLOWDOWN,
   floorAppRun,
+  floorFlingRun,
   floorFrameRun,
   floorListRun,
   launch,
@@ -95,6 +96,7 @@ try {
     sizes: SIZES,
     authPort: emu.port,
     android: !process.env.BENCH_SIZES,
+    flingSize: SCROLL_SIZE,
     log,
   });
   if (!process.env.BENCH_KEEP_BUILDS) closers.push(() => builds.cleanup());
@@ -129,6 +131,7 @@ try {
   // of each per-run ratio.
   const perSize = [];
   let scrollRuns = [];
+  const flingFloorRuns = [];
   let floorAppRuns = [];
   for (const app of apps) {
     log(`App with ${app.dishes} dishes (${(app.documentBytes / 1024).toFixed(0)} KB document)…`);
@@ -155,6 +158,10 @@ try {
           firstDish: app.firstDish,
         }),
       );
+      if (scrollMs)
+        flingFloorRuns.push(
+          await floorFlingRun(browser, { url: `${app.url}/floor-fling.html`, scrollMs }),
+        );
       if (app.packaged) {
         frameRuns.push(
           await floorFrameRun(browser, { url: frameUrl, firstDish: builds.frame.firstDish }),
@@ -281,6 +288,12 @@ try {
       longFramesRuns: scrollRuns.map((s) => s?.longFrames ?? null),
       scrolledPx: median(scrollRuns.map((s) => s?.scrolledPx)),
       runs: scrollRuns,
+      floor: {
+        longFramesRuns: flingFloorRuns.map((r) => r.scroll.longFrames),
+        longestFrameMs: median(flingFloorRuns.map((r) => r.scroll.longestFrameMs)),
+        scrolledPx: median(flingFloorRuns.map((r) => r.scroll.scrolledPx)),
+        runs: flingFloorRuns.map((r) => r.scroll),
+      },
     },
     profiles,
     signIn: {
