@@ -21,6 +21,8 @@ import { run } from '../scripts/lib/run.mjs';
 const SKIPPED = new Set(['node_modules', '.expo', 'bench-results', '.git']);
 const DOCUMENT = 'assets/emprecord.json';
 const FRAME_ROWS = 10;
+// 26,400 px of rows: five seconds of the benchmark's fling cover about 5,000.
+const FLING_FLOOR_ROWS = 300;
 
 function copied(source) {
   const top = relative(REPO_ROOT, source).split('/')[0];
@@ -331,8 +333,10 @@ document.querySelector('button').addEventListener('click', async () => {
 }
 
 /**
- * Floor (d), for the fling: the same rows as plain markup, all of them, with no script. What a
- * fling costs the browser itself on the slowed CPU, with no list code at all.
+ * Floor (d), for the fling: the fling document's first rows as plain markup, with no script.
+ * What a fling costs the browser itself on the slowed CPU, with no list code at all. All
+ * 10,000 rows in the page would cost the browser far more than any list, so it holds more
+ * than a fling covers and no more.
  */
 export function floorFlingPage(dishes, pictureUrls) {
   const escape = (text) =>
@@ -412,7 +416,7 @@ export async function buildAll({
     if (size !== null && size === flingSize)
       await writeFile(
         join(outDir, 'floor-fling.html'),
-        floorFlingPage(JSON.parse(generatedDocument(packaged, size)), assets),
+        floorFlingPage(JSON.parse(generatedDocument(packaged, FLING_FLOOR_ROWS)), assets),
       );
     let android = null;
     if (size === null && withAndroid) {

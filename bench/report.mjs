@@ -242,7 +242,7 @@ export function markdownTable(rows, machine, profiles = []) {
     'Floor (a): a blank Expo app with the same navigation stack, one button and the same Firebase auth setup; its button signs in with signInWithCredential, which is the in-page sign-in floor. ' +
       'Floor (b): a plain HTML page beside each build that fetches the same document, JSON.parses it and paints one row with its picture. ' +
       "Floor (c): the app's frame alone (the same native stack and header options, right to left) whose button pushes a page of ten plain rows, two texts and a picture each, from a constant. " +
-      'Floor (d): the fling on a plain HTML page holding all the rows of the fling document, two texts and a lazily loaded picture each, with no script.',
+      "Floor (d): the fling on a plain HTML page of the fling document's first 300 rows (more than the fling covers), two texts and a lazily loaded picture each, with no script.",
     '',
     ...profileLines(profiles).map((line) => `- ${line}`),
     '',
