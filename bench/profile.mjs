@@ -8,6 +8,7 @@ import { FlattenMap, originalPositionFor } from '@jridgewell/trace-mapping';
 
 /** [part, source path pattern, specific]; the first pattern that matches a frame names it. */
 const PARTS = [
+  ['scroll offset keeping', /src\/imagedisplay\/usekeptscrolloffset/, true],
   ['document read & decode', /src\/(dishes|packaged)\/|src\/imagedisplay\/usedishdocument/, true],
   ['pictures', /src\/ui\/packagedpicture|expo-asset\/|exports\/Image\//, true],
   ['press handling', /modules\/PressResponder\//, true],
@@ -15,7 +16,7 @@ const PARTS = [
   ['labels (Text)', /exports\/Text\//, true],
   [
     'list virtualisation',
-    /src\/imagedisplay\/(dishlist|rowwindow)|virtualized-lists\/|vendor\/react-native\/(VirtualizedList|FlatList|Batchinator|ViewabilityHelper|FillRateHelper|VirtualizeUtils|CellRenderMask|ListMetricsAggregator|StateSafePureComponent)|exports\/(FlatList|ScrollView)\//,
+    /virtualized-lists\/|vendor\/react-native\/(VirtualizedList|FlatList|Batchinator|ViewabilityHelper|FillRateHelper|VirtualizeUtils|CellRenderMask|ListMetricsAggregator|StateSafePureComponent)|exports\/(FlatList|ScrollView)\//,
     true,
   ],
   ['list page & rows (ours)', /src\/imagedisplay\//, true],

@@ -5,7 +5,8 @@ type CellProps = ComponentProps<NonNullable<FlatListProps<unknown>['CellRenderer
 
 /**
  * The list's cell without its layout listener. Rows have a fixed height that the list already
- * knows, so measuring every cell as it mounts tells it nothing new.
+ * knows, so measuring every cell as it mounts (on the web, an observer and a forced layout
+ * per row) tells it nothing new.
  */
 export function FixedCell({
   onLayout: _unused,

@@ -1,29 +1,40 @@
-import { useCallback } from 'react';
-import { ActivityIndicator, Text, View } from 'react-native';
+import { useCallback, useMemo } from 'react';
+import { ActivityIndicator, FlatList, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackScreenProps } from '../navigation/routes';
 import { texts } from '../ui/texts';
 import { fontSize, sizes, spacing, themedStyles, useTheme } from '../ui/theme';
 import { DishRow, useDishRowLook } from './dishrow';
-import { DishList } from './dishlist';
+import { fixedRowLayout } from './dishrowlayout';
+import { FixedCell } from './fixedcell';
 import { LIST_HEIGHT_LIMIT } from './listheightlimit';
 import { reachableRowCount } from './reachablerows';
+import { useKeptScrollOffset } from './usekeptscrolloffset';
 import { useDishDocument } from './usedishdocument';
 
 export function ImageDisplay({ navigation }: RootStackScreenProps<'ImageDisplay'>) {
   const state = useDishDocument();
+  const { listRef, onContentSizeChange, keepOffset } = useKeptScrollOffset();
   const openPicture = useCallback(
-    (imagePath: string) => navigation.push('Viewer', { imagePath }),
-    [navigation],
+    (imagePath: string) => {
+      keepOffset();
+      navigation.push('Viewer', { imagePath });
+    },
+    [navigation, keepOffset],
   );
   const look = useDishRowLook();
   const renderDish = useCallback(
-    (element: unknown) => <DishRow element={element} onOpenPicture={openPicture} look={look} />,
+    ({ item }: { item: unknown }) => (
+      <DishRow element={item} onOpenPicture={openPicture} look={look} />
+    ),
     [openPicture, look],
   );
+  // Fixed-height rows: the list places any row without measuring one, at any document size.
+  const rowLayout = useMemo(() => fixedRowLayout(look.height), [look.height]);
   // The last row scrolls clear of the home indicator or gesture bar.
   const { bottom } = useSafeAreaInsets();
+  const listEnd = useMemo(() => ({ paddingBottom: bottom }), [bottom]);
   const { colors } = useTheme();
   const styles = useStyles();
 
@@ -57,16 +68,34 @@ export function ImageDisplay({ navigation }: RootStackScreenProps<'ImageDisplay'
           {texts.dishListTooLong(reachable, document.dishes.length)}
         </Text>
       ) : null}
-      <DishList
-        dishes={document.dishes}
-        rowHeight={look.height}
-        renderDish={renderDish}
-        endPadding={bottom}
-        empty={<Text style={[styles.message, styles.empty]}>{texts.dishListEmpty}</Text>}
+      <FlatList
+        ref={listRef}
+        onContentSizeChange={onContentSizeChange}
+        data={document.dishes}
+        renderItem={renderDish}
+        keyExtractor={rowKey}
+        getItemLayout={rowLayout}
+        CellRendererComponent={FixedCell}
+        contentContainerStyle={listEnd}
+        initialNumToRender={ROWS_IN_FIRST_FRAME}
+        maxToRenderPerBatch={ROWS_PER_BATCH}
+        windowSize={7}
+        ListEmptyComponent={
+          <Text style={[styles.message, styles.empty]}>{texts.dishListEmpty}</Text>
+        }
       />
     </View>
   );
 }
+
+// Rows are identified by their place in the document, which is all a dish has.
+const rowKey = (_item: unknown, index: number) => String(index);
+
+// The first frame shows the top of the screen; the list fills the rest of it in the next one,
+// as soon as it knows its height. Later rows come in small batches so that no frame of a fast
+// fling waits for many rows at once.
+const ROWS_IN_FIRST_FRAME = 5;
+const ROWS_PER_BATCH = 4;
 
 function Centered({ children }: { children: React.ReactNode }) {
   const styles = useStyles();
