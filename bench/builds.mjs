@@ -33,13 +33,17 @@ export async function packagedDishes() {
   return JSON.parse(await readFile(join(REPO_ROOT, DOCUMENT), 'utf8'));
 }
 
-/** null keeps the packaged document untouched. */
-export function generatedDocument(packaged, count) {
-  const rows = Array.from({ length: count }, (_, i) => {
+/** `count` dishes from the packaged ones in turn, each name numbered so that every row differs. */
+function generatedDishes(packaged, count) {
+  return Array.from({ length: count }, (_, i) => {
     const dish = packaged[i % packaged.length];
     return { ...dish, empname: `${dish.empname} ${i + 1}` };
   });
-  return `${JSON.stringify(rows, null, 2)}\n`;
+}
+
+/** null keeps the packaged document untouched. */
+export function generatedDocument(packaged, count) {
+  return `${JSON.stringify(generatedDishes(packaged, count), null, 2)}\n`;
 }
 
 async function projectCopy(root, name) {
@@ -416,7 +420,7 @@ export async function buildAll({
     if (size !== null && size === flingSize)
       await writeFile(
         join(outDir, 'floor-fling.html'),
-        floorFlingPage(JSON.parse(generatedDocument(packaged, FLING_FLOOR_ROWS)), assets),
+        floorFlingPage(generatedDishes(packaged, FLING_FLOOR_ROWS), assets),
       );
     let android = null;
     if (size === null && withAndroid) {

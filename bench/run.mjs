@@ -172,7 +172,12 @@ try {
     });
     if (app.packaged) floorAppRuns = signInFloorRuns;
     if (scrollMs) scrollRuns = appRuns.map((r) => r.scroll);
-    const errors = [...appRuns, ...floorRuns, ...frameRuns].flatMap((r) => r.errors);
+    const errors = [
+      ...appRuns,
+      ...floorRuns,
+      ...frameRuns,
+      ...(scrollMs ? flingFloorRuns : []),
+    ].flatMap((r) => r.errors);
     if (errors.length) log(`  page errors: ${[...new Set(errors)].join(' | ')}`);
     const mounted = appRuns.map((r) => r.rows.pictureButtons);
     const medianSteps = (runs) =>
