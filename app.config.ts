@@ -14,7 +14,7 @@ import {
   SETTINGS_FILE_SETTING,
   type SettingsFile,
 } from './config/buildsettings';
-import type { GoogleSettings, IdentitySettings } from './src/config/identitysettings';
+import type { IdentitySettings } from './src/config/identitysettings';
 
 const SAMPLE_APPLICATION_ID = 'com.example.googleauthdishes';
 
@@ -38,11 +38,14 @@ function portFromEnv(name: string, fallback: number): number {
 
 // Google Sign-In's own plugin only registers the iOS URL scheme, so an Android-only setup can skip
 // it; an iOS build without the scheme stops here, when its Info.plist is written.
-function googleSignInPlugins(settings: GoogleSettings): NonNullable<ExpoConfig['plugins']> {
-  const problem = iosSettingsProblem(settings);
+function googleSignInPlugins(file: SettingsFile): NonNullable<ExpoConfig['plugins']> {
+  const problem = iosSettingsProblem(file);
   if (!problem) {
     return [
-      ['@react-native-google-signin/google-signin', { iosUrlScheme: settings.google.iosUrlScheme }],
+      [
+        '@react-native-google-signin/google-signin',
+        { iosUrlScheme: file.settings.google.iosUrlScheme },
+      ],
     ];
   }
   const requireIosSettings: ConfigPlugin = (config) =>
@@ -66,6 +69,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   };
   const applicationId = file?.applicationId ?? SAMPLE_APPLICATION_ID;
 
+  // `config` holds app.json and what `eas init` and the user wrote there (owner, extra.eas,
+  // updates, versionCode): ours goes in beside it, member by member.
   return {
     ...config,
     name: 'أطباق عربية',
@@ -75,20 +80,22 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     icon: './assets/icon.png',
     userInterfaceStyle: 'automatic',
     ios: {
+      ...config.ios,
       bundleIdentifier: applicationId,
       supportsTablet: false,
       // The system's own texts (the back button, its accessibility label) follow these.
-      infoPlist: { CFBundleDevelopmentRegion: 'ar' },
+      infoPlist: { ...config.ios?.infoPlist, CFBundleDevelopmentRegion: 'ar' },
     },
-    android: { package: applicationId },
-    web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
+    android: { ...config.android, package: applicationId },
+    web: { ...config.web, favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
     plugins: [
+      ...(config.plugins ?? []),
       [
         'expo-localization',
         { supportsRTL: true, forcesRTL: true, supportedLocales: { ios: ['ar'] } },
       ],
-      ...(file ? googleSignInPlugins(file.settings) : []),
+      ...(file ? googleSignInPlugins(file) : []),
     ],
-    extra: { identity, supportsRTL: true, forcesRTL: true },
+    extra: { ...config.extra, identity, supportsRTL: true, forcesRTL: true },
   };
 };

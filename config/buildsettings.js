@@ -12,8 +12,26 @@ const EMULATOR_HOST_SETTING = 'AUTH_EMULATOR_HOST';
 
 const CLIENT_ID_SUFFIX = '.apps.googleusercontent.com';
 const URL_SCHEME_PREFIX = 'com.googleusercontent.apps.';
-// Valid as an Android application id and as an iOS bundle identifier alike.
-const APPLICATION_ID = /^[A-Za-z][A-Za-z0-9]*(\.[A-Za-z][A-Za-z0-9]*)+$/;
+
+/** Every member the file may hold, by the path of the object that holds it. @type {Record<string, string[]>} */
+const MEMBERS = {
+  '': ['applicationId', 'firebase', 'google'],
+  firebase: ['apiKey', 'authDomain', 'projectId', 'appId'],
+  google: ['webClientId', 'iosClientId', 'iosUrlScheme'],
+};
+const FIREBASE_ONLY_FOR_OTHER_SERVICES =
+  'the app uses Firebase Authentication alone, which needs only apiKey, authDomain, projectId and appId; remove it';
+// Members people bring from a Firebase web config or another app's setup, and why they are not needed.
+/** @type {Record<string, string>} */
+const NOT_NEEDED = {
+  'google.androidClientId':
+    'Google finds the Android OAuth client by the application id and the SHA-1 of the signing key, so nothing of it goes in this file; remove it',
+  'firebase.storageBucket': FIREBASE_ONLY_FOR_OTHER_SERVICES,
+  'firebase.messagingSenderId': FIREBASE_ONLY_FOR_OTHER_SERVICES,
+  'firebase.measurementId': FIREBASE_ONLY_FOR_OTHER_SERVICES,
+  'firebase.databaseURL': FIREBASE_ONLY_FOR_OTHER_SERVICES,
+};
+
 // A host name or an IPv4 address: it becomes part of a URL, so nothing else gets through.
 const HOST =
   /^(?=.{1,253}$)[A-Za-z0-9]([A-Za-z0-9-]*[A-Za-z0-9])?(\.[A-Za-z0-9]([A-Za-z0-9-]*[A-Za-z0-9])?)*$/;
@@ -47,6 +65,9 @@ function kindOf(value) {
   return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
 }
 
+/** @param {string} parentPath @param {string} name */
+const pathOf = (parentPath, name) => (parentPath ? `${parentPath}.${name}` : name);
+
 /** @param {Members} parent @param {string} name @returns {Members} */
 function objectAt(parent, name) {
   const value = parent[name];
@@ -55,6 +76,59 @@ function objectAt(parent, name) {
     throw new SettingsFileError(`"${name}" must be an object, not ${kindOf(value)}`);
   }
   return value;
+}
+
+/** Edits (insert, delete, change, swap two neighbours) from one name to the other, ignoring case. */
+function distance(/** @type {string} */ from, /** @type {string} */ to) {
+  const a = from.toLowerCase();
+  const b = to.toLowerCase();
+  /** @type {number[][]} */
+  const d = Array.from({ length: a.length + 1 }, (_, i) => [i]);
+  for (let j = 1; j <= b.length; j++) d[0][j] = j;
+  for (let i = 1; i <= a.length; i++) {
+    for (let j = 1; j <= b.length; j++) {
+      const change = a[i - 1] === b[j - 1] ? 0 : 1;
+      d[i][j] = Math.min(d[i - 1][j] + 1, d[i][j - 1] + 1, d[i - 1][j - 1] + change);
+      if (i > 1 && j > 1 && a[i - 1] === b[j - 2] && a[i - 2] === b[j - 1]) {
+        d[i][j] = Math.min(d[i][j], d[i - 2][j - 2] + 1);
+      }
+    }
+  }
+  return d[a.length][b.length];
+}
+
+/**
+ * The member a mistyped name most likely meant: one at the same level a few edits away, or one
+ * of the same name at another level.
+ * @param {string} parentPath @param {string} name @returns {string | undefined}
+ */
+function memberMeant(parentPath, name) {
+  const near = MEMBERS[parentPath]
+    .map((member) => ({ member, edits: distance(name, member) }))
+    .filter(({ edits }) => edits <= Math.max(1, Math.floor(name.length / 4)))
+    .sort((x, y) => x.edits - y.edits)[0];
+  if (near) return pathOf(parentPath, near.member);
+  for (const [path, members] of Object.entries(MEMBERS)) {
+    const same = members.find((member) => member.toLowerCase() === name.toLowerCase());
+    if (same && path !== parentPath) return pathOf(path, same);
+  }
+  return undefined;
+}
+
+/** Refuses the first member that the object at parentPath may not hold. */
+function checkMembers(/** @type {Members} */ object, /** @type {string} */ parentPath) {
+  const known = MEMBERS[parentPath];
+  const name = Object.keys(object).find((key) => !known.includes(key));
+  if (name === undefined) return;
+  const path = pathOf(parentPath, name);
+  const reason = NOT_NEEDED[path];
+  if (reason) throw new SettingsFileError(`"${path}" is not a member: ${reason}`);
+  const meant = memberMeant(parentPath, name);
+  if (meant) throw new SettingsFileError(`"${path}" is not a member; did you mean "${meant}"?`);
+  const holder = parentPath ? `"${parentPath}" holds` : 'the file holds';
+  throw new SettingsFileError(
+    `"${path}" is not a member; ${holder} only ${known.map((member) => `"${pathOf(parentPath, member)}"`).join(', ')}`,
+  );
 }
 
 /** @param {Members} parent @param {string} path @returns {string | undefined} */
@@ -85,6 +159,34 @@ function checkClientId(id, path) {
   return id;
 }
 
+/**
+ * Android's rule for an application id, with the part that failed: at least two words joined by
+ * dots, each starting with a letter, then letters, digits or underscores.
+ * @param {string} id @returns {string | undefined}
+ */
+function applicationIdProblem(id) {
+  const words = id.split('.');
+  const example = 'such as com.yourname.dishes';
+  if (words.length < 2) {
+    return `"applicationId" must be at least two words joined by dots, ${example}, not "${id}"`;
+  }
+  if (words.includes('')) {
+    return `"applicationId" "${id}" has an empty word: put a word between every two dots and none at either end`;
+  }
+  for (const word of words) {
+    if (!/^[A-Za-z]/.test(word)) {
+      return `"applicationId": each word must start with a letter (a-z, A-Z), and "${word}" does not`;
+    }
+    const stray = word.match(/[^A-Za-z0-9_]/);
+    if (stray) {
+      const hyphen =
+        stray[0] === '-' ? ' (Android allows no hyphen: use an underscore or nothing)' : '';
+      return `"applicationId": a word may hold only letters a-z and A-Z, digits and underscores, and "${word}" holds "${stray[0]}"${hyphen}`;
+    }
+  }
+  return undefined;
+}
+
 /** The URL scheme Google Sign-In on iOS answers to: the iOS client ID, reversed. */
 function iosUrlSchemeFor(/** @type {string} */ iosClientId) {
   return URL_SCHEME_PREFIX + iosClientId.slice(0, -CLIENT_ID_SUFFIX.length);
@@ -98,15 +200,19 @@ function iosUrlSchemeFor(/** @type {string} */ iosClientId) {
 function parseSettingsFile(text) {
   let root;
   try {
-    root = JSON.parse(text);
+    // Editors on Windows often save UTF-8 with a byte-order mark, which JSON.parse refuses.
+    root = JSON.parse(text.replace(/^\uFEFF/, ''));
   } catch (error) {
     const reason = error instanceof Error ? error.message.split('\n')[0] : String(error);
     throw new SettingsFileError(`not valid JSON (${reason})`);
   }
   if (!isObject(root)) throw new SettingsFileError(`must hold an object, not ${kindOf(root)}`);
 
+  checkMembers(root, '');
   const firebase = objectAt(root, 'firebase');
+  checkMembers(firebase, 'firebase');
   const google = objectAt(root, 'google');
+  checkMembers(google, 'google');
   const apiKey = requiredText(firebase, 'firebase.apiKey');
   const projectId = requiredText(firebase, 'firebase.projectId');
   const authDomain = optionalText(firebase, 'firebase.authDomain');
@@ -130,11 +236,8 @@ function parseSettingsFile(text) {
     }
   }
   const applicationId = optionalText(root, 'applicationId');
-  if (applicationId !== undefined && !APPLICATION_ID.test(applicationId)) {
-    throw new SettingsFileError(
-      '"applicationId" must be dot-separated words of letters and digits, such as com.yourname.dishes',
-    );
-  }
+  const idProblem = applicationId === undefined ? undefined : applicationIdProblem(applicationId);
+  if (idProblem) throw new SettingsFileError(idProblem);
 
   return {
     settings: {
@@ -156,10 +259,17 @@ function parseSettingsFile(text) {
 
 /**
  * What an iOS build needs beyond an Android one, in one line; undefined when it has it.
- * @param {GoogleSettings} settings
+ * @param {SettingsFile} file
  * @returns {string | undefined}
  */
-function iosSettingsProblem({ google }) {
+function iosSettingsProblem({ settings: { google }, applicationId }) {
+  // Apple's bundle identifiers allow letters, digits, hyphens and dots; Android's ids allow
+  // underscores but no hyphen, so an underscore is fine until iOS.
+  if (applicationId?.includes('_')) {
+    return new SettingsFileError(
+      `"applicationId" "${applicationId}" holds "_", which an iOS bundle identifier cannot; an iOS build needs an id of letters and digits only`,
+    ).message;
+  }
   if (google.iosClientId && google.iosUrlScheme) return undefined;
   const missing = google.iosClientId ? 'google.iosUrlScheme' : 'google.iosClientId';
   const hint = google.iosClientId ? ` (here "${iosUrlSchemeFor(google.iosClientId)}")` : '';

@@ -31,6 +31,17 @@ describe('the settings file', () => {
       },
       applicationId: 'com.cooks.dishes',
     },
+    {
+      kind: 'A file saved with a byte-order mark',
+      text: `\uFEFF${file({ firebase, google: { webClientId } })}`,
+      settings: { firebase, google: { webClientId } },
+    },
+    {
+      kind: 'An application id with digits and underscores after each first letter',
+      text: file({ applicationId: 'com.cook_2.dishes9', firebase, google: { webClientId } }),
+      settings: { firebase, google: { webClientId } },
+      applicationId: 'com.cook_2.dishes9',
+    },
   ])('$kind is read as written', ({ text, settings, applicationId }) => {
     expect(parseSettingsFile(text)).toEqual({ settings, ...(applicationId && { applicationId }) });
   });
@@ -69,13 +80,77 @@ describe('the settings file', () => {
       }),
       '"google.iosUrlScheme" must be "com.googleusercontent.apps.123-ios" (the iOS client ID reversed), not "com.googleusercontent.apps.123-web"',
     ],
+    // A member the file does not know, at any level, is named with the one meant where one is near.
+    [
+      file({ applicationID: 'com.cooks.dishes', firebase, google: { webClientId } }),
+      '"applicationID" is not a member; did you mean "applicationId"?',
+    ],
+    [
+      file({ Firebase: firebase, google: { webClientId } }),
+      '"Firebase" is not a member; did you mean "firebase"?',
+    ],
+    [
+      file({
+        firebase: { ...firebase, authDomian: 'cooks.firebaseapp.com' },
+        google: { webClientId },
+      }),
+      '"firebase.authDomian" is not a member; did you mean "firebase.authDomain"?',
+    ],
+    [
+      file({ firebase, google: { webClientId, iosURLScheme: iosUrlScheme } }),
+      '"google.iosURLScheme" is not a member; did you mean "google.iosUrlScheme"?',
+    ],
+    [
+      file({ firebase, webClientId, google: { webClientId } }),
+      '"webClientId" is not a member; did you mean "google.webClientId"?',
+    ],
+    [
+      file({ comment: 'mine', firebase, google: { webClientId } }),
+      '"comment" is not a member; the file holds only "applicationId", "firebase", "google"',
+    ],
+    [
+      file({ firebase, google: { webClientId, serverClientId: webClientId } }),
+      '"google.serverClientId" is not a member; "google" holds only "google.webClientId", "google.iosClientId", "google.iosUrlScheme"',
+    ],
+    [
+      file({
+        firebase,
+        google: { webClientId, androidClientId: '123-android.apps.googleusercontent.com' },
+      }),
+      '"google.androidClientId" is not a member: Google finds the Android OAuth client by the application id and the SHA-1',
+    ],
+    [
+      file({ firebase: { ...firebase, measurementId: 'G-1' }, google: { webClientId } }),
+      '"firebase.measurementId" is not a member: the app uses Firebase Authentication alone',
+    ],
+    // Each rule of an application id, and the refusal that names it.
     [
       file({ applicationId: 'dishes', firebase, google: { webClientId } }),
-      '"applicationId" must be dot-separated words',
+      '"applicationId" must be at least two words joined by dots, such as com.yourname.dishes, not "dishes"',
+    ],
+    [
+      file({ applicationId: 'com..dishes', firebase, google: { webClientId } }),
+      '"applicationId" "com..dishes" has an empty word',
+    ],
+    [
+      file({ applicationId: 'com.cooks.', firebase, google: { webClientId } }),
+      '"applicationId" "com.cooks." has an empty word',
+    ],
+    [
+      file({ applicationId: 'com.1name.dishes', firebase, google: { webClientId } }),
+      '"applicationId": each word must start with a letter (a-z, A-Z), and "1name" does not',
+    ],
+    [
+      file({ applicationId: 'com._name.dishes', firebase, google: { webClientId } }),
+      '"applicationId": each word must start with a letter (a-z, A-Z), and "_name" does not',
     ],
     [
       file({ applicationId: 'com.cooks.my-dishes', firebase, google: { webClientId } }),
-      '"applicationId" must be dot-separated words',
+      '"applicationId": a word may hold only letters a-z and A-Z, digits and underscores, and "my-dishes" holds "-" (Android allows no hyphen',
+    ],
+    [
+      file({ applicationId: 'com.cooks.atbāq', firebase, google: { webClientId } }),
+      '"applicationId": a word may hold only letters a-z and A-Z, digits and underscores, and "atbāq" holds "ā"',
     ],
   ])('%s stops the build with one line: %s', (text, problem) => {
     const error = (() => {
@@ -92,21 +167,38 @@ describe('the settings file', () => {
     expect(error.message).not.toContain('\n');
   });
 
+  const iosReady = { webClientId, iosClientId, iosUrlScheme };
   it.each([
-    [{ webClientId }, '"google.iosClientId" is missing'],
-    [{ webClientId, iosClientId }, `"google.iosUrlScheme" is missing (here "${iosUrlScheme}")`],
-  ])('an iOS build without the iOS client (%j) is told what to add', (google, problem) => {
-    const message = iosSettingsProblem({ firebase, google });
+    [{ webClientId }, undefined, '"google.iosClientId" is missing;'],
+    [
+      { webClientId, iosClientId },
+      undefined,
+      `"google.iosUrlScheme" is missing (here "${iosUrlScheme}");`,
+    ],
+    [
+      iosReady,
+      'com.cook_2.dishes',
+      '"applicationId" "com.cook_2.dishes" holds "_", which an iOS bundle identifier cannot;',
+    ],
+  ])(
+    'an iOS build with %j and the id %j is told what to change',
+    (google, applicationId, problem) => {
+      const message = iosSettingsProblem({
+        settings: { firebase, google },
+        ...(applicationId && { applicationId }),
+      });
 
-    expect(message).toMatch(
-      new RegExp(`^identity\\.settings\\.json: ${problem.replace(/[.()]/g, '\\$&')};`),
-    );
-    expect(message).not.toContain('\n');
-  });
+      expect(message?.startsWith(`identity.settings.json: ${problem}`)).toBe(true);
+      expect(message).not.toContain('\n');
+    },
+  );
 
-  it('an iOS build with both has nothing missing', () => {
+  it('an iOS build with both iOS members and an id of letters and digits has nothing missing', () => {
     expect(
-      iosSettingsProblem({ firebase, google: { webClientId, iosClientId, iosUrlScheme } }),
+      iosSettingsProblem({
+        settings: { firebase, google: iosReady },
+        applicationId: 'com.cooks.dishes2',
+      }),
     ).toBeUndefined();
   });
 });
