@@ -1,8 +1,11 @@
+import { execFile } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
 
 import { SETTINGS_FILE_SETTING } from '../config/buildsettings';
 import { REPO_ROOT } from '../scripts/lib/emulator.mjs';
+import { EXPO_ENV } from '../scripts/lib/expo.mjs';
 import { tempProject, type TempProject } from '../scripts/lib/tempproject.mjs';
 
 const APPLICATION_ID = 'com.cooks.arabicdishes';
@@ -58,6 +61,31 @@ describe('the app config beside an app.json of EAS and user members', () => {
     expect(config.web.favicon).toBe('./assets/favicon.png');
     expect(config.extra).toMatchObject({ forcesRTL: true, supportsRTL: true });
     expect(config.extra.identity.google.google.webClientId).toBe(settings.google.webClientId);
+  });
+});
+
+// The write `eas init` makes: the evaluated `extra` with the project id added, through Expo's own
+// modifyConfigAsync, which can only write to app.json and only when the app config passes it on.
+const EAS_INIT = `
+const { getConfig, modifyConfigAsync } = require('expo/config');
+const { exp } = getConfig('.', { skipSDKVersionRequirement: true });
+modifyConfigAsync('.', { extra: { ...exp.extra, eas: { ...exp.extra?.eas, projectId: process.argv[1] } } },
+  { skipSDKVersionRequirement: true }).then((result) => console.log(JSON.stringify(result.type)));
+`;
+
+describe('eas init on a fresh clone', () => {
+  it('writes its project id into app.json, and the app config passes it on', async () => {
+    const project = await tempProject();
+    projects.push(project);
+    const { stdout } = await promisify(execFile)(process.execPath, ['-e', EAS_INIT, PROJECT_ID], {
+      cwd: project.dir,
+      env: { ...process.env, ...EXPO_ENV },
+    });
+
+    expect(stdout.trim().split('\n').pop()).toBe('"success"');
+    const written = JSON.parse(readFileSync(join(project.dir, 'app.json'), 'utf8'));
+    expect(written.expo.extra.eas.projectId).toBe(PROJECT_ID);
+    expect((await project.expoConfig()).extra.eas.projectId).toBe(PROJECT_ID);
   });
 });
 
