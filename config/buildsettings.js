@@ -121,13 +121,15 @@ function checkMembers(/** @type {Members} */ object, /** @type {string} */ paren
   const name = Object.keys(object).find((key) => !known.includes(key));
   if (name === undefined) return;
   const path = pathOf(parentPath, name);
+  // Quoted as JSON, so that a name holding a line break still makes one line.
+  const quoted = JSON.stringify(path);
   const reason = NOT_NEEDED[path];
-  if (reason) throw new SettingsFileError(`"${path}" is not a member: ${reason}`);
+  if (reason) throw new SettingsFileError(`${quoted} is not a member: ${reason}`);
   const meant = memberMeant(parentPath, name);
-  if (meant) throw new SettingsFileError(`"${path}" is not a member; did you mean "${meant}"?`);
+  if (meant) throw new SettingsFileError(`${quoted} is not a member; did you mean "${meant}"?`);
   const holder = parentPath ? `"${parentPath}" holds` : 'the file holds';
   throw new SettingsFileError(
-    `"${path}" is not a member; ${holder} only ${known.map((member) => `"${pathOf(parentPath, member)}"`).join(', ')}`,
+    `${quoted} is not a member; ${holder} only ${known.map((member) => `"${pathOf(parentPath, member)}"`).join(', ')}`,
   );
 }
 
@@ -168,20 +170,19 @@ function applicationIdProblem(id) {
   const words = id.split('.');
   const example = 'such as com.yourname.dishes';
   if (words.length < 2) {
-    return `"applicationId" must be at least two words joined by dots, ${example}, not "${id}"`;
+    return `"applicationId" must be at least two words joined by dots, ${example}, not ${JSON.stringify(id)}`;
   }
   if (words.includes('')) {
-    return `"applicationId" "${id}" has an empty word: put a word between every two dots and none at either end`;
+    return `"applicationId" ${JSON.stringify(id)} has an empty word: put a word between every two dots and none at either end`;
   }
   for (const word of words) {
     if (!/^[A-Za-z]/.test(word)) {
-      return `"applicationId": each word must start with a letter (a-z, A-Z), and "${word}" does not`;
+      return `"applicationId": each word must start with a letter (a-z, A-Z), and ${JSON.stringify(word)} does not`;
     }
     const stray = word.match(/[^A-Za-z0-9_]/);
     if (stray) {
-      const hyphen =
-        stray[0] === '-' ? ' (Android allows no hyphen: use an underscore or nothing)' : '';
-      return `"applicationId": a word may hold only letters a-z and A-Z, digits and underscores, and "${word}" holds "${stray[0]}"${hyphen}`;
+      const hyphen = stray[0] === '-' ? ' (Android allows no hyphen: leave it out)' : '';
+      return `"applicationId": a word may hold only letters a-z and A-Z, digits and underscores, and ${JSON.stringify(word)} holds ${JSON.stringify(stray[0])}${hyphen}`;
     }
   }
   return undefined;

@@ -120,6 +120,10 @@ describe('the settings file', () => {
       '"google.androidClientId" is not a member: Google finds the Android OAuth client by the application id and the SHA-1',
     ],
     [
+      file({ firebase, google: { webClientId }, 'note\nline two': 1 }),
+      '"note\\nline two" is not a member; the file holds only',
+    ],
+    [
       file({ firebase: { ...firebase, measurementId: 'G-1' }, google: { webClientId } }),
       '"firebase.measurementId" is not a member: the app uses Firebase Authentication alone',
     ],
@@ -147,6 +151,10 @@ describe('the settings file', () => {
     [
       file({ applicationId: 'com.cooks.my-dishes', firebase, google: { webClientId } }),
       '"applicationId": a word may hold only letters a-z and A-Z, digits and underscores, and "my-dishes" holds "-" (Android allows no hyphen',
+    ],
+    [
+      file({ applicationId: 'com.cooks.dishes\n', firebase, google: { webClientId } }),
+      '"applicationId": a word may hold only letters a-z and A-Z, digits and underscores, and "dishes\\n" holds "\\n"',
     ],
     [
       file({ applicationId: 'com.cooks.atbāq', firebase, google: { webClientId } }),
