@@ -1,12 +1,12 @@
 import {
   boundedText,
   DISPLAY_TEXT_LIMIT,
-  hasHiddenCharacters,
   isBlankText,
   shownEmail,
   shownName,
   withoutBidiControls,
 } from './displaytext';
+import { HIDDEN_CHARACTERS } from '../testing/hiddencharacters';
 
 const FSI = '\u2068';
 const LRI = '\u2066';
@@ -24,15 +24,33 @@ describe('boundedText', () => {
     expect(boundedText(text)).toBe(expected);
   });
 
+  // Each text is cut at `limit` code units, which falls inside its last character.
   it.each<[string, string, number, string]>([
-    // The bound falls between the two halves of 😀 (U+1F600).
     ['a surrogate pair', 'ab😀cd', 3, 'ab…'],
-    // The bound falls between a letter and its vowel mark.
     ['a letter and its mark', 'abكَd', 3, 'ab…'],
-    // The bound falls right after the joiner inside 👩‍🍳.
+    ['a letter and two marks', 'abe\u0301\u0302d', 4, 'ab…'],
     ['an emoji joined by ZWJ', 'a👩\u200D🍳', 4, 'a…'],
+    ['a family of three', 'a👨\u200D👩\u200D👧b', 6, 'a…'],
+    ['an emoji and its skin tone', 'ab👍🏽cd', 4, 'ab…'],
+    ['a flag', 'ab🇸🇦cd', 4, 'ab…'],
+    ['two flags, between them', 'ab🇸🇦🇯🇴', 6, 'ab🇸🇦…'],
+    [
+      'a subdivision flag and its tags',
+      'a🏴\u{E0067}\u{E0062}\u{E0073}\u{E0063}\u{E0074}\u{E007F}b',
+      5,
+      'a…',
+    ],
+    ['an ideograph and its variation selector', 'ab葛\u{E0100}cd', 3, 'ab…'],
+    ['a keycap', 'ab#\uFE0F\u20E3cd', 4, 'ab…'],
+    ['a Hangul syllable in jamo', 'ab\u1100\u1161\u11A8cd', 3, 'ab…'],
+    ['a Devanagari conjunct', 'abक्षd', 4, 'ab…'],
+    ['a line break of two characters', 'ab\r\ncd', 3, 'ab…'],
   ])('never cuts inside %s', (_case, text, limit, expected) => {
     expect(boundedText(text, limit)).toBe(expected);
+  });
+
+  it('cuts right after a whole character that ends at the bound', () => {
+    expect(boundedText('ab👍🏽cd', 6)).toBe('ab👍🏽…');
   });
 
   it('keeps a 1 MB text to a short prefix', () => {
@@ -53,30 +71,21 @@ describe('bidi and invisible characters', () => {
     expect(withoutBidiControls(text)).toBe(expected);
   });
 
-  it.each([
-    ['\u202Emoc.elgoog@evil.ms', true],
-    ['a\u2066b@x.com', true],
-    ['a\u200Eb@x.com', true],
-    ['a\u061Cb@x.com', true],
-    ['a\u200Bb@x.com', true],
-    ['a\u200Cb@x.com', true],
-    ['a\u200Db@x.com', true],
-    ['a\u2060b@x.com', true],
-    ['\uFEFFa@x.com', true],
-    ['layla.alhassan@example.com', false],
-    ['abdulrahman.mohammed.almutairi@research.university.edu.sa', false],
-  ])('hasHiddenCharacters(%j) is %s', (text, expected) => {
-    expect(hasHiddenCharacters(text)).toBe(expected);
+  it.each(HIDDEN_CHARACTERS)('a text of %s alone, or with spaces, is blank', (_name, character) => {
+    expect(isBlankText(character)).toBe(true);
+    expect(isBlankText(` ${character}${character} `)).toBe(true);
   });
 
   it.each([
     ['', true],
     ['   ', true],
-    ['\u200B\u200C\u200D', true],
-    ['\u2060\uFEFF \u200B', true],
-    ['\u202E\u200F', true],
+    ['\u3000\t\n', true],
     ['ليلى', false],
     ['\u200Bليلى', false],
+    ['َ', false],
+    ['😀', false],
+    ['🇸🇦', false],
+    ['٣', false],
   ])('isBlankText(%j) is %s', (text, expected) => {
     expect(isBlankText(text)).toBe(expected);
   });

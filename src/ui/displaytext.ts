@@ -1,31 +1,32 @@
+import { splitGraphemes } from 'unicode-segmenter/grapheme';
+
 /**
  * Far more than a row or a line can show. A whole megabyte of text in one line made the
  * browser lay all of it out, though only its start is ever seen.
  */
 export const DISPLAY_TEXT_LIMIT = 300;
 
-const ZWJ = 0x200d;
-// Marks, joiners and variation selectors belong to the character before them.
-const CONTINUES_BEFORE = /^[\p{M}\u200C\u200D\uFE00-\uFE0F]/u;
-
-function isInsideCharacter(text: string, at: number): boolean {
-  const code = text.charCodeAt(at);
-  if (code >= 0xdc00 && code <= 0xdfff) return true;
-  if (text.charCodeAt(at - 1) === ZWJ) return true;
-  return CONTINUES_BEFORE.test(text.slice(at, at + 1));
-}
-
-/** The text's start up to `limit` code units, never cut inside a character. */
+/**
+ * The text's start up to `limit` code units, cut only between characters as a reader sees
+ * them (extended grapheme clusters), so no flag, skin tone or mark is split from its base.
+ */
 export function boundedText(text: string, limit = DISPLAY_TEXT_LIMIT): string {
   if (text.length <= limit) return text;
-  let end = limit;
-  while (end > 0 && isInsideCharacter(text, end)) end--;
+  // Whether a cluster ends at the bound depends on the code point after it, never further.
+  let end = 0;
+  for (const cluster of splitGraphemes(text.slice(0, limit + 2))) {
+    if (end + cluster.length > limit) break;
+    end += cluster.length;
+  }
   return `${text.slice(0, end)}…`;
 }
 
-const BIDI_CONTROLS = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
-const HIDDEN = /[\u061C\u200B-\u200F\u202A-\u202E\u2060\u2066-\u2069\uFEFF]/;
-const BLANK = /^[\s\u061C\u200B-\u200F\u202A-\u202E\u2060\u2066-\u2069\uFEFF]*$/;
+const BIDI_CONTROLS = /\p{Bidi_Control}/gu;
+// Nothing of their own on screen: default-ignorable code points (joiners, variation selectors,
+// tags, Hangul fillers), format and control characters, and the blank braille pattern that
+// fonts draw empty.
+const HIDDEN = /[\p{Default_Ignorable_Code_Point}\p{Cf}\p{Cc}\u2800]/u;
+const BLANK = /^[\s\p{Default_Ignorable_Code_Point}\p{Cf}\p{Cc}\u2800]*$/u;
 
 const FIRST_STRONG_ISOLATE = '\u2068';
 const LEFT_TO_RIGHT_ISOLATE = '\u2066';
@@ -35,12 +36,12 @@ export function withoutBidiControls(text: string): string {
   return text.replace(BIDI_CONTROLS, '');
 }
 
-/** Bidi controls or zero-width characters: what lets one text pose as another. */
+/** Any character that shows nothing: what lets one text pose as another. */
 export function hasHiddenCharacters(text: string): boolean {
   return HIDDEN.test(text);
 }
 
-/** Nothing a reader would see: empty, spaces, zero-width or control characters only. */
+/** Nothing a reader would see: empty, or spaces and characters that show nothing. */
 export function isBlankText(text: string): boolean {
   return BLANK.test(text);
 }

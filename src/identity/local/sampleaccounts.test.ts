@@ -1,3 +1,4 @@
+import { ALL_HIDDEN_CHARACTERS, HIDDEN_CHARACTERS } from '../../testing/hiddencharacters';
 import { isPlausibleEmail, otherAccountProblem } from './sampleaccounts';
 
 describe('isPlausibleEmail', () => {
@@ -11,18 +12,17 @@ describe('isPlausibleEmail', () => {
     ['', false],
     // Shown as "sm.live@google.com".
     ['\u202Emoc.elgoog@evil.ms', false],
-    ['layla\u202D@example.com', false],
+    // Shown exactly as a sample account's address.
+    ['layla.al\u2063hassan@example.com', false],
     ['layla@exa\u2067mple.com', false],
-    ['\u200Elayla@example.com', false],
     ['layla@example.com\u200F', false],
-    ['layla\u061C@example.com', false],
-    ['lay\u200Bla@example.com', false],
-    ['lay\u200Cla@example.com', false],
-    ['lay\u200Dla@example.com', false],
-    ['lay\u2060la@example.com', false],
     ['\uFEFFlayla@example.com', false],
   ])('%j → %s', (email, expected) => {
     expect(isPlausibleEmail(email)).toBe(expected);
+  });
+
+  it.each(HIDDEN_CHARACTERS)('refuses %s before the @', (_name, character) => {
+    expect(isPlausibleEmail(`layla.al${character}hassan@example.com`)).toBe(false);
   });
 });
 
@@ -30,10 +30,14 @@ describe('otherAccountProblem', () => {
   it.each([
     ['layla@example.com', 'ليلى', null],
     ['layla@example.com', ' ليلى ', null],
+    // Joiners and marks inside a name are part of its spelling.
+    ['layla@example.com', 'می\u200Cخواهم', null],
+    ['layla@example.com', 'مُحمَّد', null],
+    ['layla@example.com', '🇸🇦', null],
     ['layla@example.com', '', 'name'],
     ['layla@example.com', '   ', 'name'],
-    ['layla@example.com', '\u200B\u200C\u200D\u2060\uFEFF', 'name'],
-    ['layla@example.com', '\u202E', 'name'],
+    ['layla@example.com', ALL_HIDDEN_CHARACTERS, 'name'],
+    ['layla@example.com', `\u3164 \u2063`, 'name'],
     ['\u202Emoc.elgoog@evil.ms', 'ليلى', 'email'],
     ['not an email', '', 'email'],
   ])('%j, %j → %s', (email, name, expected) => {
