@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Image, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { withoutBidiControls } from './displaytext';
+import { initialOf } from './avatarinitial';
+import { AvatarPicture } from './avatarpicture';
 import { fontWeight, proportions, sizes, themedStyles } from './theme';
 
 interface AvatarProps {
@@ -22,46 +23,42 @@ export function isWebPictureUrl(url: string | null): url is string {
   }
 }
 
+type PictureState = { readonly url: string; readonly outcome: 'loaded' | 'failed' };
+
 export function Avatar({ photoURL, name, label, size = sizes.avatar }: AvatarProps) {
   const styles = useStyles();
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const [settled, setSettled] = useState<PictureState | null>(null);
   const circle = { width: size, height: size, borderRadius: size / 2 };
-  const showPicture = isWebPictureUrl(photoURL) && failedUrl !== photoURL;
+  const outcome = settled?.url === photoURL ? settled.outcome : null;
+  const pictureUrl = isWebPictureUrl(photoURL) && outcome !== 'failed' ? photoURL : null;
+  const loaded = pictureUrl !== null && outcome === 'loaded';
 
-  // Whichever stands in the circle carries the label: the picture itself, or the initial's frame.
-  if (showPicture) {
-    return (
-      <View style={[styles.frame, circle]}>
-        <Image
-          source={{ uri: photoURL }}
-          style={circle}
-          resizeMode="cover"
-          accessibilityLabel={label}
-          onError={() => setFailedUrl(photoURL)}
-        />
-      </View>
-    );
-  }
+  // The initial stands in the circle until the picture has arrived, and stays if it never
+  // does; whichever shows carries the label.
   return (
     <View
       style={[styles.frame, circle]}
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel={label}
+      accessible={!loaded}
+      accessibilityRole={loaded ? undefined : 'image'}
+      accessibilityLabel={loaded ? undefined : label}
     >
-      <Text style={[styles.initial, { fontSize: size * proportions.avatarInitial }]}>
-        {initialOf(name)}
-      </Text>
+      {loaded ? null : (
+        <Text style={[styles.initial, { fontSize: size * proportions.avatarInitial }]}>
+          {initialOf(name)}
+        </Text>
+      )}
+      {pictureUrl ? (
+        <AvatarPicture
+          url={pictureUrl}
+          size={size}
+          label={label}
+          shown={loaded}
+          onLoad={() => setSettled({ url: pictureUrl, outcome: 'loaded' })}
+          onError={() => setSettled({ url: pictureUrl, outcome: 'failed' })}
+        />
+      ) : null}
     </View>
   );
-}
-
-const INVISIBLE = /[\s\u200B-\u200D\u2060\uFEFF]/;
-
-/** The first character a reader would see in the name, or the placeholder when there is none. */
-export function initialOf(name: string | null): string {
-  const first = Array.from(withoutBidiControls(name ?? '')).find((c) => !INVISIBLE.test(c));
-  return first ? first.toLocaleUpperCase() : '؟';
 }
 
 const useStyles = themedStyles((colors) => ({
