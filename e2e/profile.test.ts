@@ -9,7 +9,7 @@ import {
   listAccounts,
   startAuthEmulator,
 } from '../scripts/lib/emulator.mjs';
-import { eventually, labels, signInAsAnother } from './support/app';
+import { eventually, labels, layla, signIn, signInAsAnother } from './support/app';
 import { e2eEnv, launchBrowser, openPhone, type Phone } from './support/browser';
 import { createAccount } from './support/profiles';
 
@@ -116,5 +116,33 @@ describe('the profile picture', () => {
     await eventually(initialShown, true);
     await page.waitForTimeout(500);
     expect(await initialShown()).toBe(true);
+  });
+});
+
+describe('name and email on the page', () => {
+  it('are isolated by markup, and their text carries no isolate character', async () => {
+    await signIn(page);
+    const text = await page.evaluate(() => document.body.innerText);
+    expect(text).toContain(layla.email);
+    expect(text).not.toMatch(/[\u2066-\u2069]/);
+
+    const isolation = (shown: string) =>
+      page
+        .locator('#root')
+        .getByText(shown, { exact: true })
+        .evaluate((el) => {
+          const { direction, unicodeBidi } = getComputedStyle(el);
+          return { dir: el.getAttribute('dir'), direction, unicodeBidi };
+        });
+    await expect(isolation(layla.email)).resolves.toEqual({
+      dir: 'ltr',
+      direction: 'ltr',
+      unicodeBidi: 'isolate',
+    });
+    await expect(isolation(layla.name)).resolves.toEqual({
+      dir: 'auto',
+      direction: 'rtl',
+      unicodeBidi: 'isolate',
+    });
   });
 });

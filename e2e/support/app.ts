@@ -7,13 +7,14 @@ export const labels = {
   dishListTitle: 'قائمة الاطباق',
   dishPictureTitle: 'صورة الطبق',
   cancel: 'إلغاء',
+  pickerTitle: 'اختر حسابًا',
 } as const;
 
 export const layla = { name: 'ليلى الحسن', email: 'layla.alhassan@example.com' };
 
-/** The root screen shows the name in a first-strong isolate and the email in a left-to-right one. */
-export const shownName = (name: string) => `\u2068${name}\u2069`;
-export const shownEmail = (email: string) => `\u2066${email}\u2069`;
+/** The page isolates the name and email by markup, so their text is what the profile holds. */
+export const shownName = (name: string) => name;
+export const shownEmail = (email: string) => email;
 
 /** Signs in through the picker's "another account" form. */
 export async function signInAsAnother(page: Page, email: string, name: string) {
@@ -65,6 +66,8 @@ export async function signIn(page: Page, accountName = layla.name) {
   await tapButton(page, labels.signIn);
   await page.getByRole('button', { name: new RegExp(`^${accountName}`) }).tap();
   await page.getByRole('button', { name: labels.signOut, exact: true }).waitFor();
+  // The sheet slides away after the sign-in, and shows the same name and email meanwhile.
+  await page.getByText(labels.pickerTitle, { exact: true }).waitFor({ state: 'detached' });
 }
 
 /** The scroll offset of the page's scrolling list. */

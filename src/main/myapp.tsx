@@ -1,10 +1,11 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { usePrefetchDishDocument } from '../imagedisplay/usedishdocument';
 import type { RootStackScreenProps } from '../navigation/routes';
 import { Avatar } from '../ui/avatar';
-import { labelText, shownEmail, shownName } from '../ui/displaytext';
+import { labelText } from '../ui/displaytext';
 import { OutlinedButton } from '../ui/outlinedbutton';
+import { ProfileText } from '../ui/profiletext';
 import { texts } from '../ui/texts';
 import { spacing, themedStyles } from '../ui/theme';
 import { useMyAppState } from './usemyappstate';
@@ -41,12 +42,8 @@ export function MyApp({ navigation }: RootStackScreenProps<'MyApp'>) {
         />
         {/* A name or address of any length stays on the screen: it wraps, and a name past
             two lines ends in an ellipsis. */}
-        <Text style={styles.line} numberOfLines={2}>
-          {shownName(displayName)}
-        </Text>
-        <Text style={styles.line} numberOfLines={3}>
-          {shownEmail(email)}
-        </Text>
+        <ProfileText kind="name" value={displayName} style={styles.line} numberOfLines={2} />
+        <ProfileText kind="email" value={email} style={styles.line} numberOfLines={3} />
         <OutlinedButton label={texts.signOut} onPress={() => void googleSignout()} />
         <OutlinedButton
           label={texts.openDishList}
