@@ -7,7 +7,6 @@ describe('initialOf', () => {
     ['omar', 'O'],
     ['  omar', 'O'],
     ['\u202Eomar', 'O'],
-    [`${ALL_HIDDEN_CHARACTERS}omar`, 'O'],
     ['😀 face', '😀'],
     ['👍🏽 thumbs', '👍🏽'],
     ['🇸🇦 سارة', '🇸🇦'],
@@ -18,12 +17,16 @@ describe('initialOf', () => {
     ['\u1100\u1161\u11A8 jamo', '\u1100\u1161\u11A8'],
     // Upper case would make two letters of one.
     ['ßara', 'ß'],
-    [ALL_HIDDEN_CHARACTERS, '؟'],
     ['\u202E\u2066', '؟'],
     ['   ', '؟'],
     ['', '؟'],
     [null, '؟'],
   ])('%j → %s', (name, expected) => {
     expect(initialOf(name)).toBe(expected);
+  });
+
+  it('passes over every hidden character to the first letter, or gives the placeholder', () => {
+    expect(initialOf(`${ALL_HIDDEN_CHARACTERS}omar`)).toBe('O');
+    expect(initialOf(ALL_HIDDEN_CHARACTERS)).toBe('؟');
   });
 });

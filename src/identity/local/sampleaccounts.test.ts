@@ -36,11 +36,14 @@ describe('otherAccountProblem', () => {
     ['layla@example.com', '🇸🇦', null],
     ['layla@example.com', '', 'name'],
     ['layla@example.com', '   ', 'name'],
-    ['layla@example.com', ALL_HIDDEN_CHARACTERS, 'name'],
     ['layla@example.com', `\u3164 \u2063`, 'name'],
     ['\u202Emoc.elgoog@evil.ms', 'ليلى', 'email'],
     ['not an email', '', 'email'],
   ])('%j, %j → %s', (email, name, expected) => {
     expect(otherAccountProblem(email, name)).toBe(expected);
+  });
+
+  it('takes a name made only of hidden characters as no name', () => {
+    expect(otherAccountProblem('layla@example.com', ALL_HIDDEN_CHARACTERS)).toBe('name');
   });
 });
