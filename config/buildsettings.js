@@ -35,6 +35,8 @@ const NOT_NEEDED = {
 // A host name or an IPv4 address: it becomes part of a URL, so nothing else gets through.
 const HOST =
   /^(?=.{1,253}$)[A-Za-z0-9]([A-Za-z0-9-]*[A-Za-z0-9])?(\.[A-Za-z0-9]([A-Za-z0-9-]*[A-Za-z0-9])?)*$/;
+// The test build's stand-ins run on the machine itself; no build can be aimed at another host.
+const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
 
 class ConfigError extends Error {
   /** @param {string} message */
@@ -193,6 +195,48 @@ function iosUrlSchemeFor(/** @type {string} */ iosClientId) {
   return URL_SCHEME_PREFIX + iosClientId.slice(0, -CLIENT_ID_SUFFIX.length);
 }
 
+/** @param {Members} parent @param {string} path @param {{ originOnly: boolean }} options */
+function loopbackUrl(parent, path, { originOnly }) {
+  const text = requiredText(parent, path);
+  let url;
+  try {
+    url = new URL(text);
+  } catch {
+    url = undefined;
+  }
+  const extra = originOnly ? url?.pathname !== '/' || url.search !== '' : url?.search !== '';
+  if (
+    !url ||
+    !/^https?:$/.test(url.protocol) ||
+    !LOOPBACK_HOST.test(url.hostname) ||
+    url.username !== '' ||
+    url.password !== '' ||
+    url.hash !== '' ||
+    extra
+  ) {
+    const shape = originOnly ? 'http://127.0.0.1:9099' : 'http://127.0.0.1:8090/auth';
+    throw new SettingsFileError(
+      `"${path}" must be a URL on this machine (localhost or 127.0.0.1), such as ${shape}, not ${JSON.stringify(text)}`,
+    );
+  }
+  return originOnly ? url.origin : url.href;
+}
+
+/**
+ * A test build's stand-ins for Google's sign-in page and for Firebase, on the machine itself.
+ * @param {Members} root
+ */
+function parseTestServices(root) {
+  if (root.testServices === undefined) return undefined;
+  const services = objectAt(root, 'testServices');
+  return {
+    googleAuthorizationEndpoint: loopbackUrl(services, 'testServices.googleAuthorizationEndpoint', {
+      originOnly: false,
+    }),
+    authEmulatorUrl: loopbackUrl(services, 'testServices.authEmulatorUrl', { originOnly: true }),
+  };
+}
+
 /**
  * Reads the user's settings file, or says in one line what is wrong with it.
  * @param {string} text
@@ -236,6 +280,7 @@ function parseSettingsFile(text) {
       );
     }
   }
+  const testServices = parseTestServices(root);
   const applicationId = optionalText(root, 'applicationId');
   const idProblem = applicationId === undefined ? undefined : applicationIdProblem(applicationId);
   if (idProblem) throw new SettingsFileError(idProblem);
@@ -253,6 +298,7 @@ function parseSettingsFile(text) {
         ...(iosClientId ? { iosClientId } : {}),
         ...(iosUrlScheme ? { iosUrlScheme } : {}),
       },
+      ...(testServices ? { testServices } : {}),
     },
     ...(applicationId ? { applicationId } : {}),
   };

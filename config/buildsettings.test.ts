@@ -211,6 +211,58 @@ describe('the settings file', () => {
   });
 });
 
+describe('the stand-ins of a web test build', () => {
+  const withServices = (testServices: unknown) =>
+    file({ firebase, google: { webClientId }, testServices });
+  const googleAuthorizationEndpoint = 'http://127.0.0.1:8090/o/oauth2/v2/auth';
+  const authEmulatorUrl = 'http://127.0.0.1:9099';
+
+  it.each([
+    [googleAuthorizationEndpoint, authEmulatorUrl, authEmulatorUrl],
+    ['http://localhost:8090/auth', 'http://localhost:9099/', 'http://localhost:9099'],
+    ['https://[::1]:8443/auth', 'http://127.1.2.3:9099', 'http://127.1.2.3:9099'],
+  ])('%s and %s are taken, on this machine', (endpoint, emulator, origin) => {
+    expect(
+      parseSettingsFile(
+        withServices({ googleAuthorizationEndpoint: endpoint, authEmulatorUrl: emulator }),
+      ).settings.testServices,
+    ).toEqual({ googleAuthorizationEndpoint: endpoint, authEmulatorUrl: origin });
+  });
+
+  it.each([
+    ['https://accounts.example.com/auth', 'googleAuthorizationEndpoint'],
+    ['http://localhost.example.com:8090/auth', 'googleAuthorizationEndpoint'],
+    ['http://127.0.0.1.nip.io/auth', 'googleAuthorizationEndpoint'],
+    ['http://127.0.0.1@example.com/auth', 'googleAuthorizationEndpoint'],
+    ['http://user@127.0.0.1/auth', 'googleAuthorizationEndpoint'],
+    ['http://127.0.0.1:8090/auth?next=https://example.com', 'googleAuthorizationEndpoint'],
+    ['javascript://127.0.0.1/auth', 'googleAuthorizationEndpoint'],
+    ['127.0.0.1:8090/auth', 'googleAuthorizationEndpoint'],
+    ['http://192.168.1.20:9099', 'authEmulatorUrl'],
+    ['http://127.0.0.1:9099/path', 'authEmulatorUrl'],
+  ])('%s as %s is refused: no build can be aimed off this machine', (url, member) => {
+    const services = { googleAuthorizationEndpoint, authEmulatorUrl, [member]: url };
+    expect(() => parseSettingsFile(withServices(services))).toThrow(
+      `identity.settings.json: "testServices.${member}" must be a URL on this machine`,
+    );
+  });
+
+  it.each([
+    ['a string', 'http://127.0.0.1:8090/auth', '"testServices" must be an object, not a string'],
+    ['no emulator', { googleAuthorizationEndpoint }, '"testServices.authEmulatorUrl" is missing'],
+  ])('with %s is refused', (_case, services, problem) => {
+    expect(() => parseSettingsFile(withServices(services))).toThrow(
+      `identity.settings.json: ${problem}`,
+    );
+  });
+
+  it('are absent from an ordinary settings file', () => {
+    expect(
+      parseSettingsFile(file({ firebase, google: { webClientId } })).settings,
+    ).not.toHaveProperty('testServices');
+  });
+});
+
 describe('the emulator host of a test build', () => {
   it.each([
     [undefined, undefined],

@@ -11,6 +11,11 @@ export interface GoogleSettings {
     readonly iosClientId?: string;
     readonly iosUrlScheme?: string;
   };
+  /** Only in a web build made for the browser tests; loopback addresses only. */
+  readonly testServices?: {
+    readonly googleAuthorizationEndpoint: string;
+    readonly authEmulatorUrl: string;
+  };
 }
 
 export interface LocalSettings {

@@ -5,6 +5,7 @@ import type { IdentitySettings } from '../config/identitysettings';
 import { texts } from '../ui/texts';
 import { createIdentity as createDeviceIdentity } from './createidentity';
 import { createFirebaseAuthClient } from './firebase/firebaseauthclient';
+import { createWebGoogleClient } from './google/webgoogleclient';
 import type { Identity } from './identity';
 
 const { createIdentity: createWebIdentity } =
@@ -22,6 +23,9 @@ jest.mock('../config/devhost', () => ({
 jest.mock('./firebase/firebaseauthclient', () => ({
   createFirebaseAuthClient: jest.fn(() => ({ signInWithGoogle: jest.fn(), signOut: jest.fn() })),
 }));
+jest.mock('./google/webgoogleclient', () => ({
+  createWebGoogleClient: jest.fn(() => ({ signIn: jest.fn(), signOut: jest.fn() })),
+}));
 
 const local = { projectId: 'demo-googleauth', apiKey: 'demo-api-key', authEmulatorPort: 9123 };
 const named = { ...local, authEmulatorHost: 'emulators.test' };
@@ -29,6 +33,11 @@ const google = {
   firebase: { apiKey: 'real-key', projectId: 'cooks-prod', appId: '1:2:android:3' },
   google: { webClientId: 'web-1.apps.googleusercontent.com' },
 };
+const testServices = {
+  googleAuthorizationEndpoint: 'http://127.0.0.1:8090/auth',
+  authEmulatorUrl: 'http://127.0.0.1:9123',
+};
+const googleForTests = { ...google, testServices };
 const emulatorAt = (host: string) => ({
   firebase: { apiKey: 'demo-api-key', projectId: 'demo-googleauth' },
   emulatorUrl: `http://${host}:9123`,
@@ -36,7 +45,7 @@ const emulatorAt = (host: string) => ({
 
 type Expected =
   | { readonly mode: 'local'; readonly host: string }
-  | { readonly mode: 'google' }
+  | { readonly mode: 'google'; readonly client: 'native' | 'web'; readonly emulatorUrl?: string }
   | { readonly mode: 'not set up' };
 
 const cases: {
@@ -79,14 +88,22 @@ const cases: {
     served: true,
     settings: { local, google },
     create: createDeviceIdentity,
-    expected: { mode: 'google' },
+    expected: { mode: 'google', client: 'native' },
   },
   {
     build: 'device',
     served: false,
     settings: { local, google },
     create: createDeviceIdentity,
-    expected: { mode: 'google' },
+    expected: { mode: 'google', client: 'native' },
+  },
+  {
+    // The stand-ins are the web test build's: a device signs in with the real Google.
+    build: 'device',
+    served: false,
+    settings: { local, google: googleForTests },
+    create: createDeviceIdentity,
+    expected: { mode: 'google', client: 'native' },
   },
   {
     build: 'web',
@@ -98,9 +115,23 @@ const cases: {
   {
     build: 'web',
     served: false,
-    settings: { local, google },
+    settings: { local: named },
     create: createWebIdentity,
     expected: { mode: 'local', host: '192.168.1.20' },
+  },
+  {
+    build: 'web',
+    served: false,
+    settings: { local, google },
+    create: createWebIdentity,
+    expected: { mode: 'google', client: 'web' },
+  },
+  {
+    build: 'web',
+    served: false,
+    settings: { local, google: googleForTests },
+    create: createWebIdentity,
+    expected: { mode: 'google', client: 'web', emulatorUrl: testServices.authEmulatorUrl },
   },
 ];
 
@@ -110,7 +141,7 @@ describe.each(
   cases.map((row) => ({
     ...row,
     served: row.served ? 'served by a dev server' : 'on its own',
-    has: `${row.settings.google ? 'Google settings' : 'no Google settings'}${row.settings.local.authEmulatorHost ? ', an emulator host' : ''}`,
+    has: `${row.settings.google ? 'Google settings' : 'no Google settings'}${row.settings.google?.testServices ? ' for tests' : ''}${row.settings.local.authEmulatorHost ? ', an emulator host' : ''}`,
     isServed: row.served,
   })),
 )('a $build build $served with $has', ({ settings, create, expected, isServed }) => {
@@ -130,17 +161,28 @@ describe.each(
       expect(identity.Overlay).toBeDefined();
       identity.createGoogleClient();
       expect(configure).not.toHaveBeenCalled();
+      expect(createWebGoogleClient).not.toHaveBeenCalled();
     });
   } else if (expected.mode === 'google') {
-    it("signs in at the user's Firebase project, through Google's own sign-in", () => {
+    const where = expected.emulatorUrl ? 'the Auth emulator' : "the user's Firebase project";
+    it(`signs in at ${where}, through Google's own ${expected.client} sign-in`, () => {
       const identity = create();
 
-      expect(createFirebaseAuthClient).toHaveBeenCalledWith({ firebase: google.firebase });
+      expect(createFirebaseAuthClient).toHaveBeenCalledWith({
+        firebase: google.firebase,
+        ...(expected.emulatorUrl ? { emulatorUrl: expected.emulatorUrl } : {}),
+      });
       expect(identity.Overlay).toBeUndefined();
       identity.createGoogleClient();
-      expect(configure).toHaveBeenCalledWith(
-        expect.objectContaining({ webClientId: google.google.webClientId }),
-      );
+      if (expected.client === 'native') {
+        expect(configure).toHaveBeenCalledWith(
+          expect.objectContaining({ webClientId: google.google.webClientId }),
+        );
+        expect(createWebGoogleClient).not.toHaveBeenCalled();
+      } else {
+        expect(createWebGoogleClient).toHaveBeenCalledWith(settings.google);
+        expect(configure).not.toHaveBeenCalled();
+      }
     });
   } else {
     it('says in Arabic that sign-in is not set up, and signs nobody in', async () => {
@@ -160,6 +202,7 @@ describe.each(
       expect(screen.queryByText(texts.signInNotSetUp)).toBeNull();
       expect(createFirebaseAuthClient).not.toHaveBeenCalled();
       expect(configure).not.toHaveBeenCalled();
+      expect(createWebGoogleClient).not.toHaveBeenCalled();
     });
   }
 });
