@@ -1,0 +1,52 @@
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { REPO_ROOT } from '../../scripts/lib/emulator.mjs';
+import { EXPO_ENV, expoCli } from '../../scripts/lib/expo.mjs';
+import { run } from '../../scripts/lib/run.mjs';
+import { startStaticServer, type StaticServer } from '../../scripts/lib/staticserver.mjs';
+
+export const TEST_WEB_CLIENT_ID = 'e2e-web.apps.googleusercontent.com';
+
+const OUT_DIR = join(REPO_ROOT, 'dist-e2e-google');
+
+/**
+ * Exports the web app in Google mode with a settings file that aims Google's sign-in page at
+ * the stand-in and Firebase at the Auth emulator, and serves it as any static host would.
+ */
+export async function serveGoogleModeBuild(options: {
+  readonly googleAuthorizationEndpoint: string;
+  readonly authEmulatorUrl: string;
+  readonly projectId: string;
+}): Promise<StaticServer> {
+  const dir = await mkdtemp(join(tmpdir(), 'google-settings-'));
+  try {
+    const settingsFile = join(dir, 'identity.settings.json');
+    await writeFile(
+      settingsFile,
+      JSON.stringify({
+        firebase: { apiKey: 'demo-api-key', projectId: options.projectId },
+        google: { webClientId: TEST_WEB_CLIENT_ID },
+        testServices: {
+          googleAuthorizationEndpoint: options.googleAuthorizationEndpoint,
+          authEmulatorUrl: options.authEmulatorUrl,
+        },
+      }),
+    );
+    await rm(OUT_DIR, { recursive: true, force: true });
+    // --clear: the settings are baked into the bundle, so a cached transform would be stale.
+    await run(
+      process.execPath,
+      [expoCli, 'export', '--platform', 'web', '--output-dir', OUT_DIR, '--clear'],
+      {
+        cwd: REPO_ROOT,
+        env: { ...EXPO_ENV, IDENTITY_SETTINGS_FILE: settingsFile },
+        quiet: true,
+      },
+    );
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
+  return startStaticServer({ root: OUT_DIR });
+}

@@ -1,0 +1,157 @@
+import { randomBytes } from 'node:crypto';
+import { createServer, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export interface StandInAccount {
+  readonly sub: string;
+  readonly email: string;
+  readonly name: string;
+  readonly picture: string;
+}
+
+export type StandInAnswer =
+  | { readonly account: StandInAccount; readonly state?: string }
+  | { readonly error: string; readonly state?: string };
+
+/** One request of the app's to Google's authorization endpoint; the test plays the user's choice. */
+export interface AuthorizationRequest {
+  readonly params: URLSearchParams;
+  /** Redirects the popup back to the app, as Google does once the user has chosen. */
+  answer(answer: StandInAnswer): { readonly idToken?: string; readonly accessToken?: string };
+}
+
+export interface GoogleStandIn {
+  readonly endpoint: string;
+  /** How many requests have reached the endpoint. */
+  readonly requestCount: number;
+  nextRequest(timeoutMs?: number): Promise<AuthorizationRequest>;
+  close(): Promise<void>;
+}
+
+const base64url = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+
+/** An unsigned ID token with Google's claims: the Auth emulator takes it as Google's. */
+export function unsignedIdToken(claims: Record<string, unknown>): string {
+  return `${base64url({ alg: 'none', typ: 'JWT' })}.${base64url(claims)}.`;
+}
+
+function tokenAnswer(params: URLSearchParams, account: StandInAccount) {
+  const now = Math.floor(Date.now() / 1000);
+  const clientId = params.get('client_id') ?? '';
+  const idToken = unsignedIdToken({
+    iss: 'https://accounts.google.com',
+    aud: clientId,
+    azp: clientId,
+    ...account,
+    email_verified: true,
+    nonce: params.get('nonce'),
+    iat: now,
+    exp: now + 3600,
+  });
+  const accessToken = `ya29.standin-${randomBytes(16).toString('hex')}`;
+  return { idToken, accessToken };
+}
+
+/**
+ * Google's OAuth authorization endpoint, played on this machine: it records the app's real
+ * request and answers it in the URL fragment, the way Google answers `id_token token`.
+ */
+export async function startGoogleStandIn(): Promise<GoogleStandIn> {
+  const waiting: ((request: AuthorizationRequest) => void)[] = [];
+  const arrived: AuthorizationRequest[] = [];
+  const open = new Set<ServerResponse>();
+  let requestCount = 0;
+
+  // The user's choice for each request, met by the stand-in page's wait for it, in either order.
+  const choices = new Map<string, { location?: string; respond?: (location: string) => void }>();
+  const choose = (id: string, location: string) => {
+    const choice = choices.get(id);
+    if (choice?.respond) choice.respond(location);
+    else if (choice) choice.location = location;
+  };
+
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://stand-in');
+    open.add(res);
+    res.on('close', () => open.delete(res));
+    const choice = choices.get(/^\/choice\/([0-9a-f]+)$/.exec(url.pathname)?.[1] ?? '');
+    if (req.method === 'GET' && choice) {
+      choice.respond = (location) => {
+        res.writeHead(200, { 'Content-Type': 'text/plain', 'Cache-Control': 'no-store' });
+        res.end(location);
+      };
+      if (choice.location) choice.respond(choice.location);
+      return;
+    }
+    if (req.method !== 'GET' || url.pathname !== '/o/oauth2/v2/auth') {
+      res.writeHead(404).end();
+      return;
+    }
+    requestCount += 1;
+    const id = randomBytes(8).toString('hex');
+    choices.set(id, {});
+    // A page of its own, as Google shows one; it goes back to the app once the user has chosen.
+    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
+    res.end(
+      `<!doctype html><title>Google stand-in</title><p>Choose an account</p>` +
+        `<script>fetch('/choice/${id}').then((r) => r.text()).then((to) => location.replace(to));</script>`,
+    );
+    const params = url.searchParams;
+    const request: AuthorizationRequest = {
+      params,
+      answer(answer) {
+        const fragment = new URLSearchParams({ state: answer.state ?? params.get('state') ?? '' });
+        let issued = {};
+        if ('account' in answer) {
+          const tokens = tokenAnswer(params, answer.account);
+          issued = tokens;
+          fragment.set('access_token', tokens.accessToken);
+          fragment.set('token_type', 'Bearer');
+          fragment.set('expires_in', '3599');
+          fragment.set('scope', params.get('scope') ?? '');
+          fragment.set('id_token', tokens.idToken);
+        } else {
+          fragment.set('error', answer.error);
+        }
+        choose(id, `${params.get('redirect_uri')}#${fragment}`);
+        return issued;
+      },
+    };
+    const taker = waiting.shift();
+    if (taker) taker(request);
+    else arrived.push(request);
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', resolve);
+  });
+  const { port } = server.address() as AddressInfo;
+
+  return {
+    endpoint: `http://127.0.0.1:${port}/o/oauth2/v2/auth`,
+    get requestCount() {
+      return requestCount;
+    },
+    nextRequest(timeoutMs = 15_000) {
+      const ready = arrived.shift();
+      if (ready) return Promise.resolve(ready);
+      return new Promise((resolve, reject) => {
+        const timer = setTimeout(() => {
+          waiting.splice(waiting.indexOf(taker), 1);
+          reject(new Error(`no authorization request within ${timeoutMs} ms`));
+        }, timeoutMs);
+        const taker = (request: AuthorizationRequest) => {
+          clearTimeout(timer);
+          resolve(request);
+        };
+        waiting.push(taker);
+      });
+    },
+    close: () =>
+      new Promise((resolve) => {
+        for (const res of open) res.destroy();
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}

@@ -1,0 +1,2 @@
+export const expoCli: string;
+export const EXPO_ENV: Readonly<Record<string, string>>;

@@ -1,0 +1,6 @@
+export function run(
+  command: string,
+  args: readonly string[],
+  options?: { cwd?: string; env?: Record<string, string>; quiet?: boolean },
+): Promise<{ output: string }>;
+export function killRunning(signal?: NodeJS.Signals): void;
