@@ -189,6 +189,26 @@ describe('Google sign-in on the web', () => {
     await expectSignInStillWorks();
   });
 
+  it('leaves no token in the popup when the page that opened it has gone', async () => {
+    const { popup, request } = await openGooglePopup();
+    await page.reload();
+    await page.getByRole('button', { name: labels.signIn, exact: true }).waitFor();
+
+    const issued = request.answer({ account: salma(app.url) });
+    await popup.waitForURL((url) => url.origin === app.url);
+    await popup.getByRole('button', { name: labels.signIn, exact: true }).waitFor();
+
+    const kept = [
+      popup.url(),
+      await popup.evaluate(() => JSON.stringify(Object.entries(localStorage))),
+      await popup.evaluate(() => document.documentElement.outerHTML),
+      popupConsole.join('\n'),
+    ].join('\n');
+    for (const token of [issued.idToken!, issued.accessToken!]) expect(kept).not.toContain(token);
+    await signedOut();
+    expect(await listAccounts(emulator)).toEqual([]);
+  });
+
   it('fails without a word to the stand-in when the browser blocks the popup', async () => {
     await page.evaluate(() => {
       window.open = () => null;
