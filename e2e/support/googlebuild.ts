@@ -20,7 +20,7 @@ export async function serveGoogleModeBuild(options: {
   readonly authEmulatorUrl: string;
   readonly projectId: string;
 }): Promise<StaticServer> {
-  const dir = await mkdtemp(join(tmpdir(), 'google-settings-'));
+  const dir = await mkdtemp(join(tmpdir(), 'google-build-'));
   try {
     const settingsFile = join(dir, 'identity.settings.json');
     await writeFile(
@@ -35,16 +35,13 @@ export async function serveGoogleModeBuild(options: {
       }),
     );
     await rm(OUT_DIR, { recursive: true, force: true });
-    // --clear: the settings are baked into the bundle, so a cached transform would be stale.
-    await run(
-      process.execPath,
-      [expoCli, 'export', '--platform', 'web', '--output-dir', OUT_DIR, '--clear'],
-      {
-        cwd: REPO_ROOT,
-        env: { ...EXPO_ENV, IDENTITY_SETTINGS_FILE: settingsFile },
-        quiet: true,
-      },
-    );
+    // Metro caches the settings baked into the bundle: this build gets a cache of its own, thrown
+    // away with it, so no later export picks up the stand-ins from the shared one.
+    await run(process.execPath, [expoCli, 'export', '--platform', 'web', '--output-dir', OUT_DIR], {
+      cwd: REPO_ROOT,
+      env: { ...EXPO_ENV, IDENTITY_SETTINGS_FILE: settingsFile, TMPDIR: dir },
+      quiet: true,
+    });
   } finally {
     await rm(dir, { recursive: true, force: true });
   }
