@@ -1,4 +1,4 @@
-import { AuthRequest, makeRedirectUri, Prompt } from 'expo-auth-session';
+import { AuthRequest, Prompt } from 'expo-auth-session';
 import { discovery as googleDiscovery } from 'expo-auth-session/providers/google';
 
 import type { GoogleSettings } from '../../config/identitysettings';
@@ -34,8 +34,8 @@ export function createWebGoogleClient({
       const nonce = randomText();
       const request = new AuthRequest({
         clientId: google.webClientId,
-        // The page's own origin: every route of the app loads the same page.
-        redirectUri: makeRedirectUri(),
+        // The page's own origin, as registered with Google: every route loads the same page.
+        redirectUri: window.location.origin,
         responseType: 'id_token token',
         scopes: ['openid', 'profile', 'email'],
         usePKCE: false,
