@@ -15,9 +15,10 @@ const URL_SCHEME_PREFIX = 'com.googleusercontent.apps.';
 
 /** Every member the file may hold, by the path of the object that holds it. @type {Record<string, string[]>} */
 const MEMBERS = {
-  '': ['applicationId', 'firebase', 'google'],
+  '': ['applicationId', 'firebase', 'google', 'testServices'],
   firebase: ['apiKey', 'authDomain', 'projectId', 'appId'],
   google: ['webClientId', 'iosClientId', 'iosUrlScheme'],
+  testServices: ['googleAuthorizationEndpoint', 'authEmulatorUrl'],
 };
 const FIREBASE_ONLY_FOR_OTHER_SERVICES =
   'the app uses Firebase Authentication alone, which needs only apiKey, authDomain, projectId and appId; remove it';
@@ -229,6 +230,7 @@ function loopbackUrl(parent, path, { originOnly }) {
 function parseTestServices(root) {
   if (root.testServices === undefined) return undefined;
   const services = objectAt(root, 'testServices');
+  checkMembers(services, 'testServices');
   return {
     googleAuthorizationEndpoint: loopbackUrl(services, 'testServices.googleAuthorizationEndpoint', {
       originOnly: false,

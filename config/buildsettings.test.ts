@@ -250,6 +250,11 @@ describe('the stand-ins of a web test build', () => {
   it.each([
     ['a string', 'http://127.0.0.1:8090/auth', '"testServices" must be an object, not a string'],
     ['no emulator', { googleAuthorizationEndpoint }, '"testServices.authEmulatorUrl" is missing'],
+    [
+      'a member of its own',
+      { googleAuthorizationEndpoint, authEmulatorUrl, authEmulatorHost: '127.0.0.1' },
+      '"testServices.authEmulatorHost" is not a member; did you mean "testServices.authEmulatorUrl"?',
+    ],
   ])('with %s is refused', (_case, services, problem) => {
     expect(() => parseSettingsFile(withServices(services))).toThrow(
       `identity.settings.json: ${problem}`,
