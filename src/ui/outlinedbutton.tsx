@@ -1,22 +1,36 @@
+import type { ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { fontSize, radius, sizes, spacing, themedStyles } from './theme';
 
 interface OutlinedButtonProps {
+  /** What a screen reader says; also what the button shows when it has no children. */
   readonly label: string;
   readonly onPress: () => void;
+  /**
+   * Fills the width of what holds it, without the usual minimum width, which a zoomed
+   * screen can make wider than the room there is.
+   */
+  readonly stretch?: boolean;
+  /** A richer face in place of the label, laid out in a row from the start edge; stretches. */
+  readonly children?: ReactNode;
 }
 
-export function OutlinedButton({ label, onPress }: OutlinedButtonProps) {
+export function OutlinedButton({ label, onPress, stretch = false, children }: OutlinedButtonProps) {
   const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.button,
+        children ? styles.rich : styles.plain,
+        !children && !stretch && styles.minWidth,
+        pressed && styles.pressed,
+      ]}
     >
-      <Text style={styles.label}>{label}</Text>
+      {children ?? <Text style={styles.label}>{label}</Text>}
     </Pressable>
   );
 }
@@ -24,15 +38,25 @@ export function OutlinedButton({ label, onPress }: OutlinedButtonProps) {
 const useStyles = themedStyles((colors) => ({
   button: {
     minHeight: sizes.minTouch,
-    minWidth: sizes.buttonMinWidth,
+    borderWidth: sizes.buttonBorder,
+    borderColor: colors.primary,
+    backgroundColor: colors.surface,
+  },
+  plain: {
     paddingHorizontal: spacing.lg,
     justifyContent: 'center',
     alignItems: 'center',
-    borderWidth: sizes.buttonBorder,
-    borderColor: colors.primary,
     borderRadius: radius.pill,
-    backgroundColor: colors.surface,
+  },
+  minWidth: { minWidth: sizes.buttonMinWidth },
+  rich: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.md,
   },
   pressed: { backgroundColor: colors.pressed },
-  label: { fontSize: fontSize.button, color: colors.primary },
+  label: { fontSize: fontSize.button, color: colors.primary, textAlign: 'center' },
 }));

@@ -14,6 +14,7 @@ export { palettes, type ColorSchemeName, type Palette } from './colors';
 export { radius } from './radius';
 export { sizes, proportions, pressedOpacity } from './sizes';
 export { spacing } from './spacing';
+export { startTextAlign } from './textalign';
 export { bodyLineHeight, fontSize, fontWeight } from './typography';
 
 type NamedStyles = Readonly<Record<string, ViewStyle | TextStyle | ImageStyle>>;
