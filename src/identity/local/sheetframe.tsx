@@ -38,7 +38,7 @@ export function SheetFrame({ onDismiss, children }: SheetFrameProps) {
         style={StyleSheet.absoluteFill}
         onPress={onDismiss}
         accessible={false}
-        focusable={false}
+        tabIndex={-1}
         importantForAccessibility="no"
       />
       <View

@@ -1,0 +1,214 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { clearAccounts, listAccounts } from '../scripts/lib/emulator.mjs';
+import { spacing } from '../src/ui/theme/spacing';
+import { expectAccessible } from './support/accessibility';
+import { buttonNames, eventually, labels, layla, tapButton } from './support/app';
+import { e2eEnv, launchBrowser, openPhone, type Phone } from './support/browser';
+
+const env = e2eEnv();
+const emulator = { url: env.emulatorUrl, projectId: env.projectId };
+
+const sheet = {
+  title: 'اختر حسابًا',
+  otherAccount: 'استخدام حساب آخر',
+  email: 'البريد الإلكتروني',
+  name: 'الاسم',
+  continue: 'متابعة',
+  back: 'رجوع',
+} as const;
+
+const sampleAccounts = [
+  'ليلى الحسن، layla.alhassan@example.com',
+  'عمر الخطيب، omar.alkhatib@example.com',
+  'فاطمة الزهراء، fatima.alzahraa@example.com',
+  'يوسف منصور، youssef.mansour@example.com',
+];
+
+/** A 390 px phone zoomed to 200 %: half the CSS pixels, each drawn twice as large. */
+const ZOOMED = { viewport: { width: 195, height: 422 }, deviceScaleFactor: 4 } as const;
+
+let browser: Browser;
+let phone: Phone;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(() => clearAccounts(emulator));
+afterEach(async () => {
+  expect(phone.console.filter((entry) => entry.type === 'pageerror')).toEqual([]);
+  await phone.context.close();
+});
+
+async function openSheet(options: Parameters<typeof openPhone>[1] = {}) {
+  phone = await openPhone(browser, options);
+  page = phone.page;
+  await page.goto(env.baseUrl);
+  await tapButton(page, labels.signIn);
+  // Once it has slid in: while it moves, a tap lands wherever it happens to be.
+  await page.getByRole('heading', { name: sheet.title, exact: true }).tap({ trial: true });
+}
+
+const button = (name: string) => page.getByRole('button', { name, exact: true });
+const signedOut = () =>
+  eventually(async () => (await buttonNames(page)).join(' | '), labels.signIn);
+
+/** Brought into view the way a user scrolls to it, it lies wholly on the screen. */
+async function expectReachable(target: Locator) {
+  await target.scrollIntoViewIfNeeded();
+  const box = (await target.boundingBox())!;
+  const { width, height } = page.viewportSize()!;
+  const edges = {
+    left: Math.round(box.x),
+    top: Math.round(box.y),
+    right: Math.round(width - box.x - box.width),
+    bottom: Math.round(height - box.y - box.height),
+  };
+  expect(Object.values(edges).every((room) => room >= 0) ? 'on screen' : edges).toBe('on screen');
+}
+
+describe.each([
+  ['a 390 px phone', {}],
+  ['the same phone at 200 % zoom', ZOOMED],
+])('the account picker on %s', (_screen, options) => {
+  it('brings its title and every account and action within reach, in both views', async () => {
+    await openSheet(options);
+    const heading = page.getByRole('heading', { name: sheet.title, exact: true });
+    for (const target of [
+      heading,
+      ...sampleAccounts.map(button),
+      button(sheet.otherAccount),
+      button(labels.cancel),
+    ]) {
+      await expectReachable(target);
+    }
+    await expectAccessible(page);
+
+    await button(sheet.otherAccount).tap();
+    for (const target of [
+      heading,
+      page.getByLabel(sheet.email, { exact: true }),
+      page.getByLabel(sheet.name, { exact: true }),
+      button(sheet.continue),
+      button(sheet.back),
+    ]) {
+      await expectReachable(target);
+    }
+    await button(sheet.back).tap();
+    await button(sampleAccounts[3]!).tap();
+    await button(labels.signOut).waitFor();
+  });
+
+  it("starts each account's name and address at the same edge, the address a step below", async () => {
+    await openSheet(options);
+    for (const account of sampleAccounts) {
+      const [name, email] = account.split('، ') as [string, string];
+      const row = button(account);
+      const lines = await row.evaluate(
+        (el, texts) =>
+          texts.map((text) => {
+            const node = Array.from(el.querySelectorAll('div')).find(
+              (div) => div.textContent === text && div.children.length === 0,
+            )!;
+            const range = document.createRange();
+            range.selectNodeContents(node);
+            const box = node.getBoundingClientRect();
+            // A wrapped line's trailing space has a box of its own: take each line's far end.
+            const ends = new Map<number, number>();
+            for (const r of Array.from(range.getClientRects())) {
+              const line = Math.round(r.top);
+              ends.set(line, Math.max(ends.get(line) ?? -Infinity, Math.round(r.right)));
+            }
+            return { top: box.top, bottom: box.bottom, lineEnds: Array.from(ends.values()) };
+          }),
+        [name, email],
+      );
+      const [nameLines, emailLines] = lines as [(typeof lines)[0], (typeof lines)[0]];
+      const ends = new Set([...nameLines.lineEnds, ...emailLines.lineEnds]);
+      expect({ account, ends: [...ends] }).toEqual({ account, ends: [nameLines.lineEnds[0]] });
+      expect(emailLines.top - nameLines.bottom).toBeGreaterThanOrEqual(spacing.xxs);
+    }
+  });
+});
+
+describe('closing the account picker', () => {
+  /** A tap on the dimmed strip above the sheet. */
+  const tapBackdrop = async () => {
+    const { width } = page.viewportSize()!;
+    await page.touchscreen.tap(width / 2, spacing.xs);
+  };
+
+  it.each<[string, () => Promise<void>]>([
+    ['a tap on the dimmed backdrop', tapBackdrop],
+    ["the browser's back", async () => void (await page.goBack())],
+    ['Escape', () => page.keyboard.press('Escape')],
+  ])('%s closes it as "إلغاء" does, and the next sign-in opens it again', async (_way, close) => {
+    await openSheet();
+    await close();
+    await signedOut();
+    expect(new URL(page.url()).origin).toBe(new URL(env.baseUrl).origin);
+    expect(await listAccounts(emulator)).toEqual([]);
+
+    await tapButton(page, labels.signIn);
+    await button(sampleAccounts[0]!).tap();
+    await button(labels.signOut).waitFor();
+    expect(phone.console.filter((e) => e.type === 'log').map((e) => e.text)).toEqual([
+      'hello',
+      'hello',
+    ]);
+  });
+
+  it('closes from "another account" too on the browser\'s back, not only back to the accounts', async () => {
+    await openSheet();
+    await button(sheet.otherAccount).tap();
+    await page.goBack();
+    await signedOut();
+    expect(await listAccounts(emulator)).toEqual([]);
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['an account', () => button(sampleAccounts[0]!).tap()],
+    ['"إلغاء"', () => button(labels.cancel).tap()],
+    ['a tap on the dimmed backdrop', tapBackdrop],
+  ])('leaves no history entry of its own behind once closed by %s', async (_way, close) => {
+    await openSheet();
+    await close();
+    await eventually(() => page.getByRole('heading', { name: sheet.title }).count(), 0);
+    // The page stack still walks the history as before: into the list and back, then out.
+    if ((await buttonNames(page)).includes(labels.signOut)) {
+      await tapButton(page, labels.openDishList);
+      await page.getByRole('heading', { name: labels.dishListTitle, exact: true }).waitFor();
+      await page.goBack();
+      await button(labels.signOut).waitFor();
+    }
+    await page.goBack();
+    await eventually(() => page.url(), 'about:blank');
+  });
+});
+
+describe('the "another account" form', () => {
+  it.each([sheet.email, sheet.name])('signs in with Enter in the %s field', async (field) => {
+    await openSheet();
+    await button(sheet.otherAccount).tap();
+    await page.getByLabel(sheet.email, { exact: true }).fill('sara@example.com');
+    await page.getByLabel(sheet.name, { exact: true }).fill('سارة');
+    await page.getByLabel(field, { exact: true }).press('Enter');
+
+    await button(labels.signOut).waitFor();
+    expect((await listAccounts(emulator)).map((a) => a.email)).toEqual(['sara@example.com']);
+  });
+
+  it('answers Enter in a form with no name by asking for it', async () => {
+    await openSheet();
+    await button(sheet.otherAccount).tap();
+    await page.getByLabel(sheet.email, { exact: true }).fill(layla.email);
+    await page.getByLabel(sheet.email, { exact: true }).press('Enter');
+
+    await page.getByRole('alert').getByText('أدخل الاسم.').waitFor();
+    expect(await listAccounts(emulator)).toEqual([]);
+  });
+});
