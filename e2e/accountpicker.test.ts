@@ -1,13 +1,11 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { clearAccounts, listAccounts } from '../scripts/lib/emulator.mjs';
 import { spacing } from '../src/ui/theme/spacing';
 import { expectAccessible } from './support/accessibility';
 import { buttonNames, eventually, labels, layla, tapButton } from './support/app';
 import { e2eEnv, launchBrowser, openPhone, type Phone } from './support/browser';
 
 const env = e2eEnv();
-const emulator = { url: env.emulatorUrl, projectId: env.projectId };
 
 const sheet = {
   title: 'اختر حسابًا',
@@ -38,15 +36,23 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-beforeEach(() => clearAccounts(emulator));
 afterEach(async () => {
   expect(phone.console.filter((entry) => entry.type === 'pageerror')).toEqual([]);
   await phone.context.close();
 });
 
+/** The accounts the page signed in to Firebase with, by email, as the emulator answered. */
+let signedInWith: string[];
+
 async function openSheet(options: Parameters<typeof openPhone>[1] = {}) {
   phone = await openPhone(browser, options);
   page = phone.page;
+  signedInWith = [];
+  page.on('response', async (response) => {
+    if (!response.url().includes('accounts:signInWithIdp')) return;
+    const { email } = (await response.json()) as { email?: string };
+    signedInWith.push(email ?? '');
+  });
   await page.goto(env.baseUrl);
   await tapButton(page, labels.signIn);
   // Once it has slid in: while it moves, a tap lands wherever it happens to be.
@@ -151,11 +157,12 @@ describe('closing the account picker', () => {
     await close();
     await signedOut();
     expect(new URL(page.url()).origin).toBe(new URL(env.baseUrl).origin);
-    expect(await listAccounts(emulator)).toEqual([]);
+    expect(signedInWith).toEqual([]);
 
     await tapButton(page, labels.signIn);
     await button(sampleAccounts[0]!).tap();
     await button(labels.signOut).waitFor();
+    await eventually(() => signedInWith.join(), layla.email);
     expect(phone.console.filter((e) => e.type === 'log').map((e) => e.text)).toEqual([
       'hello',
       'hello',
@@ -167,7 +174,7 @@ describe('closing the account picker', () => {
     await button(sheet.otherAccount).tap();
     await page.goBack();
     await signedOut();
-    expect(await listAccounts(emulator)).toEqual([]);
+    expect(signedInWith).toEqual([]);
   });
 
   it.each<[string, () => Promise<void>]>([
@@ -199,7 +206,7 @@ describe('the "another account" form', () => {
     await page.getByLabel(field, { exact: true }).press('Enter');
 
     await button(labels.signOut).waitFor();
-    expect((await listAccounts(emulator)).map((a) => a.email)).toEqual(['sara@example.com']);
+    await eventually(() => signedInWith.join(), 'sara@example.com');
   });
 
   it('answers Enter in a form with no name by asking for it', async () => {
@@ -209,6 +216,6 @@ describe('the "another account" form', () => {
     await page.getByLabel(sheet.email, { exact: true }).press('Enter');
 
     await page.getByRole('alert').getByText('أدخل الاسم.').waitFor();
-    expect(await listAccounts(emulator)).toEqual([]);
+    expect(signedInWith).toEqual([]);
   });
 });

@@ -31,9 +31,10 @@ async function step(name, action) {
   timings.push([name, Date.now() - started, 'ok']);
 }
 
-async function jest(label, projects) {
+async function jest(label, projects, extraArgs = []) {
   const outputFile = join(resultsDir, `${label}.json`);
   const args = [jestCli, '--selectProjects', ...projects, '--json', '--outputFile', outputFile];
+  args.push(...extraArgs);
   if (ci) args.push('--ci');
   try {
     await run(process.execPath, args, { cwd: REPO_ROOT });
@@ -133,7 +134,8 @@ async function main() {
     await step('expo export --platform web → dist-web', exportFor('web', 'dist-web'));
     await step('expo export --platform android, ios → dist-android, dist-ios', exportPhones);
     await step('Chromium', ensureChromium);
-    await step('jest: browser', () => jest('browser', ['browser']));
+    // One file at a time: the browser files share one Auth emulator, and some count its accounts.
+    await step('jest: browser', () => jest('browser', ['browser'], ['--runInBand']));
   } catch (error) {
     failure = error;
   } finally {
