@@ -98,3 +98,15 @@ export async function eventually<T>(read: () => Promise<T> | T, expected: T, tim
 export async function goBack(page: Page) {
   await page.getByRole('button', { name: 'رجوع', exact: true }).tap();
 }
+
+/** Every visible element with a text direction, with its text and horizontal extent. */
+export function visibleTexts(page: Page) {
+  return page.evaluate(() =>
+    Array.from(document.body.querySelectorAll<HTMLElement>('[dir]'))
+      .filter((el) => el.offsetParent !== null)
+      .map((el) => {
+        const box = el.getBoundingClientRect();
+        return { text: el.textContent ?? '', left: box.left, right: box.right };
+      }),
+  );
+}

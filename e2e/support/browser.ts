@@ -44,6 +44,8 @@ export interface Phone {
   readonly page: Page;
   /** Console messages and uncaught page errors (type `pageerror`), in arrival order. */
   readonly console: ConsoleEntry[];
+  /** Uncaught errors the test means to cause; any other one fails it. */
+  readonly expectedErrors: RegExp[];
 }
 
 export async function openPhone(
@@ -55,8 +57,31 @@ export async function openPhone(
   const console: ConsoleEntry[] = [];
   page.on('console', (message) => console.push({ type: message.type(), text: message.text() }));
   page.on('pageerror', (error) => console.push({ type: 'pageerror', text: String(error) }));
-  return { context, page, console };
+  const phone: Phone = { context, page, console, expectedErrors: [] };
+  openedInThisTest.push(phone);
+  return phone;
 }
+
+const openedInThisTest: Phone[] = [];
+
+/** The uncaught errors the pages of these phones raised that their tests did not mean to cause. */
+export function unexpectedPageErrors(phones: readonly Phone[]): string[] {
+  return phones.flatMap((phone) =>
+    phone.console
+      .filter((entry) => entry.type === 'pageerror')
+      .map((entry) => entry.text)
+      .filter((text) => !phone.expectedErrors.some((expected) => expected.test(text))),
+  );
+}
+
+// Every test file of the browser project imports this module, so this hook guards every test:
+// an error the page raised fails the test even when the screen looked right.
+afterEach(() => {
+  const errors = unexpectedPageErrors(openedInThisTest.splice(0));
+  if (errors.length > 0) {
+    throw new Error(`The page raised ${errors.length} uncaught error(s):\n${errors.join('\n')}`);
+  }
+});
 
 export function readLocalStorage(page: Page): Promise<string> {
   return page.evaluate(() => JSON.stringify(Object.entries(localStorage)));

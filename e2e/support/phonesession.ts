@@ -1,0 +1,38 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { labels } from './app';
+import { e2eEnv, launchBrowser, openPhone, type Phone } from './browser';
+
+export interface PhoneSession {
+  readonly browser: Browser;
+  readonly phone: Phone;
+  readonly page: Page;
+}
+
+/**
+ * A browser for the enclosing block and a fresh phone for each of its tests, on the signed-out
+ * root screen. Read the members inside hooks and tests: they change with every test.
+ */
+export function phoneForEachTest(options: Parameters<Browser['newContext']>[0] = {}): PhoneSession {
+  const { baseUrl } = e2eEnv();
+  const session = {} as { browser: Browser; phone: Phone; page: Page };
+  beforeAll(async () => {
+    session.browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await session.browser?.close();
+  });
+  beforeEach(async () => {
+    session.phone = await openPhone(session.browser, options);
+    session.page = session.phone.page;
+    await session.page.goto(baseUrl);
+    await session.page.getByRole('button', { name: labels.signIn, exact: true }).waitFor();
+  });
+  afterEach(async () => {
+    await session.phone?.context.close();
+  });
+  return session;
+}
+
+export const heading = (page: Page, title: string) =>
+  page.getByRole('heading', { name: title, exact: true });
