@@ -22,7 +22,7 @@ describe('browser history', () => {
     await heading(app.page, labels.dishPictureTitle).waitFor();
   });
 
-  it("goes back one app.page at a time with the browser's back, as the header's does", async () => {
+  it("goes back one page at a time with the browser's back, as the header's does", async () => {
     // The address names the page and carries nothing from the document.
     expect(new URL(app.page.url()).pathname).toBe('/dishes/picture');
     expect(new URL(app.page.url()).search).toBe('');
@@ -42,7 +42,7 @@ describe('browser history', () => {
     await heading(app.page, labels.dishListTitle).waitFor();
   });
 
-  it('starts at the root, signed out, on a reload of an inner app.page', async () => {
+  it('starts at the root, signed out, on a reload of an inner page', async () => {
     await app.page.reload();
     await app.page.getByRole('button', { name: labels.signIn, exact: true }).waitFor();
 
