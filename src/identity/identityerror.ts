@@ -13,6 +13,12 @@ export class IdentityError extends Error {
   }
 }
 
+/**
+ * What Google's client reports, on Android and iOS alike, for a sign-in asked for while its
+ * picker is still open (its `statusCodes.IN_PROGRESS`).
+ */
+export const SIGN_IN_IN_PROGRESS = 'ASYNC_OP_IN_PROGRESS';
+
 const SAFE_CODE = /^[A-Za-z0-9_./-]{1,64}$/;
 
 export function toIdentityError(service: string, error: unknown): IdentityError {

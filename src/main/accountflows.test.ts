@@ -1,14 +1,15 @@
-import { deferred, fakeClients, profile, tokens } from '../testing/fakeidentity';
-import { googleSignout, handleSignIn } from './accountflows';
+import { deferred } from '../testing/deferred';
+import { fakeClients, profile, tokens } from '../testing/fakeidentity';
+import { runSignOut, runSignIn } from './accountflows';
 
-describe('handleSignIn', () => {
+describe('runSignIn', () => {
   it('turns the chosen account tokens into a sign-in and hands over the user', async () => {
     const clients = fakeClients();
     clients.pickAccount();
     clients.authClient.signInWithGoogle.mockResolvedValue(profile('layla'));
     const onSignedIn = jest.fn();
 
-    await handleSignIn(clients, onSignedIn);
+    await runSignIn(clients, onSignedIn);
 
     expect(clients.authClient.signInWithGoogle).toHaveBeenCalledWith(tokens);
     expect(onSignedIn).toHaveBeenCalledWith(profile('layla'));
@@ -19,7 +20,7 @@ describe('handleSignIn', () => {
     clients.googleClient.signIn.mockResolvedValue(null);
     const onSignedIn = jest.fn();
 
-    await expect(handleSignIn(clients, onSignedIn)).resolves.toBeUndefined();
+    await expect(runSignIn(clients, onSignedIn)).resolves.toBeUndefined();
 
     expect(clients.getTokens).not.toHaveBeenCalled();
     expect(clients.authClient.signInWithGoogle).not.toHaveBeenCalled();
@@ -54,7 +55,7 @@ describe('handleSignIn', () => {
       breakStep(clients, error);
       const onSignedIn = jest.fn();
 
-      await expect(handleSignIn(clients, onSignedIn)).rejects.toBe(error);
+      await expect(runSignIn(clients, onSignedIn)).rejects.toBe(error);
       expect(onSignedIn).not.toHaveBeenCalled();
     },
   );
@@ -71,7 +72,7 @@ describe('handleSignIn', () => {
     const shown: string[] = [];
     const onSignedIn = (user: ReturnType<typeof profile>) => shown.push(user.displayName ?? '');
 
-    const runs = [handleSignIn(clients, onSignedIn), handleSignIn(clients, onSignedIn)];
+    const runs = [runSignIn(clients, onSignedIn), runSignIn(clients, onSignedIn)];
     await Promise.resolve();
     second.resolve(profile('omar'));
     await runs[1];
@@ -82,14 +83,14 @@ describe('handleSignIn', () => {
   });
 });
 
-describe('googleSignout', () => {
+describe('runSignOut', () => {
   it('signs out of the authentication service, then Google, then reports it', async () => {
     const clients = fakeClients();
     const order: string[] = [];
     clients.authClient.signOut.mockImplementation(async () => void order.push('auth'));
     clients.googleClient.signOut.mockImplementation(async () => void order.push('google'));
 
-    await googleSignout(clients, () => order.push('signed out'));
+    await runSignOut(clients, () => order.push('signed out'));
 
     expect(order).toEqual(['auth', 'google', 'signed out']);
   });
@@ -100,7 +101,7 @@ describe('googleSignout', () => {
     clients.authClient.signOut.mockRejectedValue(offline);
     const onSignedOut = jest.fn();
 
-    await expect(googleSignout(clients, onSignedOut)).rejects.toBe(offline);
+    await expect(runSignOut(clients, onSignedOut)).rejects.toBe(offline);
 
     expect(clients.googleClient.signOut).not.toHaveBeenCalled();
     expect(onSignedOut).not.toHaveBeenCalled();
@@ -112,7 +113,7 @@ describe('googleSignout', () => {
     clients.googleClient.signOut.mockReturnValue(google.promise);
     const onSignedOut = jest.fn();
 
-    await googleSignout(clients, onSignedOut);
+    await runSignOut(clients, onSignedOut);
     expect(onSignedOut).toHaveBeenCalledTimes(1);
 
     google.promise.catch(() => {});

@@ -6,10 +6,11 @@ export interface AccountClients {
 }
 
 /**
- * Signs a Google account in to the authentication service. A cancelled picker ends
- * the flow quietly; any other failure rejects and leaves the caller's state alone.
+ * Signs a Google account in to the authentication service; the root screen's `handleSignIn`
+ * runs it. A cancelled picker ends the flow quietly; any other failure rejects and leaves the
+ * caller's state alone.
  */
-export async function handleSignIn(
+export async function runSignIn(
   { googleClient, authClient }: AccountClients,
   onSignedIn: (user: UserProfile) => void,
 ): Promise<void> {
@@ -20,8 +21,11 @@ export async function handleSignIn(
   onSignedIn(user);
 }
 
-/** Ends the session at the authentication service first; only then at Google. */
-export async function googleSignout(
+/**
+ * Ends the session at the authentication service first, only then at Google; the root screen's
+ * `googleSignout` runs it.
+ */
+export async function runSignOut(
   { googleClient, authClient }: AccountClients,
   onSignedOut: () => void,
 ): Promise<void> {

@@ -1,35 +1,16 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { DISH_DOCUMENT_PATH } from '../dishes/dishdocument';
-import type { Identity } from '../identity/identity';
-import { createAssetStore } from '../packaged/assetstore';
-import { AssetStoreProvider } from '../packaged/assetstorecontext';
-import { deferred, fakeClients, profile } from '../testing/fakeidentity';
+import { createAccountPicker } from '../identity/local/accountpicker';
+import { createLocalGoogleClient } from '../identity/local/localgoogleclient';
+import { AccountPickerSheet } from '../identity/local/accountpickersheet';
+import { localAccount } from '../identity/local/sampleaccounts';
+import { IdentityError, SIGN_IN_IN_PROGRESS } from '../identity/identityerror';
+import { deferred } from '../testing/deferred';
+import { profile } from '../testing/fakeidentity';
+import { button, press, renderApp, signInAs } from '../testing/renderapp';
 import { texts } from '../ui/texts';
-import { AppFrame } from './appframe';
-
-function renderApp(read = jest.fn(async (_path: string) => '[]')) {
-  const clients = fakeClients();
-  const identity: Identity = {
-    authClient: clients.authClient,
-    createGoogleClient: jest.fn(() => clients.googleClient),
-  };
-  const store = createAssetStore(read);
-  render(
-    <AssetStoreProvider value={store}>
-      <AppFrame identity={identity} />
-    </AssetStoreProvider>,
-  );
-  return { ...clients, identity, read };
-}
-
-const button = (label: string) => screen.queryByRole('button', { name: label });
-
-async function signInAs(app: ReturnType<typeof renderApp>, name: string) {
-  app.pickAccount();
-  app.authClient.signInWithGoogle.mockResolvedValueOnce(profile(name));
-  await act(async () => fireEvent.press(button(texts.signIn)!));
-}
+import * as flows from './accountflows';
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
@@ -78,7 +59,7 @@ describe('root screen', () => {
       email: '\u202Emoc.elgoog@evil.ms',
       photoURL: null,
     });
-    await act(async () => fireEvent.press(button(texts.signIn)!));
+    await press(texts.signIn);
 
     // The name in a first-strong isolate, the address in a left-to-right one.
     expect(screen.getByText('\u2068liam\u2069')).toBeOnTheScreen();
@@ -90,7 +71,7 @@ describe('root screen', () => {
     const app = renderApp();
     await signInAs(app, 'layla');
 
-    await act(async () => fireEvent.press(button(texts.signOut)!));
+    await press(texts.signOut);
     expect(button(texts.signIn)).toBeOnTheScreen();
     expect(screen.queryByText('\u2068layla\u2069')).toBeNull();
 
@@ -103,7 +84,7 @@ describe('root screen', () => {
     const app = renderApp();
     await signInAs(app, 'layla');
 
-    await act(async () => fireEvent.press(button(texts.openDishList)!));
+    await press(texts.openDishList);
 
     expect(await screen.findByText(texts.dishListEmpty)).toBeOnTheScreen();
   });
@@ -126,12 +107,105 @@ describe('root screen', () => {
     const read = jest
       .fn(async (_path: string) => '[]')
       .mockRejectedValueOnce(new Error('not there yet'));
-    const app = renderApp(read);
+    const app = renderApp({ read });
     await signInAs(app, 'layla');
 
-    await act(async () => fireEvent.press(button(texts.openDishList)!));
+    await press(texts.openDishList);
 
     expect(await screen.findByText(texts.dishListEmpty)).toBeOnTheScreen();
     expect(read).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('root screen when a service fails', () => {
+  it('stays signed in, showing the same user, when the authentication service cannot sign out', async () => {
+    const app = renderApp();
+    await signInAs(app, 'layla');
+    const offline = new Error('offline');
+    app.authClient.signOut.mockRejectedValueOnce(offline);
+
+    const outcomes = flowOutcomes();
+
+    await press(texts.signOut);
+
+    await expect(outcomes()).resolves.toEqual([offline]);
+    expect(button(texts.signOut)).toBeOnTheScreen();
+    expect(button(texts.openDishList)).toBeOnTheScreen();
+    expect(button(texts.signIn)).toBeNull();
+    expect(screen.getByText('\u2068layla\u2069')).toBeOnTheScreen();
+    expect(app.googleClient.signOut).not.toHaveBeenCalled();
+  });
+});
+
+describe('root screen over the local account picker', () => {
+  const layla = localAccount('layla@example.com', 'ليلى');
+
+  function renderWithPicker() {
+    const picker = createAccountPicker();
+    const googleClient = createLocalGoogleClient(picker);
+    const signIn = jest.spyOn(googleClient, 'signIn');
+    const app = renderApp({
+      identity: ({ authClient }) => ({
+        authClient,
+        createGoogleClient: () => googleClient,
+        Overlay: () => <AccountPickerSheet picker={picker} accounts={[layla]} />,
+      }),
+    });
+    return { ...app, signIn };
+  }
+
+  it('starts a sign-in on every press, and one pick signs in once, as Google would', async () => {
+    const app = renderWithPicker();
+    app.authClient.signInWithGoogle.mockResolvedValue(profile('layla'));
+    const outcomes = flowOutcomes();
+
+    // Taps too quick for the sheet to cover the button.
+    for (let i = 0; i < 3; i++) fireEvent.press(button(texts.signIn)!);
+    expect(console.log).toHaveBeenCalledTimes(3);
+    expect(jest.mocked(console.log).mock.calls.flat()).toEqual(['hello', 'hello', 'hello']);
+    expect(app.signIn).toHaveBeenCalledTimes(3);
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: /^ليلى/ })));
+
+    const refusal = new IdentityError('Google Sign-In', SIGN_IN_IN_PROGRESS);
+    await expect(outcomes()).resolves.toEqual(['done', refusal, refusal]);
+    expect(app.authClient.signInWithGoogle).toHaveBeenCalledTimes(1);
+    expect(button(texts.signOut)).toBeOnTheScreen();
+  });
+
+  it('opens the picker again for a press after the pick', async () => {
+    const app = renderWithPicker();
+    app.authClient.signInWithGoogle.mockResolvedValue(profile('layla'));
+    await press(texts.signIn);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: /^ليلى/ })));
+    await press(texts.signOut);
+
+    await press(texts.signIn);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: /^ليلى/ })));
+
+    expect(app.authClient.signInWithGoogle).toHaveBeenCalledTimes(2);
+    expect(button(texts.signOut)).toBeOnTheScreen();
+  });
+});
+
+/**
+ * How each flow the buttons started has ended, in the order they started. The screen never
+ * looks at these results and leaves a failure unhandled, for the platform; reading each result
+ * from its start keeps such a failure from failing the test as well.
+ */
+function flowOutcomes() {
+  const outcomes: Promise<unknown>[] = [];
+  const observe = (run: Promise<void>) => {
+    outcomes.push(
+      run.then(
+        () => 'done',
+        (error: unknown) => error,
+      ),
+    );
+    return run;
+  };
+  const { runSignIn, runSignOut } = flows;
+  jest.spyOn(flows, 'runSignIn').mockImplementation((...args) => observe(runSignIn(...args)));
+  jest.spyOn(flows, 'runSignOut').mockImplementation((...args) => observe(runSignOut(...args)));
+  return () => Promise.all(outcomes);
+}

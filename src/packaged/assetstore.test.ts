@@ -1,4 +1,4 @@
-import { deferred } from '../testing/fakeidentity';
+import { deferred } from '../testing/deferred';
 import { createAssetStore, READ_DEADLINE_MS } from './assetstore';
 
 describe('asset store', () => {

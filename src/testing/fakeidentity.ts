@@ -1,16 +1,5 @@
 import type { AuthClient, GoogleSignInClient, GoogleTokens, UserProfile } from '../identity/types';
 
-/** A promise whose outcome the test decides, to control when each service answers. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 export const tokens: GoogleTokens = {
   idToken: 'id-token-secret',
   accessToken: 'access-token-secret',

@@ -40,7 +40,7 @@ function openSheet() {
   const picker = createAccountPicker();
   render(<AccountPickerSheet picker={picker} accounts={accounts} />);
   let answered: { account: LocalAccount | null } | undefined;
-  act(() => void picker.choose().then((account) => (answered = { account })));
+  act(() => void picker.ask().then((account) => (answered = { account })));
   return { picker, answer: () => answered };
 }
 

@@ -6,7 +6,7 @@ import { mintEmulatorIdToken } from './emulatortoken';
 export function createLocalGoogleClient(picker: AccountPicker): GoogleSignInClient {
   return {
     async signIn() {
-      const account = await picker.choose();
+      const account = await picker.ask();
       if (!account) return null;
       return {
         async getTokens() {

@@ -5,15 +5,19 @@ import { OutlinedButton } from '../../ui/outlinedbutton';
 import { texts } from '../../ui/texts';
 import { fontSize, fontWeight, radius, spacing, themedStyles } from '../../ui/theme';
 import type { Identity } from '../identity';
-import { IdentityError } from '../identityerror';
-import { createNotice, type Notice } from './notice';
+import { IdentityError, SIGN_IN_IN_PROGRESS } from '../identityerror';
+import { createPendingAnswer, type PendingAnswer } from '../pendinganswer';
+
+type Notice = PendingAnswer<void>;
 
 /**
  * Identity for a release built with neither Google settings nor an emulator host: no service
  * would ever answer it, so a tap on sign-in says so instead of failing quietly.
  */
 export function createNotSetUpIdentity(): Identity {
-  const notice = createNotice();
+  const notice: Notice = createPendingAnswer(
+    () => new IdentityError('Sign-in', SIGN_IN_IN_PROGRESS),
+  );
   return {
     authClient: {
       signInWithGoogle: () => Promise.reject(new IdentityError('Sign-in', 'not-set-up')),
@@ -21,7 +25,7 @@ export function createNotSetUpIdentity(): Identity {
     },
     createGoogleClient: () => ({
       async signIn() {
-        await notice.show();
+        await notice.ask();
         return null;
       },
       async signOut() {},
@@ -34,16 +38,17 @@ export function createNotSetUpIdentity(): Identity {
 
 function NotSetUpNotice({ notice }: { readonly notice: Notice }) {
   const open = useSyncExternalStore(notice.subscribe, notice.isOpen);
+  const close = () => notice.answer();
   const styles = useStyles();
   return (
-    <Modal visible={open} transparent animationType="fade" onRequestClose={notice.close}>
+    <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
       <View style={styles.scrim}>
         <View style={styles.card} accessibilityViewIsModal>
           <Text style={styles.title} accessibilityRole="header">
             {texts.signInNotSetUpTitle}
           </Text>
           <Text style={styles.body}>{texts.signInNotSetUp}</Text>
-          <OutlinedButton label={texts.signInNotSetUpDismiss} onPress={notice.close} />
+          <OutlinedButton label={texts.signInNotSetUpDismiss} onPress={close} />
         </View>
       </View>
     </Modal>
