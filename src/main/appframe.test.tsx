@@ -1,11 +1,7 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 
-import type { Identity } from '../identity/identity';
-import { createAssetStore } from '../packaged/assetstore';
-import { AssetStoreProvider } from '../packaged/assetstorecontext';
-import { fakeClients, profile } from '../testing/fakeidentity';
-import { AppFrame } from './appframe';
+import { renderApp, signInAs } from '../testing/renderapp';
 
 // The labels as the app must show them, written out here so a trimmed or retyped text shows up.
 const SIGN_IN = 'تسجيل دخول';
@@ -15,24 +11,10 @@ const keepSpaces = { normalizer: (text: string) => text };
 
 const dishes = [{ empname: 'كبسة', dep: 'أرز ولحم', task: null }];
 
-function renderApp() {
-  const clients = fakeClients();
-  const identity: Identity = {
-    authClient: clients.authClient,
-    createGoogleClient: () => clients.googleClient,
-  };
-  render(
-    <AssetStoreProvider value={createAssetStore(async () => JSON.stringify(dishes))}>
-      <AppFrame identity={identity} />
-    </AssetStoreProvider>,
-  );
-  return clients;
-}
-
-async function signIn(clients: ReturnType<typeof fakeClients>) {
-  clients.pickAccount();
-  clients.authClient.signInWithGoogle.mockResolvedValueOnce(profile('layla'));
-  await act(async () => fireEvent.press(screen.getByRole('button', { name: SIGN_IN })));
+async function renderSignedIn() {
+  const app = renderApp({ read: async () => JSON.stringify(dishes) });
+  await signInAs(app, 'layla');
+  return app;
 }
 
 type Node = ReturnType<typeof screen.getByText>;
@@ -53,20 +35,34 @@ describe('the app frame as laid out on a phone', () => {
   const onAndroid = Platform.OS === 'android' ? it : it.skip;
 
   onAndroid('centres every page title, as iOS does', async () => {
-    const clients = renderApp();
+    await renderSignedIn();
     expect(headerSlotOf('Google Auth')).toBe('center');
 
-    await signIn(clients);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: DISH_LIST })));
 
     expect(headerSlotOf('قائمة الاطباق')).toBe('center');
   });
 
-  it('labels every root-screen button at 18, the dish-list one with its leading space', async () => {
-    const clients = renderApp();
-    expect(fontSizeOf(screen.getByText(SIGN_IN, keepSpaces))).toBe(18);
+  it('titles the dish list without the leading space its button has, letter for letter', async () => {
+    await renderSignedIn();
+    const button = screen.getByRole('button', { name: DISH_LIST });
+    expect(within(button).getByText(DISH_LIST, keepSpaces).props.children).toBe(DISH_LIST);
 
-    await signIn(clients);
+    await act(async () => fireEvent.press(button));
+
+    // The titles the native headers are given, on both platforms, compared without trimming.
+    const titles = screen.UNSAFE_root.findAll(
+      (node: Node) => node.type === 'RNSScreenStackHeaderConfig',
+    );
+    expect(titles.map((node: Node) => node.props.title)).toEqual(['Google Auth', 'قائمة الاطباق']);
+  });
+
+  it('labels every root-screen button at 18, the dish-list one with its leading space', async () => {
+    renderApp();
+    expect(fontSizeOf(screen.getByText(SIGN_IN, keepSpaces))).toBe(18);
+    screen.unmount();
+
+    await renderSignedIn();
 
     const dishListButton = screen.getByRole('button', { name: DISH_LIST });
     const label = within(dishListButton).getByText(DISH_LIST, keepSpaces);
@@ -76,8 +72,7 @@ describe('the app frame as laid out on a phone', () => {
   });
 
   it('writes both texts of a dish row at 16', async () => {
-    const clients = renderApp();
-    await signIn(clients);
+    await renderSignedIn();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: DISH_LIST })));
     await act(async () => {});
 
