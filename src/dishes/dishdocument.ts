@@ -2,9 +2,14 @@ export const DISH_DOCUMENT_PATH = 'assets/emprecord.json';
 
 /** One dish as a row shows it; a member the document lacks, or holds as a non-string, is empty. */
 export interface DishRecord {
+  /** The dish's name: the row's title. */
   readonly empname: string;
+  /** A second line about the dish: the row's subtitle. */
   readonly dep: string;
-  /** The picture's packaged path, or null when the document gives no usable one. */
+  /**
+   * The packaged path of the dish's picture, shown at the row's end and opened on the picture
+   * page; null when the document gives no usable one.
+   */
   readonly task: string | null;
 }
 
