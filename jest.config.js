@@ -33,6 +33,10 @@ module.exports = {
       preset: `jest-expo/${platform}`,
       rootDir: __dirname,
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
+      // `*.logic.test.ts` holds plain functions no preset can change: one preset runs them.
+      ...(platform === 'android'
+        ? { testPathIgnorePatterns: ['/node_modules/', '\\.logic\\.test\\.tsx?$'] }
+        : {}),
       setupFiles: [
         '<rootDir>/jest/safearea.unit.js',
         ...(existsSync(googleSignInMock) ? [googleSignInMock] : []),

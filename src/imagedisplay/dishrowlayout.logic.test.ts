@@ -1,0 +1,48 @@
+import { bodyLineHeight, sizes } from '../ui/theme';
+import { DISH_ROW_LINE_GAP, dishRowHeight, fixedRowLayout } from './dishrowlayout';
+
+const FONT_SCALES = [0.85, 1, 1.15, 1.3, 1.5, 1.75, 2, 2.35, 3.1];
+
+describe('dishRowHeight', () => {
+  it.each(FONT_SCALES)(
+    'at font scale %s fits both lines and the framed picture, in whole pixels',
+    (fontScale) => {
+      const height = dishRowHeight(fontScale);
+      const inside = height - 2 * sizes.rowPaddingVertical;
+      expect(inside).toBeGreaterThanOrEqual(2 * bodyLineHeight * fontScale + DISH_ROW_LINE_GAP);
+      expect(inside).toBeGreaterThanOrEqual(sizes.rowPicture + 2 * sizes.rowPictureFrame);
+      expect(Number.isInteger(height)).toBe(true);
+    },
+  );
+
+  it('never shrinks as the text grows, and grows once the lines outgrow the picture', () => {
+    const heights = FONT_SCALES.map(dishRowHeight);
+    expect(heights).toEqual([...heights].sort((a, b) => a - b));
+    // At the usual text sizes the picture sets the height, so the rows stay as they are.
+    expect(dishRowHeight(0.85)).toBe(dishRowHeight(1));
+    expect(dishRowHeight(3.1)).toBeGreaterThan(dishRowHeight(1));
+  });
+
+  it.each([0, -1, Number.NaN, Number.POSITIVE_INFINITY])(
+    'treats a font scale of %s as the usual size',
+    (fontScale) => {
+      expect(dishRowHeight(fontScale)).toBe(dishRowHeight(1));
+    },
+  );
+});
+
+describe('fixedRowLayout', () => {
+  it.each([dishRowHeight(1), dishRowHeight(2.35)])(
+    'lays rows of %s px end to end from the top, with no gap or overlap',
+    (height) => {
+      const layout = fixedRowLayout(height);
+      const rows = Array.from({ length: 300 }, (_, index) => layout(null, index));
+
+      expect(rows[0]!.offset).toBe(0);
+      for (const [index, row] of rows.entries()) {
+        expect(row).toMatchObject({ index, length: height });
+        if (index > 0) expect(row.offset).toBe(rows[index - 1]!.offset + rows[index - 1]!.length);
+      }
+    },
+  );
+});
