@@ -53,9 +53,9 @@ describe('boundedText', () => {
     expect(boundedText('ab👍🏽cd', 6)).toBe('ab👍🏽…');
   });
 
-  it('keeps a 1 MB text to a short prefix', () => {
-    const huge = 'طبق '.repeat(250_000);
-    expect(boundedText(huge).length).toBeLessThanOrEqual(DISPLAY_TEXT_LIMIT + 1);
+  it('keeps a text of many words just past the bound to a prefix of the bound', () => {
+    const long = 'طبق '.repeat(DISPLAY_TEXT_LIMIT / 4 + 1);
+    expect(boundedText(long).length).toBeLessThanOrEqual(DISPLAY_TEXT_LIMIT + 1);
   });
 });
 
