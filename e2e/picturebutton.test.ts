@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import dishes from '../assets/emprecord.json';
-import { labels, listScrollTop, signIn, tapButton } from './support/app';
+import { buttonNames, eventually, labels, listScrollTop, signIn, tapButton } from './support/app';
 import { heading, phoneForEachTest } from './support/phonesession';
 
 const app = phoneForEachTest();
@@ -24,6 +24,11 @@ async function expectPictureOf(page: Page, index: number) {
 
 beforeEach(async () => {
   await signIn(app.page);
+  // The picker's sheet hands the focus back as it finishes closing: let it close first.
+  await eventually(
+    async () => (await buttonNames(app.page)).join(' | '),
+    [labels.signOut, labels.openDishList].join(' | '),
+  );
   await tapButton(app.page, labels.openDishList);
   await pictureButton(app.page, 0).waitFor();
 });
@@ -49,13 +54,15 @@ describe("a row's picture on the web", () => {
   });
 
   it('opens its picture with Enter', async () => {
-    await pictureButton(app.page, 1).focus();
-    await app.page.keyboard.press('Enter');
+    await pictureButton(app.page, 1).press('Enter');
     await expectPictureOf(app.page, 1);
   });
 
   it('opens its picture with Space on release, without scrolling the list', async () => {
     await pictureButton(app.page, 2).focus();
+    expect(await focusedName(app.page)).toBe(
+      await pictureButton(app.page, 2).getAttribute('aria-label'),
+    );
     const before = await listScrollTop(app.page);
 
     await app.page.keyboard.down(' ');
