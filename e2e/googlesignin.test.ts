@@ -176,6 +176,8 @@ describe('Google sign-in on the web', () => {
     { error: 'access_denied', meaning: 'the user turned the request down' },
     { error: 'server_error', meaning: 'Google failed' },
   ])('stays signed out when Google answers $error ($meaning)', async ({ error }) => {
+    // A failed sign-in is left to the platform, as an uncaught error; this test reads it.
+    phone.expectedErrors.push(new RegExp(`\\(${error}\\)`));
     const { popup, request } = await openGooglePopup();
     request.answer({ error });
     await popup.waitForEvent('close');
@@ -214,6 +216,7 @@ describe('Google sign-in on the web', () => {
       window.open = () => null;
     });
     const requestsBefore = standIn.requestCount;
+    phone.expectedErrors.push(/\(ERR_WEB_BROWSER_BLOCKED\)/);
     await tapButton(page, labels.signIn);
 
     await eventually(
@@ -227,6 +230,7 @@ describe('Google sign-in on the web', () => {
 
   it('refuses an answer to another request (wrong state), tokens and all', async () => {
     const { popup, request } = await openGooglePopup();
+    phone.expectedErrors.push(/\(state_mismatch\)/);
     const issued = request.answer({ account: salma(app.url), state: 'forged-state' });
     await popup.waitForEvent('close');
 
@@ -243,6 +247,7 @@ describe('Google sign-in on the web', () => {
   it('keeps one popup and one request when sign-in is tapped again while it is open', async () => {
     const requestsBefore = standIn.requestCount;
     const { popup, request } = await openGooglePopup();
+    phone.expectedErrors.push(/\(IN_PROGRESS\)/);
     await tapButton(page, labels.signIn);
     await eventually(
       () => phone.console.some((entry) => entry.text.includes('(IN_PROGRESS)')),
