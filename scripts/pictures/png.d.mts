@@ -1,0 +1,1 @@
+export function indexedPng(width: number, height: number, rgba: Uint8Array): Buffer;
