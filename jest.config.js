@@ -1,10 +1,18 @@
 const { existsSync } = require('node:fs');
 const path = require('node:path');
 
+// The library's own jest mock: without it every unit test of Google Sign-In would load the native
+// module. A release that moves it must stop the run here, not drop the mock without a word.
 const googleSignInMock = path.join(
   __dirname,
   'node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js',
 );
+if (!existsSync(googleSignInMock)) {
+  throw new Error(
+    `Google Sign-In's jest mock is not at ${path.relative(__dirname, googleSignInMock)}: ` +
+      'find where this version of @react-native-google-signin/google-signin keeps it and point jest.config.js there.',
+  );
+}
 
 // The `jest` bundler tells babel-preset-expo to give each module its own `import.meta.url`.
 const nodeTransform = {
@@ -26,6 +34,17 @@ const nodeProject = {
   moduleFileExtensions: ['ts', 'tsx', 'js', 'mjs', 'cjs', 'json'],
 };
 
+// Jest 30 accepts a project's testTimeout but applies only the run's own, so each project's is
+// handed to jest/testtimeout.js, which sets it.
+function withOwnTimeout(project) {
+  if (!project.testTimeout) return project;
+  return {
+    ...project,
+    globals: { ...project.globals, projectTestTimeout: project.testTimeout },
+    setupFilesAfterEnv: [...(project.setupFilesAfterEnv ?? []), '<rootDir>/jest/testtimeout.js'],
+  };
+}
+
 module.exports = {
   projects: [
     ...['ios', 'android'].map((platform) => ({
@@ -37,18 +56,16 @@ module.exports = {
       ...(platform === 'android'
         ? { testPathIgnorePatterns: ['/node_modules/', '\\.logic\\.test\\.tsx?$'] }
         : {}),
-      setupFiles: [
-        '<rootDir>/jest/safearea.unit.js',
-        ...(existsSync(googleSignInMock) ? [googleSignInMock] : []),
-      ],
-      setupFilesAfterEnv: ['<rootDir>/jest/timeout.unit.js'],
+      setupFiles: ['<rootDir>/jest/safearea.unit.js', googleSignInMock],
+      // A cold transform cache makes the first render of a file take several seconds.
+      testTimeout: 20_000,
       transformIgnorePatterns: [
         '/node_modules/(?!(\\.pnpm|react-native|@react-native|@react-native-google-signin|expo|@expo|expo-[^/]+|@react-navigation|firebase|@firebase)/)',
       ],
     })),
     {
       // Firebase's React Native build, as the Android app loads it, against the real Auth emulator.
-      displayName: 'android-emulator',
+      displayName: 'integration-react-native',
       preset: 'jest-expo/android',
       rootDir: __dirname,
       testMatch: ['<rootDir>/integration/device/**/*.test.ts'],
@@ -56,10 +73,8 @@ module.exports = {
       resolver: '<rootDir>/jest/reactnative.resolver.js',
       globalSetup: '<rootDir>/jest/integration.globalsetup.mjs',
       globalTeardown: '<rootDir>/jest/globalteardown.mjs',
-      setupFilesAfterEnv: [
-        '<rootDir>/jest/nodefetch.setup.js',
-        '<rootDir>/jest/timeout.integration.js',
-      ],
+      setupFilesAfterEnv: ['<rootDir>/jest/nodefetch.setup.js'],
+      testTimeout: 30_000,
       transform: {
         '\\.mjs$': nodeTransform['\\.[cm]?[jt]sx?$'],
       },
@@ -78,14 +93,15 @@ module.exports = {
       displayName: 'native',
       rootDir: __dirname,
       testMatch: ['<rootDir>/native/**/*.test.ts'],
-      setupFilesAfterEnv: ['<rootDir>/jest/timeout.native.js'],
+      // Each check runs expo prebuild, which takes several seconds on a busy machine.
+      testTimeout: 120_000,
     },
     {
       ...nodeProject,
       displayName: 'devserver',
       rootDir: __dirname,
       testMatch: ['<rootDir>/metro/**/*.test.ts'],
-      setupFilesAfterEnv: ['<rootDir>/jest/timeout.integration.js'],
+      testTimeout: 30_000,
     },
     {
       ...nodeProject,
@@ -94,7 +110,7 @@ module.exports = {
       testMatch: ['<rootDir>/integration/*.test.ts'],
       globalSetup: '<rootDir>/jest/integration.globalsetup.mjs',
       globalTeardown: '<rootDir>/jest/globalteardown.mjs',
-      setupFilesAfterEnv: ['<rootDir>/jest/timeout.integration.js'],
+      testTimeout: 30_000,
     },
     {
       ...nodeProject,
@@ -103,7 +119,7 @@ module.exports = {
       testMatch: ['<rootDir>/e2e/**/*.test.ts'],
       globalSetup: '<rootDir>/jest/browser.globalsetup.mjs',
       globalTeardown: '<rootDir>/jest/globalteardown.mjs',
-      setupFilesAfterEnv: ['<rootDir>/jest/timeout.browser.js'],
+      testTimeout: 60_000,
     },
-  ],
+  ].map(withOwnTimeout),
 };

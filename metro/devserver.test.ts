@@ -1,20 +1,13 @@
-import { cp, mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import { startDevServer, type RunningDevServer } from '../scripts/lib/devserver.mjs';
-import { freePort, REPO_ROOT } from '../scripts/lib/emulator.mjs';
+import { freePort } from '../scripts/lib/emulator.mjs';
+import { REPO_ROOT } from '../scripts/lib/reporoot.mjs';
+import { tempProject, type TempProject } from '../scripts/lib/tempproject.mjs';
 
-// A copy of the project, so a settings file can lie in its root as a user's would.
-const LEFT_OUT = new Set([
-  'node_modules',
-  '.git',
-  '.expo',
-  'bench-results',
-  'identity.settings.json',
-]);
 const SECRET = 'a-key-from-the-settings-file';
-const SETTINGS = JSON.stringify({
+const SETTINGS = {
   firebase: {
     apiKey: SECRET,
     authDomain: 'example-project.firebaseapp.com',
@@ -26,28 +19,20 @@ const SETTINGS = JSON.stringify({
     iosClientId: 'ios.apps.googleusercontent.com',
     iosUrlScheme: 'com.googleusercontent.apps.ios',
   },
-});
+};
 
-let projectRoot: string;
+// A copy of the project, so a settings file can lie in its root as a user's would.
+let project: TempProject;
 let server: RunningDevServer;
 
 beforeAll(async () => {
-  projectRoot = await mkdtemp(join(tmpdir(), 'devserver-'));
-  await cp(REPO_ROOT, projectRoot, {
-    recursive: true,
-    filter: (source) => {
-      const [top] = source.slice(REPO_ROOT.length + 1).split('/');
-      return !top || !(LEFT_OUT.has(top) || top.startsWith('dist'));
-    },
-  });
-  await symlink(join(REPO_ROOT, 'node_modules'), join(projectRoot, 'node_modules'));
-  await writeFile(join(projectRoot, 'identity.settings.json'), SETTINGS);
-  server = await startDevServer({ projectRoot, port: await freePort() });
+  project = await tempProject({ settings: SETTINGS });
+  server = await startDevServer({ projectRoot: project.dir, port: await freePort() });
 }, 150_000);
 
 afterAll(async () => {
   await server?.stop();
-  if (projectRoot) await rm(projectRoot, { recursive: true, force: true });
+  await project?.remove();
 });
 
 const get = async (path: string) => {

@@ -5,51 +5,34 @@ import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
+import { texts } from './lib/apptexts.mjs';
 import { CHROMIUM_ARGS, findChromium } from './lib/chromium.mjs';
-import { REPO_ROOT, freePort, startAuthEmulator } from './lib/emulator.mjs';
-import { EXPO_ENV, expoCli } from './lib/expo.mjs';
-import { run } from './lib/run.mjs';
-import { startStaticServer } from './lib/staticserver.mjs';
+import { PHONE } from './lib/phone.mjs';
+import { REPO_ROOT } from './lib/reporoot.mjs';
+import { serveWebBuild } from './lib/webapp.mjs';
 
 const OUT_DIR = join(REPO_ROOT, 'dist-screenshots');
 const SHOTS = join(REPO_ROOT, 'docs', 'screenshots');
+const button = (page, name) => page.getByRole('button', { name, exact: true });
+const firstButton = (page, start) => page.getByRole('button', { name: new RegExp(`^${start}`) });
 
-const emulator = await startAuthEmulator();
-let server;
+const app = await serveWebBuild({ outputDir: OUT_DIR });
 let browser;
 try {
-  await rm(OUT_DIR, { recursive: true, force: true });
-  await run(
-    process.execPath,
-    [expoCli, 'export', '--platform', 'web', '--output-dir', OUT_DIR, '--clear'],
-    {
-      cwd: REPO_ROOT,
-      env: { ...EXPO_ENV, AUTH_EMULATOR_PORT: String(emulator.port) },
-      quiet: true,
-    },
-  );
-  server = await startStaticServer({ root: OUT_DIR, port: await freePort() });
   browser = await chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_ARGS] });
   for (const colorScheme of ['light', 'dark']) {
-    await shootEveryScreen(browser, server.url, colorScheme);
+    await shootEveryScreen(browser, app.url, colorScheme);
   }
 } finally {
   await browser?.close();
-  await server?.close();
-  await emulator.stop();
+  await app.stop();
   await rm(OUT_DIR, { recursive: true, force: true });
 }
 
 /** docs/screenshots/<scheme>/<n>-<screen>.png, one for each screen. */
 async function shootEveryScreen(browser, url, colorScheme) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1.5,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'ar',
-    colorScheme,
-  });
+  // A smaller scale than the browser tests' keeps the README's pictures light.
+  const context = await browser.newContext({ ...PHONE, deviceScaleFactor: 1.5, colorScheme });
   const page = await context.newPage();
   const dir = join(SHOTS, colorScheme);
   await mkdir(dir, { recursive: true });
@@ -60,19 +43,19 @@ async function shootEveryScreen(browser, url, colorScheme) {
   };
 
   await page.goto(url);
-  await page.getByRole('button', { name: 'تسجيل دخول' }).waitFor();
+  await button(page, texts.signIn).waitFor();
   await shoot('1-signed-out');
-  await page.getByRole('button', { name: 'تسجيل دخول' }).tap();
-  await page.getByRole('button', { name: /^ليلى/ }).waitFor();
+  await button(page, texts.signIn).tap();
+  await firstButton(page, 'ليلى').waitFor();
   await shoot('2-account-picker');
-  await page.getByRole('button', { name: /^ليلى/ }).tap();
-  await page.getByRole('button', { name: 'تسجيل خروج' }).waitFor();
+  await firstButton(page, 'ليلى').tap();
+  await button(page, texts.signOut).waitFor();
   await shoot('3-signed-in');
-  await page.getByRole('button', { name: ' قائمة الاطباق', exact: true }).tap();
-  await page.getByRole('button', { name: /^صورة كبسة/ }).waitFor();
+  await button(page, texts.openDishList).tap();
+  await firstButton(page, texts.dishPictureLabel('كبسة')).waitFor();
   await shoot('4-dish-list');
-  await page.getByRole('button', { name: /^صورة مقلوبة/ }).tap();
-  await page.getByRole('heading', { name: 'صورة الطبق' }).waitFor();
+  await firstButton(page, texts.dishPictureLabel('مقلوبة')).tap();
+  await page.getByRole('heading', { name: texts.dishPictureTitle }).waitFor();
   await shoot('5-dish-picture');
   await context.close();
 }

@@ -1,19 +1,28 @@
 // Local development: the auth emulator from firebase.json, then `expo start` in the foreground.
 import './lib/nodeversion.mjs';
-import { spawn } from 'node:child_process';
-import { createWriteStream, mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { createWriteStream, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
 
-import { DEFAULT_PROJECT_ID, REPO_ROOT, spawnAuthEmulator } from './lib/emulator.mjs';
+import { startChild } from './lib/child.mjs';
+import { DEFAULT_PROJECT_ID, freePort, spawnAuthEmulator } from './lib/emulator.mjs';
 import { expoCli } from './lib/expo.mjs';
+import { REPO_ROOT } from './lib/reporoot.mjs';
+import { emulatorSettings, HELP, wantsHelp } from './lib/startsettings.mjs';
 
-const configPath = join(REPO_ROOT, 'firebase.json');
-const { port } = JSON.parse(readFileSync(configPath, 'utf8')).emulators.auth;
-const logDir = join(REPO_ROOT, '.expo');
-mkdirSync(logDir, { recursive: true });
-const logPath = join(logDir, 'auth-emulator.log');
-const log = createWriteStream(logPath);
+const expoArgs = process.argv.slice(2);
+const expoEnv = { EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: process.env.EXPO_OFFLINE ?? '1' };
+
+if (wantsHelp(expoArgs)) {
+  process.stdout.write(`${HELP}\n`);
+  const help = startChild(process.execPath, [expoCli, 'start', ...expoArgs], {
+    cwd: REPO_ROOT,
+    env: expoEnv,
+    output: 'inherit',
+  });
+  const { code } = await help.exited;
+  process.exit(code ?? 1);
+}
 
 function lanAddress() {
   for (const addresses of Object.values(networkInterfaces())) {
@@ -24,40 +33,10 @@ function lanAddress() {
   return null;
 }
 
-// Expo stays in our process group so it owns the terminal; its workers are found through /proc.
-function descendantsOf(rootPid) {
-  const children = new Map();
-  try {
-    for (const entry of readdirSync('/proc')) {
-      if (!/^\d+$/.test(entry)) continue;
-      try {
-        const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
-        const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
-        if (!children.has(ppid)) children.set(ppid, []);
-        children.get(ppid).push(Number(entry));
-      } catch {}
-    }
-  } catch {
-    return [];
-  }
-  const found = [];
-  const queue = [rootPid];
-  while (queue.length > 0) {
-    for (const pid of children.get(queue.shift()) ?? []) {
-      found.push(pid);
-      queue.push(pid);
-    }
-  }
-  return found;
-}
-
-function signalTree(pid, signal) {
-  for (const target of [pid, ...descendantsOf(pid)]) {
-    try {
-      process.kill(target, signal);
-    } catch {}
-  }
-}
+const logDir = join(REPO_ROOT, '.expo');
+mkdirSync(logDir, { recursive: true });
+const logPath = join(logDir, 'auth-emulator.log');
+const log = createWriteStream(logPath);
 
 let emulator;
 let expo;
@@ -67,17 +46,7 @@ async function shutdown(exitCode, reason) {
   if (stopping) return;
   stopping = true;
   if (reason) console.error(reason);
-  if (expo && expo.exitCode === null && expo.signalCode === null) {
-    const exited = new Promise((resolve) => expo.once('exit', resolve));
-    signalTree(expo.pid, 'SIGTERM');
-    let timer;
-    const late = await Promise.race([
-      exited.then(() => false),
-      new Promise((resolve) => (timer = setTimeout(resolve, 5000, true))),
-    ]);
-    clearTimeout(timer);
-    if (late) signalTree(expo.pid, 'SIGKILL');
-  }
+  await expo?.stop();
   await emulator?.stop();
   log.end();
   process.exit(exitCode);
@@ -85,7 +54,19 @@ async function shutdown(exitCode, reason) {
 
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => shutdown(0));
 
+let port;
 try {
+  const fileConfigPath = join(REPO_ROOT, 'firebase.json');
+  const settings = emulatorSettings(JSON.parse(readFileSync(fileConfigPath, 'utf8')), process.env, [
+    await freePort(),
+    await freePort(),
+  ]);
+  port = settings.port;
+  let configPath = fileConfigPath;
+  if (settings.config) {
+    configPath = join(logDir, 'auth-emulator.firebase.json');
+    writeFileSync(configPath, JSON.stringify(settings.config, null, 2));
+  }
   emulator = await spawnAuthEmulator({
     configPath,
     projectId: DEFAULT_PROJECT_ID,
@@ -115,14 +96,17 @@ emulator.exited.then(({ code, signal }) =>
   ),
 );
 
-expo = spawn(process.execPath, [expoCli, 'start', ...process.argv.slice(2)], {
+// Expo stays in our process group and owns the terminal; stop() ends it and its workers.
+expo = startChild(process.execPath, [expoCli, 'start', ...expoArgs], {
   cwd: REPO_ROOT,
-  stdio: 'inherit',
-  env: {
-    ...process.env,
-    EXPO_NO_TELEMETRY: '1',
-    EXPO_OFFLINE: process.env.EXPO_OFFLINE ?? '1',
-  },
+  env: { ...expoEnv, AUTH_EMULATOR_PORT: String(port) },
+  output: 'inherit',
+  stdin: 'inherit',
+  graceMs: 5000,
 });
-expo.once('error', (error) => shutdown(1, `Could not start Expo: ${error.message}`));
-expo.once('exit', (code, signal) => shutdown(code ?? (signal ? 1 : 0)));
+expo.exited.then(({ code, signal, error }) =>
+  shutdown(
+    error ? 1 : (code ?? (signal ? 1 : 0)),
+    error ? `Could not start Expo: ${error.message}` : undefined,
+  ),
+);

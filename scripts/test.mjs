@@ -5,11 +5,12 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { texts } from './lib/apptexts.mjs';
 import { whichChromium } from './lib/chromium.mjs';
-import { REPO_ROOT } from './lib/emulator.mjs';
 import { checkPackagedDocument } from './lib/exportcheck.mjs';
 import { EXPO_ENV, expoCli } from './lib/expo.mjs';
-import { killRunning, run } from './lib/run.mjs';
+import { REPO_ROOT } from './lib/reporoot.mjs';
+import { run, stopRunning } from './lib/run.mjs';
 
 const bin = (name) => join(REPO_ROOT, 'node_modules', '.bin', name);
 const jestCli = join(REPO_ROOT, 'node_modules', 'jest', 'bin', 'jest.js');
@@ -57,25 +58,17 @@ const exportFor = (platform, outputDir) => () =>
     env: EXPO_ENV,
   });
 
-// A text the root screen shows: the bundle must hold it, so a search of the bundle means something.
-async function shownText() {
-  const texts = await readFile(join(REPO_ROOT, 'src', 'ui', 'texts.ts'), 'utf8');
-  const match = /signIn: '([^']+)'/.exec(texts);
-  if (!match) throw new Error('src/ui/texts.ts: no signIn text to look for in the bundles');
-  return match[1];
-}
-
 async function exportPhones() {
   const platforms = ['android', 'ios'];
   // One Metro per platform, side by side: each spends most of its time in one process.
   await Promise.all(platforms.map((platform) => exportFor(platform, `dist-${platform}`)()));
-  const bundledText = await shownText();
   for (const platform of platforms) {
     await checkPackagedDocument({
       outputDir: join(REPO_ROOT, `dist-${platform}`),
       platform,
       documentFile: join(REPO_ROOT, 'assets', 'emprecord.json'),
-      bundledText,
+      // A text the root screen shows: the bundle must hold it, so a search of the bundle means something.
+      bundledText: texts.signIn,
     });
     console.log(`${platform}: assets/emprecord.json is an asset of the export, not in the bundle`);
   }
@@ -118,19 +111,16 @@ async function main() {
     await step('format (prettier --check .)', () =>
       run(bin('prettier'), ['--check', '.'], { cwd: REPO_ROOT }),
     );
-    await step(
-      'jest: ios, android, android-emulator, scripts, devserver, native, integration',
-      () =>
-        jest('main', [
-          'ios',
-          'android',
-          'android-emulator',
-          'scripts',
-          'devserver',
-          'native',
-          'integration',
-        ]),
-    );
+    const projects = [
+      'ios',
+      'android',
+      'integration-react-native',
+      'scripts',
+      'devserver',
+      'native',
+      'integration',
+    ];
+    await step(`jest: ${projects.join(', ')}`, () => jest('main', projects));
     await step('expo export --platform web → dist-web', exportFor('web', 'dist-web'));
     await step('expo export --platform android, ios → dist-android, dist-ios', exportPhones);
     await step('Chromium', ensureChromium);
@@ -157,9 +147,9 @@ for (const [signal, code] of [
   ['SIGINT', 130],
   ['SIGTERM', 143],
 ]) {
-  process.once(signal, () => {
-    killRunning(signal);
+  process.once(signal, async () => {
     console.error(`\nnpm test interrupted (${signal}).`);
+    await stopRunning();
     process.exit(code);
   });
 }

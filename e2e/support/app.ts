@@ -1,16 +1,20 @@
 import type { Page, Response } from 'playwright-core';
 
+import { sampleAccounts } from '../../src/identity/local/sampleaccounts';
+import { texts } from '../../src/ui/texts';
+
 export const labels = {
-  signIn: 'تسجيل دخول',
-  signOut: 'تسجيل خروج',
-  openDishList: ' قائمة الاطباق',
-  dishListTitle: 'قائمة الاطباق',
-  dishPictureTitle: 'صورة الطبق',
-  cancel: 'إلغاء',
-  pickerTitle: 'اختر حسابًا',
+  signIn: texts.signIn,
+  signOut: texts.signOut,
+  openDishList: texts.openDishList,
+  dishListTitle: texts.dishListTitle,
+  dishPictureTitle: texts.dishPictureTitle,
+  cancel: texts.pickerCancel,
+  pickerTitle: texts.pickerTitle,
 } as const;
 
-export const layla = { name: 'ليلى الحسن', email: 'layla.alhassan@example.com' };
+const [firstSample] = sampleAccounts('');
+export const layla = { name: firstSample!.name, email: firstSample!.email };
 
 /** The page isolates the name and email by markup, so their text is what the profile holds. */
 export const shownName = (name: string) => name;
@@ -19,10 +23,10 @@ export const shownEmail = (email: string) => email;
 /** Signs in through the picker's "another account" form. */
 export async function signInAsAnother(page: Page, email: string, name: string) {
   await tapButton(page, labels.signIn);
-  await tapButton(page, 'استخدام حساب آخر');
-  await page.getByLabel('البريد الإلكتروني', { exact: true }).fill(email);
-  await page.getByLabel('الاسم', { exact: true }).fill(name);
-  await tapButton(page, 'متابعة');
+  await tapButton(page, texts.pickerOtherAccount);
+  await page.getByLabel(texts.pickerEmail, { exact: true }).fill(email);
+  await page.getByLabel(texts.pickerName, { exact: true }).fill(name);
+  await tapButton(page, texts.pickerContinue);
 }
 
 /** The accessible names of the buttons on screen, in document order. */
@@ -96,7 +100,7 @@ export async function eventually<T>(read: () => Promise<T> | T, expected: T, tim
 
 /** The header's back button. */
 export async function goBack(page: Page) {
-  await page.getByRole('button', { name: 'رجوع', exact: true }).tap();
+  await page.getByRole('button', { name: texts.back, exact: true }).tap();
 }
 
 /** Every visible element with a text direction, with its text and horizontal extent. */

@@ -1,14 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium } from '../../scripts/lib/chromium.mjs';
-
-export const PHONE = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
-  hasTouch: true,
-  isMobile: true,
-  locale: 'ar',
-} as const;
+import { PHONE } from '../../scripts/lib/phone.mjs';
 
 export interface E2EEnv {
   readonly baseUrl: string;

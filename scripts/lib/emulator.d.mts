@@ -1,7 +1,8 @@
-export const REPO_ROOT: string;
+export { REPO_ROOT } from './reporoot.mjs';
 export const DEFAULT_PROJECT_ID: string;
 export const FIREBASE_CLI_ENV: Readonly<Record<string, string>>;
 
+import type { ChildExit } from './child.mjs';
 import type { EmulatorTarget } from './emulatorrest.mjs';
 
 export type { EmulatorTarget };
@@ -9,7 +10,7 @@ export type { EmulatorTarget };
 export interface RunningEmulator extends EmulatorTarget {
   readonly port: number;
   readonly pid: number;
-  readonly exited: Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
+  readonly exited: Promise<ChildExit>;
   output(): string;
   stop(): Promise<void>;
 }

@@ -1,18 +1,14 @@
-import { spawn } from 'node:child_process';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { dirname, join } from 'node:path';
 
-import { watchProcessGroup } from './processgroup.mjs';
+import { startChild, waitUntilReady } from './child.mjs';
+import { REPO_ROOT } from './reporoot.mjs';
 
-export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const DEFAULT_PROJECT_ID = 'demo-googleauth';
 const FIREBASE_CLI = join(REPO_ROOT, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
-const PARENT_GUARD = join(REPO_ROOT, 'scripts', 'lib', 'parentguard.mjs');
 const STARTUP_TIMEOUT_MS = 60_000;
-const OUTPUT_KEPT = 64 * 1024;
 
 // The CLI checks npm for updates and fetches a message of the day unless it believes it runs in CI.
 export const FIREBASE_CLI_ENV = Object.freeze({
@@ -50,8 +46,6 @@ export function emulatorConfig({ authHost, authPort, hubPort, loggingPort }) {
   };
 }
 
-const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
-
 async function authEmulatorReady(url) {
   try {
     const res = await fetch(`${url}/`, { signal: AbortSignal.timeout(2000) });
@@ -64,8 +58,8 @@ async function authEmulatorReady(url) {
 }
 
 /**
- * Spawns the Firebase CLI's auth emulator in its own process group and resolves once the
- * auth port answers. The caller owns the returned handle and must call stop().
+ * Starts the Firebase CLI's auth emulator in its own process group and resolves once the auth
+ * port answers. The caller owns the returned handle and must call stop().
  */
 export async function spawnAuthEmulator({
   configPath,
@@ -75,11 +69,9 @@ export async function spawnAuthEmulator({
   timeoutMs = STARTUP_TIMEOUT_MS,
   onOutput,
 }) {
-  const child = spawn(
+  const child = startChild(
     process.execPath,
     [
-      '--import',
-      pathToFileURL(PARENT_GUARD).href,
       FIREBASE_CLI,
       'emulators:start',
       '--only',
@@ -89,59 +81,18 @@ export async function spawnAuthEmulator({
       '--config',
       configPath,
     ],
-    {
-      cwd,
-      detached: true,
-      stdio: ['ignore', 'pipe', 'pipe', 'pipe'],
-      env: { ...process.env, ...FIREBASE_CLI_ENV },
-    },
+    { cwd, env: FIREBASE_CLI_ENV, ownGroup: true, onOutput },
   );
-  child.stdio[3]?.on('error', () => {});
-  child.stdio[3]?.unref?.();
-
-  let output = '';
-  const keep = (chunk) => {
-    const text = chunk.toString();
-    output = (output + text).slice(-OUTPUT_KEPT);
-    onOutput?.(text);
-  };
-  child.stdout.on('data', keep);
-  child.stderr.on('data', keep);
-
-  const group = watchProcessGroup(child);
-  const spawnError = new Promise((_, reject) => child.once('error', reject));
-  spawnError.catch(() => {});
-
   const url = `http://127.0.0.1:${port}`;
-
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const exited = group.exited();
-    if (exited) {
-      throw new Error(
-        `Auth emulator exited (code ${exited.code}, signal ${exited.signal}) before it was ready.\n` +
-          `--- emulator output ---\n${output}`,
-      );
-    }
-    if (await Promise.race([authEmulatorReady(url), spawnError])) break;
-    if (Date.now() > deadline) {
-      await group.stop();
-      throw new Error(
-        `Auth emulator did not answer on ${url} within ${Math.round(timeoutMs / 1000)} s.\n` +
-          `--- emulator output ---\n${output}`,
-      );
-    }
-    await sleep(250);
-  }
-
+  await waitUntilReady(child, () => authEmulatorReady(url), { name: 'Auth emulator', timeoutMs });
   return {
     url,
     port,
     projectId,
     pid: child.pid,
-    exited: group.exit,
-    output: () => output,
-    stop: group.stop,
+    exited: child.exited,
+    output: child.output,
+    stop: child.stop,
   };
 }
 
@@ -173,3 +124,5 @@ export async function startAuthEmulator({ projectId = DEFAULT_PROJECT_ID, timeou
 }
 
 export { clearAccounts, disableUser, listAccounts } from './emulatorrest.mjs';
+// The benchmark's tools still import it from here.
+export { REPO_ROOT } from './reporoot.mjs';

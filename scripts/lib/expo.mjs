@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 
-import { REPO_ROOT } from './emulator.mjs';
+import { REPO_ROOT } from './reporoot.mjs';
 
 export const expoCli = join(REPO_ROOT, 'node_modules', 'expo', 'bin', 'cli');
 

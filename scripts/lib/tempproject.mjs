@@ -1,12 +1,12 @@
 import { cp, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { basename, join } from 'node:path';
+import { join, relative, sep } from 'node:path';
 
-import { REPO_ROOT } from './emulator.mjs';
+import { REPO_ROOT } from './reporoot.mjs';
 import { EXPO_ENV, expoCli } from './expo.mjs';
 import { run } from './run.mjs';
 
-// Whatever a build makes or a user keeps locally stays out of the copy.
+// Whatever a build makes or a user keeps locally, in the project's root, stays out of the copy.
 const LEFT_OUT = new Set([
   '.git',
   'node_modules',
@@ -23,8 +23,8 @@ export async function tempProject({ settings } = {}) {
   await cp(REPO_ROOT, dir, {
     recursive: true,
     filter: (source) => {
-      const name = basename(source);
-      return source === REPO_ROOT || !(LEFT_OUT.has(name) || name.startsWith('dist'));
+      const [top] = relative(REPO_ROOT, source).split(sep);
+      return !top || !(LEFT_OUT.has(top) || top.startsWith('dist'));
     },
   });
   await symlink(join(REPO_ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');

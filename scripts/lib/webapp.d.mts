@@ -1,0 +1,12 @@
+import type { RunningEmulator } from './emulator.mjs';
+
+export interface ServedWebBuild {
+  readonly url: string;
+  readonly emulator: RunningEmulator;
+  stop(): Promise<void>;
+}
+
+export function serveWebBuild(options: {
+  outputDir: string;
+  projectId?: string;
+}): Promise<ServedWebBuild>;

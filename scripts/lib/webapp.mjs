@@ -1,0 +1,43 @@
+import { rm } from 'node:fs/promises';
+
+import { startAuthEmulator } from './emulator.mjs';
+import { EXPO_ENV, expoCli } from './expo.mjs';
+import { REPO_ROOT } from './reporoot.mjs';
+import { run } from './run.mjs';
+import { startStaticServer } from './staticserver.mjs';
+
+/**
+ * The web build as a user gets it: a throwaway Auth emulator, `expo export` into outputDir
+ * pointed at that emulator, and a static server for the export. stop() ends both servers.
+ */
+export async function serveWebBuild({ outputDir, projectId }) {
+  const emulator = await startAuthEmulator({ projectId });
+  try {
+    await rm(outputDir, { recursive: true, force: true });
+    // --clear: the emulator's port is baked into the bundle, so a cached transform would be stale.
+    await run(
+      process.execPath,
+      [expoCli, 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
+      {
+        cwd: REPO_ROOT,
+        env: { ...EXPO_ENV, AUTH_EMULATOR_PORT: String(emulator.port) },
+        quiet: true,
+      },
+    );
+    const server = await startStaticServer({ root: outputDir });
+    return {
+      url: server.url,
+      emulator,
+      async stop() {
+        try {
+          await server.close();
+        } finally {
+          await emulator.stop();
+        }
+      },
+    };
+  } catch (error) {
+    await emulator.stop();
+    throw error;
+  }
+}
