@@ -53,8 +53,14 @@ async function renderList(
 
 describe('dish list', () => {
   it('shows a loading indicator until the document arrives', () => {
-    renderList(() => new Promise<string>(() => {}));
-    expect(screen.getByLabelText(texts.dishListLoading)).toBeOnTheScreen();
+    // A read that never answers leaves the read's deadline pending: on a fake clock it ends here.
+    jest.useFakeTimers();
+    try {
+      renderList(() => new Promise<string>(() => {}));
+      expect(screen.getByLabelText(texts.dishListLoading)).toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('lists the dishes in document order, with title and second line', async () => {
