@@ -3,10 +3,8 @@ import './lib/nodeversion.mjs';
 import { mkdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { chromium } from 'playwright-core';
-
 import { texts } from './lib/apptexts.mjs';
-import { CHROMIUM_ARGS, findChromium } from './lib/chromium.mjs';
+import { launchChromium } from './lib/chromium.mjs';
 import { PHONE } from './lib/phone.mjs';
 import { REPO_ROOT } from './lib/reporoot.mjs';
 import { serveWebBuild } from './lib/webapp.mjs';
@@ -19,7 +17,7 @@ const firstButton = (page, start) => page.getByRole('button', { name: new RegExp
 const app = await serveWebBuild({ outputDir: OUT_DIR });
 let browser;
 try {
-  browser = await chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_ARGS] });
+  browser = await launchChromium();
   for (const colorScheme of ['light', 'dark']) {
     await shootEveryScreen(browser, app.url, colorScheme);
   }

@@ -1,12 +1,17 @@
 import { accessSync, constants, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
+import { chromium } from 'playwright-core';
+
+// Chromium still calls Google's update and account services on its own; a proxy on a closed port
+// of this machine keeps those calls here, while pages on this machine are reached directly.
 export const CHROMIUM_ARGS = Object.freeze([
   '--disable-gpu',
   '--no-first-run',
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
+  '--proxy-server=http://127.0.0.1:9',
 ]);
 
 const NAMES = ['chromium', 'chromium-browser'];
@@ -45,4 +50,14 @@ export function findChromium(env = process.env) {
     'Chromium not found: looked for `chromium` and `chromium-browser` on PATH. ' +
       'Install it with `apt-get install chromium` (Debian/Ubuntu) or set CHROMIUM_PATH to a Chromium binary.',
   );
+}
+
+/** Debian's Chromium through Playwright, headless, with the arguments above. */
+export function launchChromium(options = {}) {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    ...options,
+    args: [...CHROMIUM_ARGS, ...(options.args ?? [])],
+  });
 }

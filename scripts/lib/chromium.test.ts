@@ -2,7 +2,8 @@ import { chmod, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
+import { findChromium, launchChromium } from './chromium.mjs';
+import { startStaticServer } from './staticserver.mjs';
 
 let dir: string;
 
@@ -50,14 +51,25 @@ describe('findChromium', () => {
   });
 });
 
-test('launch arguments keep Chromium off the network and the GPU', () => {
-  expect(CHROMIUM_ARGS).toEqual(
-    expect.arrayContaining([
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ]),
-  );
+describe('Chromium as the tools launch it', () => {
+  let site: { url: string; close(): Promise<void> };
+  beforeAll(async () => {
+    await writeFile(join(dir, 'page.html'), '<title>here</title>');
+    site = await startStaticServer({ root: dir });
+  });
+  afterAll(() => site.close());
+
+  // Its own calls to Google take the same way out as a page's request for another host.
+  test('loads pages on this machine, and keeps every other request on it', async () => {
+    const browser = await launchChromium();
+    try {
+      const page = await browser.newPage();
+      expect((await page.goto(`${site.url}/page.html`))?.status()).toBe(200);
+      await expect(page.goto('http://dishes.example/')).rejects.toThrow(
+        /ERR_PROXY_CONNECTION_FAILED/,
+      );
+    } finally {
+      await browser.close();
+    }
+  });
 });

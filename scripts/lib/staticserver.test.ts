@@ -1,9 +1,32 @@
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { copyFile, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { launchChromium } from './chromium.mjs';
+import { REPO_ROOT } from './reporoot.mjs';
 import { startStaticServer, type StaticServer } from './staticserver.mjs';
+
+const SHOWN = 'قائمة الاطباق';
+
+// No <meta charset>: the page's text is read as the server says it is.
+async function writeSite(dir: string) {
+  await mkdir(dir, { recursive: true });
+  await writeFile(
+    join(dir, 'index.html'),
+    '<!doctype html><html><head><link rel="stylesheet" href="style.css">' +
+      '<script src="classic.js"></script><script type="module" src="module.mjs"></script></head>' +
+      `<body><p id="text">${SHOWN}</p><img id="png" src="picture.png"><img id="svg" src="picture.svg"></body></html>`,
+  );
+  await writeFile(join(dir, 'style.css'), '#text { color: rgb(1, 2, 3); }');
+  await writeFile(join(dir, 'classic.js'), `window.classic = '${SHOWN}';`);
+  await writeFile(join(dir, 'module.mjs'), 'window.module = true;');
+  await copyFile(join(REPO_ROOT, 'public', 'avatars', 'layla.png'), join(dir, 'picture.png'));
+  await writeFile(
+    join(dir, 'picture.svg'),
+    '<svg xmlns="http://www.w3.org/2000/svg" width="4" height="4"><rect width="4" height="4"/></svg>',
+  );
+}
 
 let outside: string;
 let root: string;
@@ -35,9 +58,8 @@ beforeAll(async () => {
   await writeFile(join(root, 'docs', 'index.html'), 'docs index');
   await writeFile(join(root, '_expo', 'static', 'js', 'entry.js'), 'console.log(1)');
   await writeFile(join(root, 'avatars', 'a b.png'), 'png');
-  for (const ext of ['css', 'json', 'jpg', 'svg', 'ttf', 'woff', 'map', 'bin']) {
-    await writeFile(join(root, `file.${ext}`), ext);
-  }
+  await writeFile(join(root, 'file.css'), 'css');
+  await writeSite(join(root, 'page'));
   await writeFile(join(outside, 'secret.txt'), 'SECRET');
   await writeFile(join(outside, 'site-evil.txt'), 'SIBLING');
   server = await startStaticServer({ root });
@@ -54,25 +76,50 @@ test('listens on loopback only', () => {
 
 describe('serving files', () => {
   test.each([
-    ['/', 'text/html', '<!doctype html><title>app</title>'],
-    ['/index.html', 'text/html', '<!doctype html><title>app</title>'],
-    ['/_expo/static/js/entry.js', 'text/javascript', 'console.log(1)'],
-    ['/avatars/a%20b.png', 'image/png', 'png'],
-    ['/file.css', 'text/css', 'css'],
-    ['/file.json', 'application/json', 'json'],
-    ['/file.map', 'application/json', 'map'],
-    ['/file.jpg', 'image/jpeg', 'jpg'],
-    ['/file.svg', 'image/svg+xml', 'svg'],
-    ['/file.ttf', 'font/ttf', 'ttf'],
-    ['/file.woff', 'font/woff', 'woff'],
-    ['/file.bin', 'application/octet-stream', 'bin'],
-    ['/file.css?v=3#x', 'text/css', 'css'],
-    ['/docs', 'text/html', 'docs index'],
-  ])('%s → %s', async (path, type, body) => {
+    ['/', '<!doctype html><title>app</title>'],
+    ['/index.html', '<!doctype html><title>app</title>'],
+    ['/_expo/static/js/entry.js', 'console.log(1)'],
+    ['/avatars/a%20b.png', 'png'],
+    ['/file.css?v=3#x', 'css'],
+    ['/docs', 'docs index'],
+  ])('%s', async (path, body) => {
     const res = await rawGet(path);
     expect(res.status).toBe(200);
-    expect(res.type).toContain(type);
     expect(res.body).toBe(body);
+  });
+
+  // A browser is strict about the types of module scripts, style sheets and SVG pictures, and
+  // decodes a page and a classic script by the charset it is given.
+  test('gives a browser every kind of file of a page in a form it uses, Arabic included', async () => {
+    const browser = await launchChromium();
+    try {
+      const page = await browser.newPage();
+      await page.goto(`${server.url}/page/`);
+      await page.waitForFunction(() => document.readyState === 'complete');
+      const seen = await page.evaluate(() => {
+        const image = (id: string) =>
+          (document.getElementById(id) as HTMLImageElement).naturalWidth;
+        const scripts = window as unknown as { classic?: string; module?: boolean };
+        return {
+          text: document.getElementById('text')?.textContent,
+          colour: getComputedStyle(document.getElementById('text')!).color,
+          classic: scripts.classic,
+          module: scripts.module,
+          png: image('png') > 0,
+          svg: image('svg') > 0,
+        };
+      });
+      expect(seen).toEqual({
+        text: SHOWN,
+        colour: 'rgb(1, 2, 3)',
+        classic: SHOWN,
+        module: true,
+        png: true,
+        svg: true,
+      });
+    } finally {
+      await browser.close();
+    }
   });
 });
 

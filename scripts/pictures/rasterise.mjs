@@ -1,6 +1,4 @@
-import { chromium } from 'playwright-core';
-
-import { CHROMIUM_ARGS, findChromium } from '../lib/chromium.mjs';
+import { launchChromium } from '../lib/chromium.mjs';
 import { indexedPng } from './png.mjs';
 
 /**
@@ -8,10 +6,7 @@ import { indexedPng } from './png.mjs';
  * through a canvas as raw RGBA, so the encoder (not Chromium's settings) decides the file's bytes.
  */
 export async function openRasteriser() {
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [...CHROMIUM_ARGS],
-  });
+  const browser = await launchChromium();
   const page = await browser.newPage({ deviceScaleFactor: 1 });
   return {
     /** The PNG of an SVG document `size` pixels square. */
