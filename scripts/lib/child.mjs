@@ -91,7 +91,7 @@ export async function waitUntilReady(child, isReady, { name, timeoutMs }) {
     if (Date.now() > deadline) {
       await child.stop();
       throw new Error(
-        `${name} was not ready within ${Math.round(timeoutMs / 1000)} s.\n` +
+        `${name} was not ready within ${timeoutMs / 1000} s.\n` +
           `--- ${name} output ---\n${child.output()}`,
       );
     }
