@@ -1,26 +1,5 @@
-import { readFileSync } from 'node:fs';
-
 import { startChild, waitUntilReady, type Child } from './child.mjs';
-
-// A zombie waiting for a reaper that never comes still answers signal 0.
-function alive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-  } catch {
-    return false;
-  }
-  try {
-    return !/^\d+ \(.*\) Z/.test(readFileSync(`/proc/${pid}/stat`, 'utf8'));
-  } catch {
-    return true;
-  }
-}
-
-async function gone(pid: number): Promise<boolean> {
-  // Bounded wait for a signalled process to be reaped, not a speed check.
-  for (let i = 0; i < 100 && alive(pid); i++) await new Promise((r) => setTimeout(r, 50));
-  return !alive(pid);
-}
+import { processAlive as alive, processGone as gone } from './processalive';
 
 /** A Node child that starts a grandchild of its own and says the grandchild's pid. */
 function parentOfOne(options: Parameters<typeof startChild>[2] = {}) {

@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -14,22 +14,9 @@ import {
   spawnAuthEmulator,
   startAuthEmulator,
 } from './emulator.mjs';
+import { processAlive, processGone } from './processalive';
 
 jest.setTimeout(90_000);
-
-// A zombie waiting for a reaper that never comes still answers signal 0.
-function processAlive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-  } catch {
-    return false;
-  }
-  try {
-    return !/^\d+ \(.*\) Z/.test(readFileSync(`/proc/${pid}/stat`, 'utf8'));
-  } catch {
-    return true;
-  }
-}
 
 describe('startAuthEmulator', () => {
   test('answers on a loopback port, and stop() ends the process and its temp config', async () => {
@@ -104,11 +91,8 @@ describe('startAuthEmulator', () => {
 
     parent.kill('SIGKILL');
 
-    // Bounded wait for the orphan to notice, not a speed check.
-    for (let i = 0; i < 200 && processAlive(pid); i++) {
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-    if (processAlive(pid)) process.kill(-pid, 'SIGKILL');
-    expect(processAlive(pid)).toBe(false);
+    const ended = await processGone(pid, 20_000);
+    if (!ended) process.kill(-pid, 'SIGKILL');
+    expect(ended).toBe(true);
   });
 });

@@ -27,6 +27,10 @@ function face(skin, { cheeks = '#f19a8a', brows = '#3b2418' } = {}) {
   );
 }
 
+// The background, with a paler sun of radius r at x, y.
+const sky = (fill, x, y, r, sun) =>
+  `<rect width="192" height="192" fill="${fill}"/>` + circle(x, y, r, sun);
+
 function shoulders(color, trim) {
   return (
     path('M26 192 C26 150 56 132 96 132 C136 132 166 150 166 192Z', color) +
@@ -36,8 +40,7 @@ function shoulders(color, trim) {
 
 function layla() {
   return (
-    `<rect width="192" height="192" fill="#f7c6cf"/>` +
-    circle(150, 40, 30, '#fbdde3') +
+    sky('#f7c6cf', 150, 40, 30, '#fbdde3') +
     path('M52 80 C48 30 144 30 140 80 L146 150 C130 158 62 158 46 150Z', '#3a2218') +
     shoulders('#e86a5c', '#f8d6c0') +
     face('#f1c7a4') +
@@ -48,8 +51,7 @@ function layla() {
 
 function omar() {
   return (
-    `<rect width="192" height="192" fill="#bcd9f2"/>` +
-    circle(40, 150, 36, '#d4e7f7') +
+    sky('#bcd9f2', 40, 150, 36, '#d4e7f7') +
     shoulders('#2f5d8a', '#ffffff') +
     face('#d9a27b', { cheeks: '#c97a60', brows: '#1f140e' }) +
     path(
@@ -66,8 +68,7 @@ function omar() {
 
 function fatima() {
   return (
-    `<rect width="192" height="192" fill="#fbe3a6"/>` +
-    circle(44, 44, 26, '#fdf0cc') +
+    sky('#fbe3a6', 44, 44, 26, '#fdf0cc') +
     path('M26 192 C26 148 50 130 70 126 L122 126 C142 130 166 148 166 192Z', '#2c8c7e') +
     path('M52 84 C50 36 142 36 140 84 C142 118 126 140 96 142 C66 140 50 118 52 84Z', '#3aa596') +
     ellipse(96, 84, 32, 39, '#e7b48e') +
@@ -95,8 +96,7 @@ function youssef() {
   for (const [x, y] of spots) curls += circle(x, y, 12, '#6b4226');
   for (const [x, y] of spots) curls += circle(x - 3, y - 3, 5, '#845533');
   return (
-    `<rect width="192" height="192" fill="#c8e6c0"/>` +
-    circle(152, 150, 32, '#dcf0d6') +
+    sky('#c8e6c0', 152, 150, 32, '#dcf0d6') +
     shoulders('#f2a33a', '#fdf3df') +
     face('#c98d66', { cheeks: '#c06d55', brows: '#3b2418' }) +
     curls +

@@ -12,24 +12,35 @@ export function backdrop(color, accent) {
 
 export const shadow = (cx, cy, r) => ellipse(cx + 8, cy + 12, r, r, '#3b2a1a', 0, 'opacity="0.16"');
 
-export function plate(cx, cy, r, { rim = '#fbf8f2', well = '#f1ebdf', band } = {}) {
-  return (
-    shadow(cx, cy, r) +
-    circle(cx, cy, r, rim) +
-    (band ? circle(cx, cy, r * 0.93, 'none', `stroke="${band}" stroke-width="${r * 0.03}"`) : '') +
-    circle(cx, cy, r * 0.78, well) +
-    stroke(arc(cx, cy, r * 0.9, 200, 250), '#ffffff', r * 0.035, 'opacity="0.9"')
-  );
-}
+// A plate and a bowl differ in how wide their band, well and glint are.
+const PLATE = { band: [0.93, 0.03], well: 0.78, glint: [0.9, 200, 250, 0.035, '0.9'] };
+const BOWL = { band: [0.94, 0.05], well: 0.86, glint: [0.93, 195, 245, 0.03, '0.8'] };
 
-export function bowl(cx, cy, r, { outer = '#f6f1e8', inner = '#e6dccb', band } = {}) {
+function vessel(cx, cy, r, shape, outer, inner, band) {
+  const [bandAt, bandWidth] = shape.band;
+  const [glintAt, from, to, glintWidth, glintOpacity] = shape.glint;
   return (
     shadow(cx, cy, r) +
     circle(cx, cy, r, outer) +
-    (band ? circle(cx, cy, r * 0.94, 'none', `stroke="${band}" stroke-width="${r * 0.05}"`) : '') +
-    circle(cx, cy, r * 0.86, inner) +
-    stroke(arc(cx, cy, r * 0.93, 195, 245), '#ffffff', r * 0.03, 'opacity="0.8"')
+    (band
+      ? circle(cx, cy, r * bandAt, 'none', `stroke="${band}" stroke-width="${r * bandWidth}"`)
+      : '') +
+    circle(cx, cy, r * shape.well, inner) +
+    stroke(
+      arc(cx, cy, r * glintAt, from, to),
+      '#ffffff',
+      r * glintWidth,
+      `opacity="${glintOpacity}"`,
+    )
   );
+}
+
+export function plate(cx, cy, r, { rim = '#fbf8f2', well = '#f1ebdf', band } = {}) {
+  return vessel(cx, cy, r, PLATE, rim, well, band);
+}
+
+export function bowl(cx, cy, r, { outer = '#f6f1e8', inner = '#e6dccb', band } = {}) {
+  return vessel(cx, cy, r, BOWL, outer, inner, band);
 }
 
 export function tray(cx, cy, r) {
