@@ -1,6 +1,6 @@
 import { n1, pick, range } from './random.mjs';
 import { backdrop, bowl, plate, shadow, tray, woodBoard } from './scenery.mjs';
-import { arc, blobPath, circle, ellipse, g, path, scatter, stroke } from './svg.mjs';
+import { arc, blobPath, circle, ellipse, g, path, scatter, stroke, ringPoints } from './svg.mjs';
 import { drumstick, parsley, pineNut } from './garnishes.mjs';
 
 function wrapHalf(x, y, a) {
@@ -121,20 +121,15 @@ export function musakhan(rng) {
 }
 
 export function luqaimat(rng) {
-  const balls = [];
-  for (const [radius, count] of [
+  const rings = [
     [130, 11],
     [62, 6],
     [0, 1],
-  ]) {
-    for (let i = 0; i < count; i += 1) {
-      const a = (i / count) * Math.PI * 2 + radius * 0.02;
-      balls.push([
-        256 + Math.cos(a) * radius + range(rng, -6, 6),
-        256 + Math.sin(a) * radius + range(rng, -6, 6),
-      ]);
-    }
-  }
+  ];
+  const balls = ringPoints(256, 256, rings, 0.02).map(({ x, y }) => [
+    x + range(rng, -6, 6),
+    y + range(rng, -6, 6),
+  ]);
   let out = '';
   for (const [x, y] of balls) {
     const r = range(rng, 30, 36);

@@ -1,6 +1,6 @@
 import { n1, pick, range } from './random.mjs';
 import { backdrop, bowl, plate } from './scenery.mjs';
-import { arc, blobPath, circle, ellipse, g, path, scatter, stroke } from './svg.mjs';
+import { arc, blobPath, circle, ellipse, g, path, scatter, stroke, ringPoints } from './svg.mjs';
 import { chickpea, lemonSlice, lemonWedge, parsley, tomatoSlice } from './garnishes.mjs';
 
 export function tabbouleh(rng) {
@@ -205,21 +205,14 @@ export function mahshi(rng) {
           'opacity="0.7"',
         ),
     );
-  let rolls = '';
-  for (const [radius, count] of [
+  const rings = [
     [160, 16],
     [116, 12],
     [72, 8],
-  ]) {
-    for (let i = 0; i < count; i += 1) {
-      const a = (i / count) * Math.PI * 2 + radius * 0.01;
-      rolls += roll(
-        256 + Math.cos(a) * radius,
-        256 + Math.sin(a) * radius,
-        (a * 180) / Math.PI + 90,
-      );
-    }
-  }
+  ];
+  const rolls = ringPoints(256, 256, rings, 0.01)
+    .map(({ x, y, a }) => roll(x, y, (a * 180) / Math.PI + 90))
+    .join('');
   return (
     backdrop('#f6f0dc', '#ece2bd') +
     plate(256, 256, 228, { band: '#b8903f' }) +

@@ -60,3 +60,15 @@ export function arc(cx, cy, r, fromDeg, toDeg) {
   const large = toDeg - fromDeg > 180 ? 1 : 0;
   return `M${n1(x1)} ${n1(y1)} A${n1(r)} ${n1(r)} 0 ${large} 1 ${n1(x2)} ${n1(y2)}`;
 }
+
+/** Points on rings around (cx, cy), `rings` as [radius, count]; each ring turns by radius × twist. */
+export function ringPoints(cx, cy, rings, twist) {
+  const points = [];
+  for (const [radius, count] of rings) {
+    for (let i = 0; i < count; i += 1) {
+      const a = (i / count) * Math.PI * 2 + radius * twist;
+      points.push({ x: cx + Math.cos(a) * radius, y: cy + Math.sin(a) * radius, a });
+    }
+  }
+  return points;
+}
