@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import { startDevServer, type RunningDevServer } from '../scripts/lib/devserver.mjs';
-import { freePort } from '../scripts/lib/emulator.mjs';
+import { freePort } from '../scripts/lib/freeport.mjs';
 import { REPO_ROOT } from '../scripts/lib/reporoot.mjs';
 import { tempProject, type TempProject } from '../scripts/lib/tempproject.mjs';
 

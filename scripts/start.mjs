@@ -5,8 +5,9 @@ import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
 
 import { startChild } from './lib/child.mjs';
-import { DEFAULT_PROJECT_ID, freePort, spawnAuthEmulator } from './lib/emulator.mjs';
+import { DEFAULT_PROJECT_ID, spawnAuthEmulator } from './lib/emulator.mjs';
 import { expoCli } from './lib/expo.mjs';
+import { distinctFreePorts } from './lib/freeport.mjs';
 import { REPO_ROOT } from './lib/reporoot.mjs';
 import { emulatorSettings, HELP, wantsHelp } from './lib/startsettings.mjs';
 
@@ -57,10 +58,11 @@ for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => s
 let port;
 try {
   const fileConfigPath = join(REPO_ROOT, 'firebase.json');
-  const settings = emulatorSettings(JSON.parse(readFileSync(fileConfigPath, 'utf8')), process.env, [
-    await freePort(),
-    await freePort(),
-  ]);
+  const settings = emulatorSettings(
+    JSON.parse(readFileSync(fileConfigPath, 'utf8')),
+    process.env,
+    await distinctFreePorts(2),
+  );
   port = settings.port;
   let configPath = fileConfigPath;
   if (settings.config) {

@@ -15,7 +15,6 @@ export interface RunningEmulator extends EmulatorTarget {
   stop(): Promise<void>;
 }
 
-export function freePort(host?: string): Promise<number>;
 export function emulatorConfig(ports: {
   authHost: string;
   authPort: number;

@@ -1,9 +1,9 @@
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
 import { startChild, waitUntilReady } from './child.mjs';
+import { distinctFreePorts } from './freeport.mjs';
 import { REPO_ROOT } from './reporoot.mjs';
 
 export const DEFAULT_PROJECT_ID = 'demo-googleauth';
@@ -15,24 +15,6 @@ export const FIREBASE_CLI_ENV = Object.freeze({
   CI: '1',
   NO_UPDATE_NOTIFIER: '1',
 });
-
-export async function freePort(host = '127.0.0.1') {
-  return new Promise((resolvePort, reject) => {
-    const server = createServer();
-    server.unref();
-    server.once('error', reject);
-    server.listen(0, host, () => {
-      const { port } = server.address();
-      server.close(() => resolvePort(port));
-    });
-  });
-}
-
-async function distinctFreePorts(count) {
-  const ports = new Set();
-  while (ports.size < count) ports.add(await freePort());
-  return [...ports];
-}
 
 export function emulatorConfig({ authHost, authPort, hubPort, loggingPort }) {
   return {

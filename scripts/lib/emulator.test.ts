@@ -9,11 +9,11 @@ import { pathToFileURL } from 'node:url';
 import {
   clearAccounts,
   emulatorConfig,
-  freePort,
   listAccounts,
   spawnAuthEmulator,
   startAuthEmulator,
 } from './emulator.mjs';
+import { freePort } from './freeport.mjs';
 import { processAlive, processGone } from './processalive';
 
 jest.setTimeout(90_000);
