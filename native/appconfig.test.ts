@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 
 import { SETTINGS_FILE_SETTING } from '../config/buildsettings';
-import { REPO_ROOT } from '../scripts/lib/emulator.mjs';
+import { REPO_ROOT } from '../scripts/lib/reporoot.mjs';
 import { EXPO_ENV } from '../scripts/lib/expo.mjs';
 import { tempProject, type TempProject } from '../scripts/lib/tempproject.mjs';
 

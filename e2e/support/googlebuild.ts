@@ -2,10 +2,9 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { REPO_ROOT } from '../../scripts/lib/emulator.mjs';
-import { EXPO_ENV, expoCli } from '../../scripts/lib/expo.mjs';
-import { run } from '../../scripts/lib/run.mjs';
+import { REPO_ROOT } from '../../scripts/lib/reporoot.mjs';
 import { startStaticServer, type StaticServer } from '../../scripts/lib/staticserver.mjs';
+import { exportWebBuild } from '../../scripts/lib/webapp.mjs';
 
 export const TEST_WEB_CLIENT_ID = 'e2e-web.apps.googleusercontent.com';
 
@@ -34,13 +33,11 @@ export async function serveGoogleModeBuild(options: {
         },
       }),
     );
-    await rm(OUT_DIR, { recursive: true, force: true });
     // Metro caches the settings baked into the bundle: this build gets a cache of its own, thrown
     // away with it, so no later export picks up the stand-ins from the shared one.
-    await run(process.execPath, [expoCli, 'export', '--platform', 'web', '--output-dir', OUT_DIR], {
-      cwd: REPO_ROOT,
-      env: { ...EXPO_ENV, IDENTITY_SETTINGS_FILE: settingsFile, TMPDIR: dir },
-      quiet: true,
+    await exportWebBuild({
+      outputDir: OUT_DIR,
+      env: { IDENTITY_SETTINGS_FILE: settingsFile, TMPDIR: dir },
     });
   } finally {
     await rm(dir, { recursive: true, force: true });

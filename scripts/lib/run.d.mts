@@ -3,4 +3,4 @@ export function run(
   args: readonly string[],
   options?: { cwd?: string; env?: Record<string, string>; quiet?: boolean },
 ): Promise<{ output: string }>;
-export function killRunning(signal?: NodeJS.Signals): void;
+export function stopRunning(): Promise<void[]>;

@@ -10,3 +10,9 @@ export function serveWebBuild(options: {
   outputDir: string;
   projectId?: string;
 }): Promise<ServedWebBuild>;
+
+export function exportWebBuild(options: {
+  outputDir: string;
+  env?: Record<string, string>;
+  clear?: boolean;
+}): Promise<void>;

@@ -6,6 +6,24 @@ import { REPO_ROOT } from './reporoot.mjs';
 import { run } from './run.mjs';
 import { startStaticServer } from './staticserver.mjs';
 
+/** `expo export` for the web into a fresh outputDir, with extra environment for the app config. */
+export async function exportWebBuild({ outputDir, env = {}, clear = false }) {
+  await rm(outputDir, { recursive: true, force: true });
+  await run(
+    process.execPath,
+    [
+      expoCli,
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      outputDir,
+      ...(clear ? ['--clear'] : []),
+    ],
+    { cwd: REPO_ROOT, env: { ...EXPO_ENV, ...env }, quiet: true },
+  );
+}
+
 /**
  * The web build as a user gets it: a throwaway Auth emulator, `expo export` into outputDir
  * pointed at that emulator, and a static server for the export. stop() ends both servers.
@@ -13,17 +31,12 @@ import { startStaticServer } from './staticserver.mjs';
 export async function serveWebBuild({ outputDir, projectId }) {
   const emulator = await startAuthEmulator({ projectId });
   try {
-    await rm(outputDir, { recursive: true, force: true });
     // --clear: the emulator's port is baked into the bundle, so a cached transform would be stale.
-    await run(
-      process.execPath,
-      [expoCli, 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
-      {
-        cwd: REPO_ROOT,
-        env: { ...EXPO_ENV, AUTH_EMULATOR_PORT: String(emulator.port) },
-        quiet: true,
-      },
-    );
+    await exportWebBuild({
+      outputDir,
+      env: { AUTH_EMULATOR_PORT: String(emulator.port) },
+      clear: true,
+    });
     const server = await startStaticServer({ root: outputDir });
     return {
       url: server.url,
