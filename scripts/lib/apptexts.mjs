@@ -1,15 +1,34 @@
-// The app's own texts, for tools that look for them on screen or in a bundle. Node reads
-// src/ui/texts.ts by stripping its types, and warns that package.json names no module type; the
-// project cannot name one (its config files are CommonJS), so that one warning is kept quiet here.
+// The app's own texts, for tools that look for them on screen or in a bundle.
+import { readFile } from 'node:fs/promises';
+import * as nodeModule from 'node:module';
+
+const TEXTS = new URL('../../src/ui/texts.ts', import.meta.url);
+
+// Node 22.18 and later read a .ts file by stripping its types, and warn that package.json names no
+// module type, which the project cannot name (its config files are CommonJS). Node 22.13 to 22.17
+// strip types only when asked, and warn that doing so is experimental. Either warning is kept quiet.
+const QUIET = new Set(['MODULE_TYPELESS_PACKAGE_JSON', 'ExperimentalWarning']);
+
+async function importTexts() {
+  try {
+    return await import(TEXTS.href);
+  } catch (error) {
+    if (error.code !== 'ERR_UNKNOWN_FILE_EXTENSION') throw error;
+    const source = nodeModule.stripTypeScriptTypes(await readFile(TEXTS, 'utf8'));
+    return import(`data:text/javascript;base64,${Buffer.from(source).toString('base64')}`);
+  }
+}
+
 const emitWarning = process.emitWarning;
 process.emitWarning = function (warning, ...rest) {
-  const code = typeof rest[0] === 'object' ? rest[0]?.code : rest[1];
-  if (code === 'MODULE_TYPELESS_PACKAGE_JSON') return;
+  const kind =
+    typeof rest[0] === 'object' ? (rest[0]?.code ?? rest[0]?.type) : (rest[1] ?? rest[0]);
+  if (QUIET.has(kind)) return;
   return emitWarning.call(this, warning, ...rest);
 };
 let texts;
 try {
-  ({ texts } = await import('../../src/ui/texts.ts'));
+  ({ texts } = await importTexts());
 } finally {
   process.emitWarning = emitWarning;
 }
