@@ -62,28 +62,27 @@ export function installProbe() {
 
   bench.lastTap = () => bench.taps[bench.taps.length - 1];
 
-  // When, after the last tap, the document was fetched and the first picture asked for.
+  // When, after the last tap, the document arrived and the first picture was asked for.
   bench.openSteps = () => {
     const tap = bench.lastTap();
     const entries = performance.getEntriesByType('resource').filter((e) => e.startTime >= tap);
     const doc = entries.find((e) => /emprecord/.test(e.name));
     const picture = entries.find((e) => /\/dishes\//.test(e.name));
     return {
-      documentRequestedMs: doc ? doc.startTime - tap : null,
       documentReceivedMs: doc ? doc.responseEnd - tap : null,
       pictureRequestedMs: picture ? picture.startTime - tap : null,
-      pictureReceivedMs: picture ? picture.responseEnd - tap : null,
     };
   };
 
-  bench.rows = () => {
-    const buttons = [...document.querySelectorAll('[role="button"][aria-label^="صورة"]')];
-    return {
-      pictureButtons: buttons.length,
-      withText: buttons.filter((b) => (b.parentElement?.textContent ?? '').trim().length > 0)
-        .length,
-    };
-  };
+  /** Requests for the dish document before the first tap. */
+  bench.documentRequestsAtStart = () =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => /emprecord/.test(e.name) && !(e.startTime >= bench.taps[0])).length;
+
+  bench.rows = () => ({
+    pictureButtons: document.querySelectorAll('[role="button"][aria-label^="صورة"]').length,
+  });
 
   bench.scroller = () => {
     let el = document.querySelector('[role="button"][aria-label^="صورة"]');
@@ -99,9 +98,15 @@ export function installProbe() {
     return el;
   };
 
-  bench.startFrames = () => {
+  // Under the profiler the start of a fling stays on the CPU for a moment, as a tap does.
+  bench.startFrames = function benchFlingStart() {
     const frames = [];
     bench.frames = frames;
+    bench.flingStartedAt = performance.now();
+    if (bench.profiling) {
+      const until = performance.now() + 5;
+      while (performance.now() < until);
+    }
     const scroller = bench.scroller();
     bench.scrollStart = scroller ? scroller.scrollTop : null;
     const loop = (t) => {
@@ -119,6 +124,7 @@ export function installProbe() {
       frames,
       scrollStart: bench.scrollStart,
       scrollEnd: scroller ? scroller.scrollTop : null,
+      startedAt: bench.flingStartedAt,
     };
   };
 }

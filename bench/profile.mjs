@@ -14,15 +14,18 @@ const PARTS = [
   ['press handling', /modules\/PressResponder\//, true],
   ['pressables', /exports\/Pressable\/|modules\/usePressEvents\//, true],
   ['labels (Text)', /exports\/Text\//, true],
+  ['flash-list', /@shopify\/flash-list\//, true],
+  ['legend list', /@legendapp\/list\//, true],
+  ['scroll view & events', /exports\/ScrollView\/|modules\/(useEvent|addEventListener)/, true],
   [
     'list virtualisation',
-    /virtualized-lists\/|vendor\/react-native\/(VirtualizedList|FlatList|Batchinator|ViewabilityHelper|FillRateHelper|VirtualizeUtils|CellRenderMask|ListMetricsAggregator|StateSafePureComponent)|exports\/(FlatList|ScrollView)\//,
+    /virtualized-lists\/|vendor\/react-native\/(VirtualizedList|FlatList|Batchinator|ViewabilityHelper|FillRateHelper|VirtualizeUtils|CellRenderMask|ListMetricsAggregator|StateSafePureComponent)|exports\/FlatList\//,
     true,
   ],
   ['list page & rows (ours)', /src\/imagedisplay\//, true],
   ['navigation', /@react-navigation\/|react-native-screens\//, true],
   ['root page (ours)', /src\/(main|ui|identity|navigation)\//, true],
-  ['rows (floor c)', /^floor-frame\/index\.js$/, true],
+  ['rows & frame (floors)', /(^|\/)bench\/floors\/|^floors\//, true],
   ['views & styles (react-native-web)', /react-native-web\//, false],
   ['React render & commit', /react-dom\/|scheduler\/|\/react\/|react-dom|scheduler/, false],
 ];
@@ -55,14 +58,8 @@ const shortPath = (source) => {
   return src >= 0 ? source.slice(src + 1) : source.split('/').slice(-2).join('/');
 };
 
-/**
- * Milliseconds per part between the tap and the row on screen, and the functions with most
- * self time. run: { profile, openMs } from measure.mjs; the window starts at the first sample
- * in the probe's tap handler.
- */
-export async function attribute(run, outDir) {
-  const maps = await sourceMaps(outDir);
-  const { profile } = run;
+/** Each sample's time, and the part that each profile node's samples go to. */
+function profileIndex(profile, maps) {
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   const parent = new Map();
   for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
@@ -93,36 +90,35 @@ export async function attribute(run, outDir) {
     return f;
   };
   const partOf = (id) => {
-    const leaf = frameOf(byId.get(id));
     for (let at = id; at !== undefined; at = parent.get(at)) {
       const f = frameOf(byId.get(at));
       if (f.specific) return f.part;
     }
-    return leaf.part;
+    return frameOf(byId.get(id)).part;
   };
-
-  const inTap = (id) => {
+  const within = (marker) => (id) => {
     for (let at = id; at !== undefined; at = parent.get(at))
-      if (byId.get(at).callFrame.functionName === 'benchTap') return true;
+      if (byId.get(at).callFrame.functionName === marker) return true;
     return false;
   };
   const times = [];
   let t = profile.startTime;
   for (const dt of profile.timeDeltas) times.push((t += dt));
-  const first = profile.samples.findIndex(inTap);
-  if (first < 0) throw new Error('the tap is not in the profile');
-  const from = times[first];
-  const to = from + run.openMs * 1000;
+  const leaf = (id) => frameOf(byId.get(id));
+  return { times, partOf, within, leaf };
+}
 
+/** Milliseconds per part and the functions with most self time, over the samples in `keep`. */
+function tally(profile, index, keep) {
   const parts = {};
   const self = new Map();
-  for (let i = first; i < profile.samples.length && times[i] <= to; i++) {
+  for (let i = 0; i < profile.samples.length; i++) {
     const id = profile.samples[i];
-    if (inTap(id)) continue;
+    if (!keep(index.times[i], id)) continue;
     const ms = (profile.timeDeltas[i + 1] ?? 0) / 1000;
-    const part = partOf(id);
+    const part = index.partOf(id);
     parts[part] = (parts[part] ?? 0) + ms;
-    const f = frameOf(byId.get(id));
+    const f = index.leaf(id);
     const key = `${f.name} ${f.path}`;
     self.set(key, (self.get(key) ?? 0) + ms);
   }
@@ -130,7 +126,52 @@ export async function attribute(run, outDir) {
     .sort((a, b) => b[1] - a[1])
     .slice(0, 25)
     .map(([fn, ms]) => ({ fn, ms: Math.round(ms * 10) / 10 }));
-  return { windowMs: run.openMs, pictureAskedMs: run.pictureAskedMs, parts, top };
+  return { parts, top };
+}
+
+/** The profile's time (µs) of the first sample in the probe's marker function. */
+function markerTime(profile, index, marker) {
+  const inMarker = index.within(marker);
+  const first = profile.samples.findIndex(inMarker);
+  if (first < 0) throw new Error(`${marker} is not in the profile`);
+  return { at: index.times[first], inMarker };
+}
+
+/**
+ * Milliseconds per part between the tap and the row on screen. run: { profile, openMs } from
+ * runs.mjs; the window starts at the first sample in the probe's tap handler.
+ */
+export async function attributeOpen(run, outDir) {
+  const index = profileIndex(run.profile, await sourceMaps(outDir));
+  const { at: from, inMarker } = markerTime(run.profile, index, 'benchTap');
+  const to = from + run.openMs * 1000;
+  const { parts, top } = tally(
+    run.profile,
+    index,
+    (t, id) => t >= from && t <= to && !inMarker(id),
+  );
+  return { windowMs: run.openMs, pictureAskedMs: run.steps.pictureRequestedMs, parts, top };
+}
+
+/**
+ * Where a profiled fling's long frames went: milliseconds per part of the samples inside the
+ * frames over the limit, and over the whole fling for comparison. run: { profile, scroll }.
+ */
+export async function attributeFling(run, outDir) {
+  const index = profileIndex(run.profile, await sourceMaps(outDir));
+  const { at: zero, inMarker } = markerTime(run.profile, index, 'benchFlingStart');
+  const toProfile = (pageMs) => zero + (pageMs - run.scroll.startedAt) * 1000;
+  const windows = run.scroll.longWindows.map(([a, b]) => [toProfile(a), toProfile(b)]);
+  const inLong = (t) => windows.some(([a, b]) => t >= a && t <= b);
+  const long = tally(run.profile, index, (t, id) => inLong(t) && !inMarker(id));
+  const all = tally(run.profile, index, (t, id) => t >= zero && !inMarker(id));
+  return {
+    longFrames: windows.length,
+    longMs: windows.reduce((sum, [a, b]) => sum + (b - a) / 1000, 0),
+    parts: long.parts,
+    top: long.top,
+    allParts: all.parts,
+  };
 }
 
 /** "React render & commit 80 ms, navigation 41 ms, …" without idle, largest first. */

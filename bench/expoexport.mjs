@@ -1,0 +1,73 @@
+import { Buffer } from 'node:buffer';
+import { readdir, readFile, stat } from 'node:fs/promises';
+import { join, relative } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { EXPO_ENV, expoCli } from '../scripts/lib/expo.mjs';
+import { run } from '../scripts/lib/run.mjs';
+
+export function expoExport(dir, args, authPort) {
+  const port = String(authPort);
+  return run(process.execPath, [expoCli, 'export', ...args], {
+    cwd: dir,
+    env: { ...EXPO_ENV, AUTH_EMULATOR_PORT: port, EXPO_PUBLIC_BENCH_AUTH_PORT: port },
+    quiet: true,
+  });
+}
+
+/** Source maps stay beside the bundle (no comment in it), so they leave its size alone. */
+export async function exportWeb(dir, outDir, authPort, { sourceMaps = false } = {}) {
+  const maps = sourceMaps ? ['--source-maps', 'external'] : [];
+  await expoExport(
+    dir,
+    ['--platform', 'web', '--clear', '--output-dir', outDir, ...maps],
+    authPort,
+  );
+  return outDir;
+}
+
+async function filesUnder(dir) {
+  const out = [];
+  for (const entry of await readdir(dir, { withFileTypes: true, recursive: true })) {
+    if (entry.isFile()) out.push(join(entry.parentPath ?? entry.path, entry.name));
+  }
+  return out;
+}
+
+export async function webBundleBytes(outDir) {
+  const js = (await filesUnder(join(outDir, '_expo', 'static', 'js', 'web'))).filter((f) =>
+    f.endsWith('.js'),
+  );
+  let raw = 0;
+  let gzip = 0;
+  for (const file of js) {
+    // A source map comment is not part of the app.
+    const bytes = Buffer.from(
+      (await readFile(file, 'utf8')).replace(/\n?\/\/# sourceMappingURL=\S*\s*$/, ''),
+    );
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { files: js.length, raw, gzip };
+}
+
+export async function androidBundleBytes(outDir) {
+  const files = (await filesUnder(join(outDir, '_expo', 'static', 'js', 'android'))).filter((f) =>
+    /\.(hbc|js)$/.test(f),
+  );
+  let raw = 0;
+  for (const file of files) raw += (await stat(file)).size;
+  return { raw };
+}
+
+/** Exported URLs of the dish document and of each packaged picture, keyed by source path. */
+export async function exportedAssets(outDir) {
+  const urls = {};
+  const base = join(outDir, 'assets');
+  for (const file of await filesUnder(base)) {
+    const rel = relative(base, file);
+    const match = /^(assets\/.+)\.[0-9a-f]{32}(\.\w+)$/.exec(rel);
+    if (match) urls[match[1] + match[2]] = `/assets/${rel}`;
+  }
+  return urls;
+}

@@ -1,0 +1,2 @@
+/** The emulator account every sign-in of the benchmark uses. */
+export const ACCOUNT_NAME = 'ليلى الحسن';

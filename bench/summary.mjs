@@ -1,0 +1,76 @@
+// What each document size's runs come to, as plain data for the report.
+import { median, perRun, spread } from './stats.mjs';
+
+const medianOf = (runs, key) => median(runs.map((r) => r[key]));
+const medianSteps = (runs) =>
+  Object.fromEntries(
+    Object.keys(runs[0]?.steps ?? {}).map((k) => [k, median(runs.map((r) => r.steps[k]))]),
+  );
+
+/** A fling's runs: long frames per run, the worst run, the longest frame, the distance. */
+export function flingSummary(scrolls) {
+  const runs = scrolls.filter(Boolean);
+  if (runs.length === 0) return null;
+  return {
+    longFramesRuns: runs.map((s) => s.longFrames),
+    worstRunLongFrames: Math.max(...runs.map((s) => s.longFrames)),
+    longestFrameMs: median(runs.map((s) => s.longestFrameMs)),
+    worstFrameMs: Math.max(...runs.map((s) => s.longestFrameMs ?? 0)),
+    scrolledPx: median(runs.map((s) => s.scrolledPx)),
+  };
+}
+
+/** Floor (c), (e) or (f) runs beside the app's. */
+function frameFloor(appRuns, runs) {
+  if (runs.length === 0) return null;
+  return {
+    openMs: medianOf(runs, 'openMs'),
+    openRatio: perRun(appRuns, runs, 'openMs'),
+    steps: medianSteps(runs),
+    fling: flingSummary(runs.map((r) => r.scroll)),
+  };
+}
+
+/**
+ * runs: the app's runs and each floor's, taken in turn, keyed as in run.mjs. The cold start of
+ * a size comes from the interleaved rounds when it has them.
+ */
+export function sizeSummary(app, runs, coldStartRuns = null) {
+  const a = runs.app;
+  const mounted = a.map((r) => r.rows?.pictureButtons);
+  const signInFloor = runs.signInFloor ?? [];
+  return {
+    dishes: app.dishes,
+    packaged: app.packaged,
+    documentBytes: app.documentBytes,
+    coldStartMs: median(coldStartRuns ?? a.map((r) => r.coldStartMs)),
+    documentRequestsAtStart: a.map((r) => r.documentRequests),
+    openMs: medianOf(a, 'openMs'),
+    steps: medianSteps(a),
+    floorB: {
+      openMs: medianOf(runs.floorB, 'openMs'),
+      openRatio: perRun(a, runs.floorB, 'openMs'),
+      heapBefore: medianOf(runs.floorB, 'heapBefore'),
+      heapAfter: medianOf(runs.floorB, 'heapAfter'),
+    },
+    floorBAfterTap: {
+      openMs: medianOf(runs.floorBAfterTap, 'openMs'),
+      openRatio: perRun(a, runs.floorBAfterTap, 'openMs'),
+      steps: medianSteps(runs.floorBAfterTap),
+    },
+    frame: frameFloor(a, runs.frame ?? []),
+    peers: Object.fromEntries(
+      Object.entries(runs.peers ?? {}).map(([key, peerRuns]) => [key, frameFloor(a, peerRuns)]),
+    ),
+    fling: flingSummary(a.map((r) => r.scroll)),
+    flingFloor: flingSummary((runs.flingFloor ?? []).map((r) => r.scroll)),
+    rowsMounted: median(mounted),
+    rowsMountedRuns: mounted,
+    heapBefore: medianOf(a, 'heapBefore'),
+    heapAfter: medianOf(a, 'heapAfter'),
+    heapRatio: spread(a.map((r) => r.heapAfter / app.documentBytes)),
+    signInMs: medianOf(a, 'signInMs'),
+    signInRatio: signInFloor.length ? perRun(a, signInFloor, 'signInMs') : null,
+    load: spread(runs.loads),
+  };
+}
