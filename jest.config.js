@@ -60,7 +60,7 @@ module.exports = {
       // A cold transform cache makes the first render of a file take several seconds.
       testTimeout: 20_000,
       transformIgnorePatterns: [
-        '/node_modules/(?!(\\.pnpm|react-native|@react-native|@react-native-google-signin|expo|@expo|expo-[^/]+|@react-navigation|firebase|@firebase)/)',
+        '/node_modules/(?!(\\.pnpm|react-native|@react-native|@react-native-google-signin|@shopify/flash-list|expo|@expo|expo-[^/]+|@react-navigation|firebase|@firebase)/)',
       ],
     })),
     {

@@ -35,8 +35,13 @@ export async function withPhone(browser, run) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     page.setDefaultTimeout(WAIT_MS);
-    const result = await run({ page, cdp });
-    return { ...result, errors };
+    try {
+      return { ...(await run({ page, cdp })), errors };
+    } catch (error) {
+      const seen = errors.length ? `; page errors: ${errors.join(' | ')}` : '';
+      error.message = `${page.url()}: ${error.message}${seen}`;
+      throw error;
+    }
   } finally {
     await context.close();
   }

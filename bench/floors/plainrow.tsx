@@ -20,8 +20,8 @@ const uris = new Map<string, string>();
 function pictureUri(task: string): string {
   let uri = uris.get(task);
   if (uri === undefined) {
-    const module = packagedPictures[task];
-    uri = typeof module === 'number' ? Asset.fromModule(module).uri : '';
+    const source = packagedPictures[task];
+    uri = source ? Asset.fromModule(source as Parameters<typeof Asset.fromModule>[0]).uri : '';
     uris.set(task, uri);
   }
   return uri;

@@ -1,6 +1,11 @@
+// FlashList measures its window and rows through layout calls that a test renderer does not
+// answer; its own setup answers them with a phone-sized window.
+import '@shopify/flash-list/jestSetup';
+
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, FlatList, StyleSheet } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
+import { Dimensions, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../navigation/routes';
@@ -189,8 +194,9 @@ describe('dish list on a phone', () => {
     act(() => Dimensions.set({ window: size, screen: size }));
   }
 
-  const list = () => screen.UNSAFE_getByType(FlatList);
-  const rowLength = (index: number) => list().props.getItemLayout(null, index);
+  // Android and iOS show the dishes in FlashList, which measures each row as it lays it out.
+  const list = () => screen.UNSAFE_getByType(FlashList);
+  const expectedRowHeight = () => dishRowHeight(Dimensions.get('window').fontScale);
 
   /** The height the row showing `title` is drawn at. */
   function drawnRowHeight(title: string): number | undefined {
@@ -205,25 +211,20 @@ describe('dish list on a phone', () => {
 
   afterEach(() => setFontScale(1));
 
-  it.each([1, 1.5, 2])(
-    'at font scale %s lays rows out at the height they are drawn at',
-    async (fontScale) => {
-      setFontScale(fontScale);
-      await renderList(dishes);
-      const { length, offset } = rowLength(1);
-      expect(offset).toBe(length);
-      expect(drawnRowHeight('طبق 2')).toBe(length);
-    },
-  );
+  it.each([1, 1.5, 2])('at font scale %s draws every row at the same height', async (fontScale) => {
+    setFontScale(fontScale);
+    await renderList(dishes);
+    expect(drawnRowHeight('طبق 1')).toBe(expectedRowHeight());
+    expect(drawnRowHeight('طبق 2')).toBe(expectedRowHeight());
+  });
 
   it('gives taller rows at twice the text size', async () => {
     setFontScale(1);
     await renderList(dishes);
-    const usual = rowLength(1).length;
+    const usual = drawnRowHeight('طبق 1')!;
     setFontScale(2);
     await act(async () => {});
-    expect(rowLength(1).length).toBeGreaterThan(usual);
-    expect(drawnRowHeight('طبق 1')).toBe(rowLength(1).length);
+    expect(drawnRowHeight('طبق 1')).toBeGreaterThan(usual);
   });
 
   it('ends the list above the home indicator', async () => {

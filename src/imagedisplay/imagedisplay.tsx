@@ -1,13 +1,12 @@
 import { useCallback, useMemo } from 'react';
-import { ActivityIndicator, FlatList, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackScreenProps } from '../navigation/routes';
 import { texts } from '../ui/texts';
 import { fontSize, sizes, spacing, themedStyles, useTheme } from '../ui/theme';
 import { DishRow, useDishRowLook } from './dishrow';
-import { fixedRowLayout } from './dishrowlayout';
-import { FixedCell } from './fixedcell';
+import { DishList } from './dishlist';
 import { LIST_HEIGHT_LIMIT } from './listheightlimit';
 import { reachableRowCount } from './reachablerows';
 import { useKeptScrollOffset } from './usekeptscrolloffset';
@@ -30,8 +29,6 @@ export function ImageDisplay({ navigation }: RootStackScreenProps<'ImageDisplay'
     ),
     [openPicture, look],
   );
-  // Fixed-height rows: the list places any row without measuring one, at any document size.
-  const rowLayout = useMemo(() => fixedRowLayout(look.height), [look.height]);
   // The last row scrolls clear of the home indicator or gesture bar.
   const { bottom } = useSafeAreaInsets();
   const listEnd = useMemo(() => ({ paddingBottom: bottom }), [bottom]);
@@ -68,34 +65,18 @@ export function ImageDisplay({ navigation }: RootStackScreenProps<'ImageDisplay'
           {texts.dishListTooLong(reachable, document.dishes.length)}
         </Text>
       ) : null}
-      <FlatList
-        ref={listRef}
+      <DishList
+        dishes={document.dishes}
+        renderDish={renderDish}
+        rowHeight={look.height}
+        footerSpace={listEnd}
+        emptyNote={<Text style={[styles.message, styles.empty]}>{texts.dishListEmpty}</Text>}
+        listRef={listRef}
         onContentSizeChange={onContentSizeChange}
-        data={document.dishes}
-        renderItem={renderDish}
-        keyExtractor={rowKey}
-        getItemLayout={rowLayout}
-        CellRendererComponent={FixedCell}
-        contentContainerStyle={listEnd}
-        initialNumToRender={ROWS_IN_FIRST_FRAME}
-        maxToRenderPerBatch={ROWS_PER_BATCH}
-        windowSize={7}
-        ListEmptyComponent={
-          <Text style={[styles.message, styles.empty]}>{texts.dishListEmpty}</Text>
-        }
       />
     </View>
   );
 }
-
-// Rows are identified by their place in the document, which is all a dish has.
-const rowKey = (_item: unknown, index: number) => String(index);
-
-// The first frame shows the top of the screen; the list fills the rest of it in the next one,
-// as soon as it knows its height. Later rows come in small batches so that no frame of a fast
-// fling waits for many rows at once.
-const ROWS_IN_FIRST_FRAME = 5;
-const ROWS_PER_BATCH = 4;
 
 function Centered({ children }: { children: React.ReactNode }) {
   const styles = useStyles();
