@@ -27,7 +27,7 @@ function coldRows(r, timed) {
       [sizes.at(-1), cold.big],
     ].map(([s, rt]) =>
       row(
-        `Cold start, ${count(s.dishes)} dishes (${cold.floor.length} interleaved rounds)`,
+        `Cold start, ${count(s.dishes)} dishes (${cold.runs.floor.length} interleaved rounds)`,
         ms(s.coldStartMs),
         ms(cold.floorMs),
         ratioSpread(rt),

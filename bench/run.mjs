@@ -112,10 +112,10 @@ async function main() {
       profiles,
       signIn: { nodeMs: median(nodeRuns), nodeRuns },
     };
+    await writeFile(join(OUT, 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
     const rows = tableRows(results);
     const notes = profileLines(profiles);
     log(`\n${loadLine(results.machine)}\n${textTable(rows)}\n\n${notes.join('\n')}\n`);
-    await writeFile(join(OUT, 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
     await writeFile(join(OUT, 'open-time.svg'), openChart(sizes));
     await writeFile(join(OUT, 'README-table.md'), markdownTable(rows, results.machine, notes));
     log(`Wrote results.json, open-time.svg and README-table.md to ${OUT} (${elapsed()})`);

@@ -1,7 +1,5 @@
 import { useMemo, useRef } from 'react';
-import type { FlatList } from 'react-native';
-
-import type { KeptScrollOffset } from './usekeptscrolloffset';
+import type { KeptScrollOffset, ScrollableList } from './usekeptscrolloffset';
 
 /**
  * On the web the stack hides a covered page with display: none, which empties the list and
@@ -10,7 +8,7 @@ import type { KeptScrollOffset } from './usekeptscrolloffset';
  * out again.
  */
 export function useKeptScrollOffset(): KeptScrollOffset {
-  const listRef = useRef<FlatList<unknown>>(null);
+  const listRef = useRef<ScrollableList>(null);
   const kept = useRef<number | null>(null);
 
   return useMemo(
