@@ -1,8 +1,9 @@
-import { cp, mkdtemp, rm, stat, symlink, writeFile } from 'node:fs/promises';
+import { cp, mkdir, mkdtemp, rm, stat, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
 import { REPO_ROOT } from '../scripts/lib/emulator.mjs';
+import { run } from '../scripts/lib/run.mjs';
 import {
   DOCUMENT,
   firstDishName,
@@ -36,6 +37,17 @@ async function projectCopy(root, name) {
   return dir;
 }
 
+/** The project as committed at `ref`, for a run that compares the working tree against it. */
+async function committedCopy(root, name, ref) {
+  const dir = join(root, name);
+  await mkdir(dir, { recursive: true });
+  const tar = join(root, `${name}.tar`);
+  await run('git', ['-C', REPO_ROOT, 'archive', '--output', tar, ref], { quiet: true });
+  await run('tar', ['-xf', tar, '-C', dir], { quiet: true });
+  await symlink(join(REPO_ROOT, 'node_modules'), join(dir, 'node_modules'));
+  return dir;
+}
+
 async function pool(tasks, limit) {
   const results = new Array(tasks.length);
   let next = 0;
@@ -52,7 +64,8 @@ async function pool(tasks, limit) {
 /**
  * Every build the run needs, from copies of the working tree in a temporary directory.
  * sizes: dish counts, null for the packaged document as it is. flingSizes: the sizes that also
- * get floor (d). peerSize: the document the peer lists (e) and (f) are fed.
+ * get floor (d). peerSize: the document the peer lists (e) and (f) are fed. baseline: a git
+ * ref whose app is also built at peerSize, to run beside the working tree's.
  */
 export async function buildAll({
   sizes,
@@ -60,6 +73,7 @@ export async function buildAll({
   android: withAndroid = true,
   flingSizes = [],
   peerSize,
+  baseline = null,
   concurrency = 3,
   log = () => {},
 }) {
@@ -136,8 +150,19 @@ export async function buildAll({
     ),
   ];
 
-  const [floor, frame, flashList, legendList, ...apps] = await pool(
-    [...floorTasks, ...sizes.map(appTask)],
+  const baselineTask = async () => {
+    if (!baseline) return null;
+    const dir = await committedCopy(root, 'baseline', baseline);
+    await writeFile(join(dir, DOCUMENT), peerDocument);
+    const outDir = await timed(`web, ${peerSize} dishes, at ${baseline}`, () =>
+      exportWeb(dir, join(root, 'web-baseline'), authPort, { sourceMaps: true }),
+    );
+    const label = `app at ${baseline}`;
+    return { label, dishes: peerSize, outDir, firstDish: firstDishName(packaged, peerSize) };
+  };
+
+  const [floor, frame, flashList, legendList, baselineApp, ...apps] = await pool(
+    [...floorTasks, baselineTask, ...sizes.map(appTask)],
     concurrency,
   );
   return {
@@ -149,6 +174,7 @@ export async function buildAll({
       { key: 'e', label: 'floor (e), flash-list', dishes: peerSize, ...flashList },
       { key: 'f', label: 'floor (f), legend list', dishes: peerSize, ...legendList },
     ],
+    baseline: baselineApp,
     android: apps.find((a) => a.android)?.android ?? null,
     cleanup: () => rm(root, { recursive: true, force: true }),
   };

@@ -1,6 +1,7 @@
 // What a run measures, from the environment: BENCH_RUNS=2 BENCH_SIZES=16,10000 while working on
 // one size (16: the packaged document); BENCH_LOAD_WAIT_S=0 takes figures at once on a busy
-// machine (they then read "machine busy").
+// machine (they then read "machine busy"); BENCH_BASELINE=<git ref> also runs the app as
+// committed there, beside this one, at the peers' document size.
 export function benchConfig(env = process.env) {
   const runs = Math.max(1, Number(env.BENCH_RUNS ?? 5));
   const sizes = env.BENCH_SIZES
@@ -13,6 +14,7 @@ export function benchConfig(env = process.env) {
     sizes,
     flingSizes: [10_000, 100_000].filter((n) => sizes.includes(n)),
     peerSize: 10_000,
+    baseline: env.BENCH_BASELINE || null,
     flingMs: 5_000,
     android: !env.BENCH_SIZES,
     keepBuilds: Boolean(env.BENCH_KEEP_BUILDS),

@@ -81,11 +81,11 @@ export function installProbe() {
       .filter((e) => /emprecord/.test(e.name) && !(e.startTime >= bench.taps[0])).length;
 
   bench.rows = () => ({
-    pictureButtons: document.querySelectorAll('[role="button"][aria-label^="صورة"]').length,
+    pictureButtons: document.querySelectorAll('[aria-label$="، اضغط لعرضها"]').length,
   });
 
   bench.scroller = () => {
-    let el = document.querySelector('[role="button"][aria-label^="صورة"]');
+    let el = document.querySelector('[aria-label$="، اضغط لعرضها"]');
     while (
       el &&
       !(

@@ -258,7 +258,11 @@ export function profileLines({ opens = [], flings = [] } = {}) {
     ),
     ...flings.map(
       (p) =>
-        `Fling under the profiler, ${p.label}: ${p.longFrames} frames over 50 ms (${ms(p.longMs)}) held ${partsLine(p.parts)}; the whole fling: ${partsLine(p.allParts)}.`,
+        `Fling under the profiler, ${p.label}: ` +
+        (p.longFrames
+          ? `${p.longFrames} frames over 50 ms (${ms(p.longMs)}) held ${partsLine(p.parts)}`
+          : 'no frame over 50 ms') +
+        `; the whole fling: ${partsLine(p.allParts)}.`,
     ),
   ];
 }

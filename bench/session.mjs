@@ -38,6 +38,7 @@ export async function openSession(config, log) {
       android: config.android,
       flingSizes: config.flingSizes,
       peerSize: config.peerSize,
+      baseline: config.baseline,
       log,
     });
     if (config.keepBuilds) log(`  builds kept in ${builds.root}`);
@@ -52,6 +53,7 @@ export async function openSession(config, log) {
       frame: await serve(builds.frame),
       peers: [],
       apps: [],
+      baseline: builds.baseline ? await serve(builds.baseline) : null,
       android: builds.android,
     };
     for (const peer of builds.peers) served.peers.push(await serve(peer));

@@ -10,6 +10,7 @@ export async function sizeRuns(ctx, app) {
   const { browser, emu, builds, config, gate, out } = ctx;
   const flingMs = config.flingSizes.includes(app.dishes) ? config.flingMs : 0;
   const peers = app.dishes === config.peerSize ? builds.peers : [];
+  const baseline = app.dishes === config.peerSize ? builds.baseline : null;
   const runs = {
     app: [],
     floorB: [],
@@ -18,6 +19,7 @@ export async function sizeRuns(ctx, app) {
     frame: [],
     signInFloor: [],
     peers: Object.fromEntries(peers.map((p) => [p.key, []])),
+    baseline: [],
     loads: [],
   };
   const firstDish = app.firstDish;
@@ -38,6 +40,10 @@ export async function sizeRuns(ctx, app) {
     if (flingMs)
       runs.flingFloor.push(
         await floorFlingRun(browser, { url: `${app.url}/floor-fling.html`, scrollMs: flingMs }),
+      );
+    if (baseline)
+      runs.baseline.push(
+        await appRun(browser, { url: baseline.url, emu, firstDish, scrollMs: flingMs }),
       );
     for (const peer of peers)
       runs.peers[peer.key].push(

@@ -62,6 +62,7 @@ export function sizeSummary(app, runs, coldStartRuns = null) {
     peers: Object.fromEntries(
       Object.entries(runs.peers ?? {}).map(([key, peerRuns]) => [key, frameFloor(a, peerRuns)]),
     ),
+    baseline: frameFloor(a, runs.baseline ?? []),
     fling: flingSummary(a.map((r) => r.scroll)),
     flingFloor: flingSummary((runs.flingFloor ?? []).map((r) => r.scroll)),
     rowsMounted: median(mounted),

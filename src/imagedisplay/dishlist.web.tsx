@@ -55,8 +55,9 @@ export function DishList({
     const node = scroller.current;
     if (!node) return;
     const observer = new ResizeObserver(() => {
+      if (node.clientHeight === 0) return;
       setHeight(node.clientHeight);
-      if (node.clientHeight > 0) onContentSizeChange?.(node.clientWidth, node.scrollHeight);
+      onContentSizeChange?.(node.clientWidth, node.scrollHeight);
     });
     observer.observe(node);
     return () => observer.disconnect();

@@ -50,9 +50,10 @@ async function renderList(
       </AssetStoreProvider>
     </SafeAreaProvider>,
   );
-  // The document arrives, then the list renders its first rows.
+  // The document arrives, then the list renders its first rows and settles their layout.
   await act(async () => {});
   await act(async () => {});
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   return push;
 }
 
