@@ -43,6 +43,17 @@ export async function takeProfiles(ctx) {
       appRun(browser, { url, emu, firstDish, scrollMs, profile: 'fling' }),
     );
   }
+  const { baseline } = builds;
+  if (baseline)
+    await take(flings, baseline.label, baseline.outDir, attributeFling, () =>
+      appRun(browser, {
+        url: baseline.url,
+        emu,
+        firstDish: baseline.firstDish,
+        scrollMs,
+        profile: 'fling',
+      }),
+    );
   if (config.sizes.includes(config.peerSize))
     for (const peer of builds.peers)
       await take(flings, peer.label, peer.outDir, attributeFling, () =>
