@@ -1,5 +1,5 @@
 import { bodyLineHeight, sizes } from '../ui/theme';
-import { DISH_ROW_LINE_GAP, dishRowHeight, fixedRowLayout } from './dishrowlayout';
+import { DISH_ROW_LINE_GAP, dishRowHeight } from './dishrowlayout';
 
 const FONT_SCALES = [0.85, 1, 1.15, 1.3, 1.5, 1.75, 2, 2.35, 3.1];
 
@@ -27,22 +27,6 @@ describe('dishRowHeight', () => {
     'treats a font scale of %s as the usual size',
     (fontScale) => {
       expect(dishRowHeight(fontScale)).toBe(dishRowHeight(1));
-    },
-  );
-});
-
-describe('fixedRowLayout', () => {
-  it.each([dishRowHeight(1), dishRowHeight(2.35)])(
-    'lays rows of %s px end to end from the top, with no gap or overlap',
-    (height) => {
-      const layout = fixedRowLayout(height);
-      const rows = Array.from({ length: 300 }, (_, index) => layout(null, index));
-
-      expect(rows[0]!.offset).toBe(0);
-      for (const [index, row] of rows.entries()) {
-        expect(row).toMatchObject({ index, length: height });
-        if (index > 0) expect(row.offset).toBe(rows[index - 1]!.offset + rows[index - 1]!.length);
-      }
     },
   );
 });

@@ -14,12 +14,3 @@ export function dishRowHeight(fontScale: number): number {
   const picture = sizes.rowPicture + 2 * sizes.rowPictureFrame;
   return Math.ceil(Math.max(lines, picture) + 2 * sizes.rowPaddingVertical);
 }
-
-/** Every row has the same height: the list places any row without measuring one. */
-export function fixedRowLayout(height: number) {
-  return (_data: ArrayLike<unknown> | null | undefined, index: number) => ({
-    length: height,
-    offset: height * index,
-    index,
-  });
-}
