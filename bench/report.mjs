@@ -109,6 +109,15 @@ function openRows(r, timed) {
         `${step(s.floorBAfterTap.steps)} (b, after tap)`,
       ),
     );
+    if (s.baseline)
+      rows.push(
+        row(
+          `  vs the app at ${r.machine.baseline}, ${count(s.dishes)} dishes`,
+          ms(s.openMs),
+          ms(s.baseline.openMs),
+          ratioSpread(s.baseline.openRatio),
+        ),
+      );
     for (const [key, peer] of Object.entries(s.peers))
       rows.push(
         row(
@@ -183,6 +192,14 @@ function flingRows(r, timed) {
         timed(verdict(rt === null ? null : rt <= 1.5)),
       ),
     );
+    if (s.baseline?.fling)
+      rows.push(
+        row(
+          `  the app at ${r.machine.baseline}, ${count(s.dishes)} dishes`,
+          '',
+          flingCell(s.baseline.fling),
+        ),
+      );
     const peers = Object.entries(s.peers).filter(([, p]) => p?.fling);
     for (const [key, peer] of peers)
       rows.push(row(`  floor (${key}), ${count(s.dishes)} dishes`, '', flingCell(peer.fling)));

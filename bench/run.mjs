@@ -90,6 +90,7 @@ async function main() {
         coldRounds: cold.floor.length,
         load: { before: loadBefore, after: loadNow(), limit: gate.limit, samples: gate.samples },
         busy: gate.busy,
+        baseline: config.baseline,
       }),
       throttle,
       bundle: { app: apps[0].bundle, floor: floor.bundle, android },
