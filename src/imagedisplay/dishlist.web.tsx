@@ -21,8 +21,9 @@ const ROWS_AROUND = 8;
  * On the web, a fixed pool of cells, each rebound to a new row as the list scrolls: a scroll by
  * one row re-renders one row and mounts nothing. FlatList re-renders its whole window and mounts
  * and unmounts each row as it enters and leaves it, which put most of a fling's long frames in
- * React's mounting and in its own bookkeeping. Cells stay in document order in the page, for
- * screen readers and the keyboard.
+ * React's mounting and in its own bookkeeping. Every row has the same height, so a cell is
+ * placed at its row's index times that height and nothing is measured. Cells stay in document
+ * order in the page, for screen readers and the keyboard.
  */
 export function DishList({
   dishes,
@@ -124,16 +125,16 @@ interface CellProps {
 
 const Cell = memo(function Cell({ top, height, item, renderDish }: CellProps) {
   return (
-    <div
-      style={{
-        position: 'absolute',
-        insetInline: 0,
-        top: 0,
-        height,
-        transform: `translateY(${top}px)`,
-      }}
-    >
+    <div style={{ ...cellStyle, height, transform: `translateY(${top}px)` }}>
       {renderDish({ item })}
     </div>
   );
 });
+
+// A rebound cell lays out and paints its own row and nothing around it.
+const cellStyle: CSSProperties = {
+  position: 'absolute',
+  insetInline: 0,
+  top: 0,
+  contain: 'layout paint style',
+};
