@@ -50,10 +50,9 @@ async function renderList(
       </AssetStoreProvider>
     </SafeAreaProvider>,
   );
-  // The document arrives, then the list renders its first rows and settles their layout.
+  // The document arrives, then the list renders its first rows.
   await act(async () => {});
   await act(async () => {});
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   return push;
 }
 
