@@ -22,18 +22,16 @@ function coldRows(r, timed) {
   const { sizes, cold } = r;
   const requests = [...cold.documentRequests, ...sizes.flatMap((s) => s.documentRequestsAtStart)];
   return [
-    ...[
-      [sizes[0], cold.small],
-      [sizes.at(-1), cold.big],
-    ].map(([s, rt]) =>
-      row(
-        `Cold start, ${count(s.dishes)} dishes (${cold.runs.floor.length} interleaved rounds)`,
-        ms(s.coldStartMs),
-        ms(cold.floorMs),
-        ratioSpread(rt),
-        '≤ 1.2× floor (a)',
-        timed(spreadVerdict(rt, (x) => x <= 1.2)),
-      ),
+    ...[[sizes[0], cold.small], ...(sizes.length > 1 ? [[sizes.at(-1), cold.big]] : [])].map(
+      ([s, rt]) =>
+        row(
+          `Cold start, ${count(s.dishes)} dishes (${cold.runs.floor.length} interleaved rounds)`,
+          ms(s.coldStartMs),
+          ms(cold.floorMs),
+          ratioSpread(rt),
+          '≤ 1.2× floor (a)',
+          timed(spreadVerdict(rt, (x) => x <= 1.2)),
+        ),
     ),
     row(
       'Document requests before the first tap (every start)',

@@ -131,10 +131,4 @@ const Cell = memo(function Cell({ top, height, item, renderDish }: CellProps) {
   );
 });
 
-// A rebound cell lays out and paints its own row and nothing around it.
-const cellStyle: CSSProperties = {
-  position: 'absolute',
-  insetInline: 0,
-  top: 0,
-  contain: 'layout paint style',
-};
+const cellStyle: CSSProperties = { position: 'absolute', insetInline: 0, top: 0 };
