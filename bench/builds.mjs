@@ -1,9 +1,10 @@
-import { cp, mkdir, mkdtemp, rm, stat, symlink, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, stat, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join, relative } from 'node:path';
+import { join } from 'node:path';
 
-import { REPO_ROOT } from '../scripts/lib/emulator.mjs';
+import { REPO_ROOT } from '../scripts/lib/reporoot.mjs';
 import { run } from '../scripts/lib/run.mjs';
+import { tempProject } from '../scripts/lib/tempproject.mjs';
 import {
   DOCUMENT,
   firstDishName,
@@ -21,21 +22,8 @@ import {
 import { floorFlingPage, writeListFloors } from './floorpages.mjs';
 import { floorProject } from './floorproject.mjs';
 
-const SKIPPED = new Set(['node_modules', '.expo', 'bench-results', '.git']);
 // 26,400 px of rows: five seconds of the benchmark's fling cover about 5,000.
 const FLING_FLOOR_ROWS = 300;
-
-function copied(source) {
-  const top = relative(REPO_ROOT, source).split('/')[0];
-  return !(SKIPPED.has(top) || top.startsWith('dist'));
-}
-
-async function projectCopy(root, name) {
-  const dir = join(root, name);
-  await cp(REPO_ROOT, dir, { recursive: true, filter: copied });
-  await symlink(join(REPO_ROOT, 'node_modules'), join(dir, 'node_modules'));
-  return dir;
-}
 
 /** The project as committed at `ref`, for a run that compares the working tree against it. */
 async function committedCopy(root, name, ref) {
@@ -78,6 +66,7 @@ export async function buildAll({
   log = () => {},
 }) {
   const root = await mkdtemp(join(tmpdir(), 'bench-builds-'));
+  const copies = [];
   const packaged = await packagedDishes();
   const timed = async (label, step) => {
     const started = Date.now();
@@ -86,9 +75,11 @@ export async function buildAll({
     return value;
   };
 
-  const appTask = (size, i) => async () => {
+  const appTask = (size) => async () => {
     const count = size ?? packaged.length;
-    const dir = await projectCopy(root, `app-${i}`);
+    const project = await tempProject();
+    copies.push(project);
+    const { dir } = project;
     if (size !== null) await writeFile(join(dir, DOCUMENT), generatedDocument(packaged, size));
     const documentBytes = (await stat(join(dir, DOCUMENT))).size;
     const outDir = await timed(`web, ${count} dishes`, () =>
@@ -176,6 +167,9 @@ export async function buildAll({
     ],
     baseline: baselineApp,
     android: apps.find((a) => a.android)?.android ?? null,
-    cleanup: () => rm(root, { recursive: true, force: true }),
+    cleanup: async () => {
+      await Promise.all(copies.map((copy) => copy.remove()));
+      await rm(root, { recursive: true, force: true });
+    },
   };
 }

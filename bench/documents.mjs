@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { REPO_ROOT } from '../scripts/lib/emulator.mjs';
+import { REPO_ROOT } from '../scripts/lib/reporoot.mjs';
 
 export const DOCUMENT = 'assets/emprecord.json';
 

@@ -1,7 +1,7 @@
 import { cp, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { REPO_ROOT } from '../scripts/lib/emulator.mjs';
+import { REPO_ROOT } from '../scripts/lib/reporoot.mjs';
 
 const HEAD = (title, style) => `<!doctype html>
 <html dir="rtl" lang="ar"><head><meta charset="utf-8">

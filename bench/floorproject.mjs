@@ -1,7 +1,7 @@
 import { cp, mkdir, readFile, symlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { REPO_ROOT } from '../scripts/lib/emulator.mjs';
+import { REPO_ROOT } from '../scripts/lib/reporoot.mjs';
 
 // What the floor sources import from the app, at the same paths as in the app.
 const SHARED = [

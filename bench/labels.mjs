@@ -2,19 +2,17 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { REPO_ROOT } from '../scripts/lib/emulator.mjs';
+import { texts as appTexts } from '../scripts/lib/apptexts.mjs';
+import { REPO_ROOT } from '../scripts/lib/reporoot.mjs';
 
-const source = (path) => readFileSync(join(REPO_ROOT, path), 'utf8');
-const quoted = (file, name) => {
-  const match = new RegExp(`\\b${name}: '([^']*)'`).exec(file);
-  if (!match) throw new Error(`no ${name} found`);
-  return match[1];
-};
+const account = /ACCOUNT_NAME = '([^']*)'/.exec(
+  readFileSync(join(REPO_ROOT, 'bench', 'floors', 'account.ts'), 'utf8'),
+)?.[1];
+if (!account) throw new Error('bench/floors/account.ts names no account');
 
-const appTexts = source('src/ui/texts.ts');
 export const texts = {
-  signIn: quoted(appTexts, 'signIn'),
-  signOut: quoted(appTexts, 'signOut'),
-  openDishList: quoted(appTexts, 'openDishList'),
-  account: /ACCOUNT_NAME = '([^']*)'/.exec(source('bench/floors/account.ts'))?.[1],
+  signIn: appTexts.signIn,
+  signOut: appTexts.signOut,
+  openDishList: appTexts.openDishList,
+  account,
 };

@@ -1,24 +1,12 @@
-import { chromium } from 'playwright-core';
-
-import { CHROMIUM_ARGS, findChromium } from '../scripts/lib/chromium.mjs';
+import { launchChromium } from '../scripts/lib/chromium.mjs';
+import { PHONE } from '../scripts/lib/phone.mjs';
 import { installProbe } from './probe.mjs';
 
-export const PHONE = Object.freeze({
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
-  hasTouch: true,
-  isMobile: true,
-  locale: 'ar',
-});
 export const CPU_SLOWDOWN = 4;
 const WAIT_MS = 90_000;
 
 export function launch() {
-  return chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [...CHROMIUM_ARGS, '--enable-precise-memory-info'],
-  });
+  return launchChromium({ args: ['--enable-precise-memory-info'] });
 }
 
 /**

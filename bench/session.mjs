@@ -1,7 +1,8 @@
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { REPO_ROOT, startAuthEmulator } from '../scripts/lib/emulator.mjs';
+import { startAuthEmulator } from '../scripts/lib/emulator.mjs';
+import { REPO_ROOT } from '../scripts/lib/reporoot.mjs';
 import { startStaticServer } from '../scripts/lib/staticserver.mjs';
 import { buildAll } from './builds.mjs';
 import { launch } from './phone.mjs';
