@@ -1,4 +1,4 @@
-import { readFile } from 'node:fs/promises';
+import { appendFile, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import { startDevServer, type RunningDevServer } from '../scripts/lib/devserver.mjs';
@@ -7,6 +7,10 @@ import { REPO_ROOT } from '../scripts/lib/reporoot.mjs';
 import { tempProject, type TempProject } from '../scripts/lib/tempproject.mjs';
 
 const SECRET = 'a-key-from-the-settings-file';
+const PROBE_SECRET = 'a-key-file-planted-at-the-root';
+// An import() that never runs, so the copy's graph has a lazy chunk as a real app's may.
+const LAZY_IMPORT = "\nif (Date.now() < 0) void import('./lazy-chunk');\n";
+const LAZY_CHUNK = "export const chunk = 'a-lazy-chunk-of-the-app';\n";
 const SETTINGS = {
   firebase: {
     apiKey: SECRET,
@@ -21,13 +25,18 @@ const SETTINGS = {
   },
 };
 
-// A copy of the project, so a settings file can lie in its root as a user's would.
+// A copy of the project, so a settings file and a planted key can lie in its root as a user's would.
 let project: TempProject;
+let projectRoot: string;
 let server: RunningDevServer;
 
 beforeAll(async () => {
   project = await tempProject({ settings: SETTINGS });
-  server = await startDevServer({ projectRoot: project.dir, port: await freePort() });
+  projectRoot = project.dir;
+  await writeFile(join(projectRoot, 'probe-key.json'), JSON.stringify({ key: PROBE_SECRET }));
+  await writeFile(join(projectRoot, 'lazy-chunk.ts'), LAZY_CHUNK);
+  await appendFile(join(projectRoot, 'index.ts'), LAZY_IMPORT);
+  server = await startDevServer({ projectRoot, port: await freePort() });
 }, 150_000);
 
 afterAll(async () => {
@@ -35,10 +44,53 @@ afterAll(async () => {
   await project?.remove();
 });
 
-const get = async (path: string) => {
-  const response = await fetch(server.url + path);
-  return { status: response.status, body: await response.text() };
+const get = async (path: string, headers: Record<string, string> = {}) => {
+  const response = await fetch(server.url + path, { headers });
+  return {
+    status: response.status,
+    type: response.headers.get('content-type') ?? '',
+    body: await response.text(),
+  };
 };
+
+const expectNoSecret = (body: string) => {
+  expect(body).not.toContain(SECRET);
+  expect(body).not.toContain(PROBE_SECRET);
+  expect(body).not.toContain('"dependencies"');
+};
+
+// What Expo Go sends for its manifest: the platform header and expo-updates' accept header.
+const EXPO_GO_ACCEPT = 'multipart/mixed,application/expo+json,application/json';
+
+async function launchAssetPath(platform: 'android' | 'ios'): Promise<string> {
+  const { status, type, body } = await get('/', {
+    'expo-platform': platform,
+    accept: EXPO_GO_ACCEPT,
+  });
+  expect(status).toBe(200);
+  const boundary = type.match(/boundary="?([^";]+)"?/)?.[1];
+  const manifestPart = boundary
+    ? body.split(`--${boundary}`).find((part) => part.includes('name="manifest"'))
+    : body;
+  if (manifestPart === undefined) throw new Error(`no manifest in ${body.slice(0, 500)}`);
+  const manifest = JSON.parse(
+    manifestPart.slice(manifestPart.indexOf('{'), manifestPart.lastIndexOf('}') + 1),
+  );
+  const url = new URL(manifest.launchAsset.url, server.url);
+  return url.pathname + url.search;
+}
+
+const symbolicate = async (file: string, lineNumber = 1) => {
+  const response = await fetch(`${server.url}/symbolicate`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ stack: [{ file, lineNumber, column: 0, methodName: 'probe' }] }),
+  });
+  return (await response.json()) as { codeFrame: { content: string } | null };
+};
+
+// Bundles of the whole app take a while on a cold cache.
+const BUNDLE_TIMEOUT = 240_000;
 
 describe('the dev server', () => {
   it.each([
@@ -47,7 +99,7 @@ describe('the dev server', () => {
     '/assets/?unstable_path=./assets/emprecord.json&platform=android',
   ])('serves the packaged dish document: %s', async (path) => {
     const document = await readFile(join(REPO_ROOT, 'assets', 'emprecord.json'), 'utf8');
-    await expect(get(path)).resolves.toEqual({ status: 200, body: document });
+    await expect(get(path)).resolves.toMatchObject({ status: 200, body: document });
   });
 
   it('still serves packaged pictures', async () => {
@@ -69,5 +121,105 @@ describe('the dev server', () => {
     expect(status).toBe(404);
     expect(body).not.toContain(SECRET);
     expect(body).not.toContain('"dependencies"');
+  });
+
+  describe('builds bundles and maps of the app only', () => {
+    it.each([
+      '/package.json.bundle?platform=web',
+      '/package.bundle?platform=ios',
+      '/package.json.map?platform=android',
+      '/probe-key.bundle?platform=web',
+      '/probe-key.json.bundle?platform=android',
+      '/probe-key.map?platform=web',
+      '/probe-key.json.map?platform=ios',
+      '/probe-key.assets?platform=ios',
+      '/probe-key.bundle?platform=web&modulesOnly=true&runModule=false',
+      '/probe-key.bundle//&platform=web&dev=true',
+      '/%70robe-key.bundle?platform=web',
+      '/identity.settings.json.bundle?platform=ios',
+      '/identity.settings.bundle?platform=android',
+      '/identity.settings.map?platform=web',
+      '/app.config.bundle?platform=web',
+      '/lazy-chunk.bundle?platform=web',
+    ])('refuses %s', async (path) => {
+      const { status, body } = await get(path);
+      expect(status).toBe(404);
+      expectNoSecret(body);
+    });
+
+    it(
+      'serves the web page, the bundle it names, its map and its lazy chunk',
+      async () => {
+        const page = await get('/', { accept: 'text/html' });
+        expect(page.status).toBe(200);
+        const script = page.body.match(/<script src="([^"]+\.bundle\?[^"]+)"/)?.[1];
+        expect(script).toBeDefined();
+        const bundle = await get(script!.replaceAll('&amp;', '&'));
+        expect(bundle).toMatchObject({ status: 200, type: expect.stringMatching(/javascript/) });
+        expect(bundle.body).toContain('__d(');
+        const map = await get(script!.replaceAll('&amp;', '&').replace('.bundle?', '.map?'));
+        expect(map.status).toBe(200);
+        expect(JSON.parse(map.body)).toHaveProperty('version', 3);
+        expect(map.body).toContain('src/main/');
+
+        const chunk = bundle.body.match(
+          /"(\/lazy-chunk\.bundle\?[^"]*modulesOnly=true[^"]*)"/,
+        )?.[1];
+        expect(chunk).toBeDefined();
+        await expect(get(chunk!)).resolves.toMatchObject({
+          status: 200,
+          body: expect.stringContaining('a-lazy-chunk-of-the-app'),
+        });
+      },
+      BUNDLE_TIMEOUT,
+    );
+
+    // What a development build asks for (React Native's bundle URL with Expo's entry name).
+    it.each(['android', 'ios'] as const)(
+      'serves the bundle a development build asks for on %s',
+      async (platform) => {
+        const bundle = await get(
+          `/.expo/.virtual-metro-entry.bundle?platform=${platform}&dev=true&lazy=true&minify=false` +
+            '&inlineSourceMap=false&modulesOnly=false&runModule=true&app=com.example.googleauthdishes',
+        );
+        expect(bundle).toMatchObject({ status: 200, type: expect.stringMatching(/javascript/) });
+        expect(bundle.body).toContain('__d(');
+      },
+      BUNDLE_TIMEOUT,
+    );
+
+    it.each(['android', 'ios'] as const)(
+      'serves the bundle the Expo Go manifest names for %s',
+      async (platform) => {
+        const path = await launchAssetPath(platform);
+        expect(path).toContain(`platform=${platform}`);
+        const bundle = await get(path);
+        expect(bundle).toMatchObject({ status: 200, type: expect.stringMatching(/javascript/) });
+        expect(bundle.body).toContain('__d(');
+      },
+      BUNDLE_TIMEOUT,
+    );
+  });
+
+  describe('symbolicates with code frames of the app only', () => {
+    it.each(['probe-key.json', 'identity.settings.json', 'package.json'])(
+      'shows no line of %s',
+      async (file) => {
+        for (const path of [file, join(projectRoot, file)]) {
+          const { codeFrame } = await symbolicate(path, 2);
+          expect(codeFrame).toBeNull();
+        }
+      },
+    );
+
+    it(
+      'still shows a line of the app',
+      async () => {
+        await get((await launchAssetPath('android')).replace('.bundle?', '.map?'));
+        const { codeFrame } = await symbolicate(join(projectRoot, 'index.ts'));
+        expect(codeFrame?.content).toEqual(expect.stringContaining('import'));
+      },
+      BUNDLE_TIMEOUT,
+    );
   });
 });
