@@ -1,3 +1,4 @@
+import { clearAccounts } from '../scripts/lib/emulator.mjs';
 import dishes from '../assets/emprecord.json';
 import {
   buttonNames,
@@ -8,9 +9,21 @@ import {
   signIn,
   tapButton,
 } from './support/app';
+import { e2eEnv } from './support/browser';
 import { heading, phoneForEachTest } from './support/phonesession';
 
+const env = e2eEnv();
 const app = phoneForEachTest();
+
+beforeEach(async () => {
+  // Whatever another file left in the shared emulator (a disabled account) stays out of the way.
+  await clearAccounts({ url: env.emulatorUrl, projectId: env.projectId });
+});
+
+const pathname = () => new URL(app.page.url()).pathname;
+const signedOutRoot = async () =>
+  (await buttonNames(app.page)).join(' | ') === labels.signIn &&
+  (await heading(app.page, 'Google Auth').isVisible());
 
 describe('browser history', () => {
   beforeEach(async () => {
@@ -63,4 +76,40 @@ describe('browser history', () => {
       );
     }
   });
+});
+
+describe('browser history around sign-out', () => {
+  it('leaves no way forward into the signed-in pages after sign-out', async () => {
+    const { page } = app;
+    await signIn(page);
+    await tapButton(page, labels.openDishList);
+    await heading(page, labels.dishListTitle).waitFor();
+    await page.getByRole('button', { name: new RegExp(`^صورة ${dishes[0]!.empname}`) }).tap();
+    await heading(page, labels.dishPictureTitle).waitFor();
+    await page.goBack();
+    await heading(page, labels.dishListTitle).waitFor();
+    await page.goBack();
+    await tapButton(page, labels.signOut);
+    await page.getByRole('button', { name: labels.signIn, exact: true }).waitFor();
+
+    for (let step = 0; step < 2; step++) {
+      await page.goForward();
+      // Give a restored page the time it would take to show.
+      await page.waitForTimeout(500);
+      await eventually(signedOutRoot, true);
+      await expect(heading(page, labels.dishListTitle).isVisible()).resolves.toBe(false);
+      await expect(heading(page, labels.dishPictureTitle).isVisible()).resolves.toBe(false);
+      await eventually(pathname, '/');
+    }
+  });
+
+  it.each(['/dishes', '/dishes/picture?imagePath=assets%2Fdishes%2Fkabsa.png', '/x'])(
+    'opens no page from the address %s: the start is the root, signed out',
+    async (address) => {
+      await app.page.goto(new URL(address, env.baseUrl).href);
+      await app.page.getByRole('button', { name: labels.signIn, exact: true }).waitFor();
+      await eventually(signedOutRoot, true);
+      await eventually(pathname, '/');
+    },
+  );
 });

@@ -8,11 +8,13 @@ import { OutlinedButton } from '../ui/outlinedbutton';
 import { ProfileText } from '../ui/profiletext';
 import { texts } from '../ui/texts';
 import { spacing, themedStyles } from '../ui/theme';
+import { useReportSignedIn } from './signedinlayout';
 import { useMyAppState } from './usemyappstate';
 
 export function MyApp({ navigation }: RootStackScreenProps<'MyApp'>) {
   const { signedIn, signedInUser, handleSignIn, googleSignout } = useMyAppState();
   usePrefetchDishDocument(signedIn);
+  useReportSignedIn(signedIn);
   const styles = useStyles();
 
   if (!signedIn) {

@@ -1,6 +1,7 @@
 import { webLinking } from './webhistory';
 
-const { getPathFromState, getStateFromPath } = webLinking;
+// That no page opens from an address is checked in a browser (e2e/history.test.ts).
+const { getPathFromState } = webLinking;
 
 const stack = (...names: string[]) => ({
   index: names.length - 1,
@@ -19,11 +20,4 @@ describe('web history', () => {
   ])('names the page %j by %s, without its params', (names, path) => {
     expect(getPathFromState!(stack(...names), undefined)).toBe(path);
   });
-
-  it.each(['/', '/dishes', '/dishes/picture?imagePath=assets%2Fdishes%2Fkabsa.png', '/x'])(
-    'opens no page from the address %s: every start is at the root, signed out',
-    (path) => {
-      expect(getStateFromPath!(path, undefined)).toBeUndefined();
-    },
-  );
 });

@@ -1,0 +1,2 @@
+/** Devices have no Forward: a popped page is gone. */
+export function forgetForwardPages(): void {}
