@@ -117,23 +117,17 @@ describe('dish list', () => {
     expect(screen.getByText(message)).toBeOnTheScreen();
   });
 
-  it('explains a document whose read never ends, and reads it again at the next opening', async () => {
+  // Reading again at the next opening is the store's (see assetstore.test.ts).
+  it('explains a document whose read never ends', async () => {
     jest.useFakeTimers();
     try {
-      const read = jest
-        .fn<Promise<string>, []>()
-        .mockReturnValueOnce(new Promise<string>(() => {}))
-        .mockResolvedValueOnce(JSON.stringify([dish(1)]));
+      const read = jest.fn(() => new Promise<string>(() => {}));
       const store = createAssetStore(read);
 
       await renderList(read, store);
       expect(screen.getByLabelText(texts.dishListLoading)).toBeOnTheScreen();
       await act(() => jest.advanceTimersByTimeAsync(READ_DEADLINE_MS));
       expect(screen.getByText(texts.dishListUnreadable)).toBeOnTheScreen();
-
-      screen.unmount();
-      await renderList(read, store);
-      expect(screen.getByText('طبق 1')).toBeOnTheScreen();
     } finally {
       jest.useRealTimers();
     }

@@ -95,7 +95,7 @@ describe('root screen', () => {
     expect(app.read).not.toHaveBeenCalled();
 
     await signInAs(app, 'layla');
-    expect(app.read).toHaveBeenCalledWith(DISH_DOCUMENT_PATH);
+    expect(app.read).toHaveBeenCalledWith(DISH_DOCUMENT_PATH, expect.any(AbortSignal));
 
     fireEvent.press(button(texts.openDishList)!);
     expect(screen.queryByLabelText(texts.dishListLoading)).toBeNull();

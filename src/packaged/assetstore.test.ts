@@ -14,7 +14,10 @@ describe('asset store', () => {
     );
     await store.loadText('assets/other.json');
 
-    expect(read.mock.calls).toEqual([['assets/emprecord.json'], ['assets/other.json']]);
+    expect(read.mock.calls.map(([path]) => path)).toEqual([
+      'assets/emprecord.json',
+      'assets/other.json',
+    ]);
   });
 
   it('shares one read between callers that ask while it is under way', async () => {
@@ -55,21 +58,29 @@ describe('asset store', () => {
     beforeEach(() => jest.useFakeTimers());
     afterEach(() => jest.useRealTimers());
 
-    it('fails at its deadline, is not kept, and the next request reads again', async () => {
+    it('fails at its deadline, is aborted and not kept, and the next request reads again', async () => {
       const hung = deferred<string>();
-      const read = jest.fn().mockReturnValueOnce(hung.promise).mockResolvedValueOnce('[]');
+      const read = jest
+        .fn<Promise<string>, [string, AbortSignal]>()
+        .mockReturnValueOnce(hung.promise)
+        .mockResolvedValueOnce('[]');
       const store = createAssetStore(read);
 
       const first = store.loadText('assets/emprecord.json');
       const outcome = jest.fn();
       first.then(outcome, outcome);
+      const [, firstSignal] = read.mock.calls[0]!;
       await jest.advanceTimersByTimeAsync(READ_DEADLINE_MS - 1);
       expect(outcome).not.toHaveBeenCalled();
+      expect(firstSignal.aborted).toBe(false);
       await jest.advanceTimersByTimeAsync(1);
       await expect(first).rejects.toThrow(/assets\/emprecord\.json/);
+      // Let go of, so that the next read of the same address does not wait behind it.
+      expect(firstSignal.aborted).toBe(true);
 
       await expect(store.loadText('assets/emprecord.json')).resolves.toBe('[]');
       expect(read).toHaveBeenCalledTimes(2);
+      expect(read.mock.calls[1]![1].aborted).toBe(false);
 
       // The dead read answering late changes nothing.
       hung.resolve('[{"empname":"late"}]');
@@ -79,7 +90,8 @@ describe('asset store', () => {
 
     it('takes the deadline it is given, and leaves a read that answers in time alone', async () => {
       const slow = deferred<string>();
-      const store = createAssetStore(() => slow.promise, 50);
+      const read = jest.fn((_path: string, _signal: AbortSignal) => slow.promise);
+      const store = createAssetStore(read, 50);
 
       const text = store.loadText('assets/emprecord.json');
       await jest.advanceTimersByTimeAsync(49);
@@ -88,6 +100,7 @@ describe('asset store', () => {
       await jest.advanceTimersByTimeAsync(READ_DEADLINE_MS);
       expect(store.keptText('assets/emprecord.json')).toBe('[]');
       expect(jest.getTimerCount()).toBe(0);
+      expect(read.mock.calls[0]![1].aborted).toBe(false);
     });
   });
 });

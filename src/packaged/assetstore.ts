@@ -1,4 +1,5 @@
-export type ReadText = (path: string) => Promise<string>;
+/** Reads a packaged file; once `signal` aborts, the read is abandoned and must let go of it. */
+export type ReadText = (path: string, signal: AbortSignal) => Promise<string>;
 
 /** Read-only packaged data by path. Each path's text is read once per run and then kept. */
 export interface AssetStore {
@@ -9,17 +10,20 @@ export interface AssetStore {
 
 /**
  * A packaged file is read in well under a second. A read that has not answered by then never
- * will, and since callers share a read in flight, it would hold up every later request.
+ * will, and since callers share a read in flight, it would hold up every later request; it is
+ * aborted, so that it also holds up no later read of the same file (a browser queues requests
+ * for one address behind an unfinished one).
  */
 export const READ_DEADLINE_MS = 12_000;
 
-function withDeadline(read: Promise<string>, path: string, deadlineMs: number): Promise<string> {
+function withDeadline(read: ReadText, path: string, deadlineMs: number): Promise<string> {
+  const controller = new AbortController();
   return new Promise((resolve, reject) => {
-    const timer = setTimeout(
-      () => reject(new Error(`Packaged file not read within ${deadlineMs} ms: ${path}`)),
-      deadlineMs,
-    );
-    read.then(
+    const timer = setTimeout(() => {
+      reject(new Error(`Packaged file not read within ${deadlineMs} ms: ${path}`));
+      controller.abort();
+    }, deadlineMs);
+    read(path, controller.signal).then(
       (text) => {
         clearTimeout(timer);
         resolve(text);
@@ -39,7 +43,7 @@ export function createAssetStore(read: ReadText, deadlineMs = READ_DEADLINE_MS):
     loadText(path) {
       let text = reads.get(path);
       if (!text) {
-        text = withDeadline(read(path), path, deadlineMs);
+        text = withDeadline(read, path, deadlineMs);
         reads.set(path, text);
         text.then(
           (value) => kept.set(path, value),
