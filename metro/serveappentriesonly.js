@@ -5,6 +5,7 @@
  * only the app's own entry point, the lazy chunks of graphs Metro has built for it, and code
  * frames of modules in those graphs.
  */
+const fs = require('node:fs');
 const path = require('node:path');
 
 const { resolveEntryPoint } = require('@expo/config/paths');
@@ -32,7 +33,16 @@ function requestedEntry(url, serverRoot) {
     .split('/')
     .map((segment) => decodeURIComponent(segment))
     .join('/');
-  return path.resolve(serverRoot, entry);
+  return canonical(path.resolve(serverRoot, entry));
+}
+
+// Metro and Expo's entry lookup may see one folder by different names (a symlinked home or /tmp).
+function canonical(file) {
+  try {
+    return path.join(fs.realpathSync(path.dirname(file)), path.basename(file));
+  } catch {
+    return file;
+  }
 }
 
 function isAppEntry(file, projectRoot, platform) {
@@ -43,7 +53,8 @@ function isAppEntry(file, projectRoot, platform) {
     return false;
   }
   if (!main) return false;
-  return file === main || file === main.replace(/\.[cm]?[tj]sx?$/, '');
+  const entry = canonical(main);
+  return file === entry || file === entry.replace(/\.[cm]?[tj]sx?$/, '');
 }
 
 /** The graphs Metro holds right now (each built for a request that was let through). */
@@ -60,8 +71,8 @@ async function isLazyChunkOfHeldGraph(metroServer, entry) {
   for (const graph of await heldGraphs(metroServer)) {
     for (const module of graph.dependencies.values()) {
       for (const dependency of module.dependencies.values()) {
-        const target = dependency.absolutePath;
-        if (dependency.data?.data?.asyncType == null || target == null) continue;
+        if (dependency.data?.data?.asyncType == null || dependency.absolutePath == null) continue;
+        const target = canonical(dependency.absolutePath);
         if (target === entry || target.replace(/\.[^./]+$/, '') === entry) return true;
       }
     }
@@ -70,12 +81,18 @@ async function isLazyChunkOfHeldGraph(metroServer, entry) {
 }
 
 async function isModuleOfHeldGraph(metroServer, file) {
-  return (await heldGraphs(metroServer)).some((graph) => graph.dependencies.has(file));
+  return (await heldGraphs(metroServer)).some(
+    (graph) =>
+      graph.dependencies.has(file) ||
+      [...graph.dependencies.keys()].some((module) => canonical(module) === file),
+  );
 }
 
 function codeFrameFile(fileName, projectRoot) {
   const unprefixed = fileName.replace(/^\/?\[metro-project\]\//, '');
-  return path.isAbsolute(unprefixed) ? unprefixed : path.resolve(projectRoot, unprefixed);
+  return canonical(
+    path.isAbsolute(unprefixed) ? unprefixed : path.resolve(projectRoot, unprefixed),
+  );
 }
 
 /** Passes Metro's answer to /symbolicate on without a code frame of a file outside the app. */
