@@ -2,6 +2,7 @@ import type { Browser } from 'playwright-core';
 
 import dishes from '../assets/emprecord.json';
 import { eventually, goBack, labels, signIn, tapButton } from './support/app';
+import { clearAccounts } from '../scripts/lib/emulator.mjs';
 import { e2eEnv, launchBrowser, openPhone, type Phone } from './support/browser';
 import { startHoldingProxy, type HoldingProxy } from './support/holdingproxy';
 
@@ -10,6 +11,7 @@ const UNREADABLE = 'تعذّر قراءة قائمة الأطباق.';
 const GIVE_UP_MS = 12_000;
 
 const env = e2eEnv();
+const emulator = { url: env.emulatorUrl, projectId: env.projectId };
 let browser: Browser;
 let phone: Phone;
 let proxy: HoldingProxy;
@@ -21,6 +23,8 @@ afterAll(async () => {
   await browser?.close();
 });
 beforeEach(async () => {
+  // Whatever another file left in the shared emulator (a disabled account) stays out of the way.
+  await clearAccounts(emulator);
   proxy = await startHoldingProxy(env.baseUrl, /emprecord[^/]*\.json/);
   phone = await openPhone(browser);
 });

@@ -125,7 +125,7 @@ function serveAppEntriesOnly(middleware, metroServer, config) {
         return null;
       }
     })();
-    if (url === null) return middleware(req, res, next);
+    if (url === null) return notFound(res);
     if (url.pathname === '/symbolicate') {
       withoutForeignCodeFrame(res, metroServer, projectRoot);
       return middleware(req, res, next);
