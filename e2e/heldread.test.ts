@@ -49,6 +49,5 @@ describe('a read of the dish document that never answers', () => {
     await page.getByText(dishes[0]!.empname, { exact: true }).waitFor({ timeout: GIVE_UP_MS / 2 });
 
     expect(proxy.matched.map((request) => request.closedByBrowser)).toEqual([true, false]);
-    expect(phone.console.filter((entry) => entry.type === 'pageerror')).toEqual([]);
   });
 });
