@@ -1,12 +1,12 @@
 import type { Browser } from 'playwright-core';
 
 import dishes from '../assets/emprecord.json';
+import { texts } from '../src/ui/texts';
 import { eventually, goBack, labels, signIn, tapButton } from './support/app';
 import { clearAccounts } from '../scripts/lib/emulator.mjs';
 import { e2eEnv, launchBrowser, openPhone, type Phone } from './support/browser';
 import { startHoldingProxy, type HoldingProxy } from './support/holdingproxy';
 
-const UNREADABLE = 'تعذّر قراءة قائمة الأطباق.';
 // The app gives up on a read after 12 s; the next opening has to succeed well before that.
 const GIVE_UP_MS = 12_000;
 
@@ -40,7 +40,9 @@ describe('a read of the dish document that never answers', () => {
     // The document's first request goes out at sign-in, and the server holds it.
     await signIn(page);
     await tapButton(page, labels.openDishList);
-    await page.getByText(UNREADABLE, { exact: true }).waitFor({ timeout: GIVE_UP_MS + 5_000 });
+    await page
+      .getByText(texts.dishListUnreadable, { exact: true })
+      .waitFor({ timeout: GIVE_UP_MS + 5_000 });
     expect(proxy.matched).toHaveLength(1);
     await eventually(() => proxy.matched[0]!.closedByBrowser, true);
 

@@ -1,5 +1,6 @@
 import { clearAccounts } from '../scripts/lib/emulator.mjs';
 import dishes from '../assets/emprecord.json';
+import { texts } from '../src/ui/texts';
 import {
   buttonNames,
   eventually,
@@ -23,7 +24,7 @@ beforeEach(async () => {
 const pathname = () => new URL(app.page.url()).pathname;
 const signedOutRoot = async () =>
   (await buttonNames(app.page)).join(' | ') === labels.signIn &&
-  (await heading(app.page, 'Google Auth').isVisible());
+  (await heading(app.page, texts.rootTitle).isVisible());
 
 describe('browser history', () => {
   beforeEach(async () => {
