@@ -101,12 +101,12 @@ describe('the cloud-build profiles', () => {
     cli: { appVersionSource?: string };
     build: Record<string, Profile>;
   };
-  const readme = readFileSync(join(REPO_ROOT, 'README.md'), 'utf8');
+  const guide = readFileSync(join(REPO_ROOT, 'docs', 'googlemode.md'), 'utf8');
   const packageJson = JSON.parse(readFileSync(join(REPO_ROOT, 'package.json'), 'utf8'));
 
-  it('are the three the README names, each in the EAS environment of its own name', () => {
+  it('are the three the Google-mode guide names, each in the EAS environment of its own name', () => {
     expect(Object.keys(eas.build).sort()).toEqual(['development', 'preview', 'production']);
-    const named = [...readme.matchAll(/--profile ([\w-]+)/g)].map((match) => match[1]);
+    const named = [...guide.matchAll(/--profile ([\w-]+)/g)].map((match) => match[1]);
     expect(named.length).toBeGreaterThan(0);
     expect(named.filter((name) => !(name! in eas.build))).toEqual([]);
     for (const [name, profile] of Object.entries(eas.build)) expect(profile.environment).toBe(name);
@@ -124,7 +124,7 @@ describe('the cloud-build profiles', () => {
   });
 
   it('put the settings file where each build reads it: a sensitive file variable the app config knows', () => {
-    const commands = readme.split('\n').filter((line) => line.includes('eas env:create'));
+    const commands = guide.split('\n').filter((line) => line.includes('eas env:create'));
     expect(commands.length).toBeGreaterThan(0);
     for (const command of commands) {
       expect(command).toContain(`--name ${SETTINGS_FILE_SETTING}`);
@@ -137,9 +137,9 @@ describe('the cloud-build profiles', () => {
     }
   });
 
-  it('get a development client only with expo-dev-client, which the README says how to add', () => {
+  it('get a development client only with expo-dev-client, which the Google-mode guide says how to add', () => {
     const installed = 'expo-dev-client' in { ...packageJson.dependencies };
-    expect(installed || readme.includes('npx expo install expo-dev-client')).toBe(true);
+    expect(installed || guide.includes('npx expo install expo-dev-client')).toBe(true);
   });
 
   it('count versions on EAS, so the app config sets no version code or build number', async () => {

@@ -1,6 +1,5 @@
 // The app's frame alone: the same stack, header options and right-to-left layout, and a root
 // page whose button pushes a list page. Floors (c), (e) and (f) differ only in that page.
-import { HeaderBackButton } from '@react-navigation/elements';
 import { NavigationContainer } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
@@ -10,6 +9,7 @@ import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { backButtonOptions } from '../../src/navigation/backbutton';
 import { fontSize, palettes, radius, sizes, spacing } from '../../src/ui/theme';
 import { texts } from '../../src/ui/texts';
 
@@ -43,16 +43,7 @@ export function registerFrame(List: ComponentType) {
           screenOptions={({ navigation }) => ({
             headerTitleAlign: 'center',
             contentStyle: { backgroundColor: colors.background },
-            headerLeft: ({ canGoBack, tintColor }) =>
-              canGoBack ? (
-                <HeaderBackButton
-                  tintColor={tintColor}
-                  accessibilityLabel={texts.back}
-                  displayMode="minimal"
-                  style={styles.back}
-                  onPress={() => navigation.goBack()}
-                />
-              ) : null,
+            ...backButtonOptions(() => navigation.goBack()),
           })}
         >
           <Stack.Screen name="Root" component={Root} options={{ title: texts.rootTitle }} />
@@ -79,5 +70,4 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: colors.pressed },
   label: { fontSize: fontSize.button, color: colors.primary },
-  back: { minWidth: sizes.minTouch, minHeight: sizes.minTouch, justifyContent: 'center' },
 });

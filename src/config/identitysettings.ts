@@ -1,4 +1,4 @@
-/** What the app config hands the app at build time; see the README's "Google mode". */
+/** What the app config hands the app at build time; see docs/googlemode.md. */
 export interface GoogleSettings {
   readonly firebase: {
     readonly apiKey: string;
