@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useState } from 'react';
+import { createContext, useContext, useLayoutEffect, useRef, useState } from 'react';
 
 import { forgetForwardPages } from '../navigation/forgetforward';
 
@@ -14,7 +14,9 @@ export const SignedInReportProvider = SignedInReport.Provider;
 export function useSignedInLayout(): [boolean, (signedIn: boolean) => void] {
   const [signedIn, setSignedIn] = useState(false);
   const wasSignedIn = useRef(false);
-  useEffect(() => {
+  // Before the signed-out layout is painted: a Forward pressed as soon as it shows must already
+  // find the signed-in pages gone.
+  useLayoutEffect(() => {
     if (wasSignedIn.current && !signedIn) forgetForwardPages();
     wasSignedIn.current = signedIn;
   }, [signedIn]);
@@ -23,5 +25,5 @@ export function useSignedInLayout(): [boolean, (signedIn: boolean) => void] {
 
 export function useReportSignedIn(signedIn: boolean) {
   const report = useContext(SignedInReport);
-  useEffect(() => report(signedIn), [report, signedIn]);
+  useLayoutEffect(() => report(signedIn), [report, signedIn]);
 }
