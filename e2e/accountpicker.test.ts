@@ -1,9 +1,9 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { spacing } from '../src/ui/theme/spacing';
 import { expectAccessible } from './support/accessibility';
 import { buttonNames, eventually, labels, layla, tapButton } from './support/app';
-import { e2eEnv, launchBrowser, openPhone, type Phone } from './support/browser';
+import { browserForThisFile, e2eEnv, openPhone, type Phone } from './support/browser';
 
 const env = e2eEnv();
 
@@ -26,16 +26,10 @@ const sampleAccounts = [
 /** A 390 px phone zoomed to 200 %: half the CSS pixels, each drawn twice as large. */
 const ZOOMED = { viewport: { width: 195, height: 422 }, deviceScaleFactor: 4 } as const;
 
-let browser: Browser;
 let phone: Phone;
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForThisFile();
 afterEach(async () => {
   expect(phone.console.filter((entry) => entry.type === 'pageerror')).toEqual([]);
   await phone.context.close();
@@ -45,7 +39,7 @@ afterEach(async () => {
 let signedInWith: string[];
 
 async function openSheet(options: Parameters<typeof openPhone>[1] = {}) {
-  phone = await openPhone(browser, options);
+  phone = await openPhone(browser(), options);
   page = phone.page;
   signedInWith = [];
   page.on('response', async (response) => {

@@ -1,10 +1,8 @@
-import type { Browser } from 'playwright-core';
-
 import dishes from '../assets/emprecord.json';
 import { texts } from '../src/ui/texts';
 import { eventually, goBack, labels, signIn, tapButton } from './support/app';
 import { clearAccounts } from '../scripts/lib/emulator.mjs';
-import { e2eEnv, launchBrowser, openPhone, type Phone } from './support/browser';
+import { browserForThisFile, e2eEnv, openPhone, type Phone } from './support/browser';
 import { startHoldingProxy, type HoldingProxy } from './support/holdingproxy';
 
 // The app gives up on a read after 12 s; the next opening has to succeed well before that.
@@ -12,21 +10,15 @@ const GIVE_UP_MS = 12_000;
 
 const env = e2eEnv();
 const emulator = { url: env.emulatorUrl, projectId: env.projectId };
-let browser: Browser;
 let phone: Phone;
 let proxy: HoldingProxy;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForThisFile();
 beforeEach(async () => {
   // Whatever another file left in the shared emulator (a disabled account) stays out of the way.
   await clearAccounts(emulator);
   proxy = await startHoldingProxy(env.baseUrl, /emprecord[^/]*\.json/);
-  phone = await openPhone(browser);
+  phone = await openPhone(browser());
 });
 afterEach(async () => {
   await phone.context.close();

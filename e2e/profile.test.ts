@@ -3,12 +3,8 @@ import { join } from 'node:path';
 
 import type { Browser, Page, Route } from 'playwright-core';
 
-import {
-  REPO_ROOT,
-  clearAccounts,
-  listAccounts,
-  startAuthEmulator,
-} from '../scripts/lib/emulator.mjs';
+import { clearAccounts, listAccounts, startAuthEmulator } from '../scripts/lib/emulator.mjs';
+import { REPO_ROOT } from '../scripts/lib/reporoot.mjs';
 import { eventually, labels, layla, signIn, signInAsAnother } from './support/app';
 import { e2eEnv, launchBrowser, openPhone, type Phone } from './support/browser';
 import { createAccount } from './support/profiles';

@@ -1,21 +1,12 @@
-import type { Browser } from 'playwright-core';
-
-import { e2eEnv, launchBrowser, openPhone, type Phone } from './support/browser';
+import { browserForThisFile, e2eEnv, openPhone, type Phone } from './support/browser';
 
 const { baseUrl } = e2eEnv();
-let browser: Browser;
 let phone: Phone;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForThisFile();
 
 beforeEach(async () => {
-  phone = await openPhone(browser);
+  phone = await openPhone(browser());
 });
 
 afterEach(async () => {

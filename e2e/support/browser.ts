@@ -27,6 +27,21 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
+/** One browser for the test file that calls this, at its top level; read it inside hooks and tests. */
+export function browserForThisFile(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('The browser is there only inside hooks and tests.');
+    return browser;
+  };
+}
+
 export interface ConsoleEntry {
   readonly type: string;
   readonly text: string;

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { labels } from './app';
-import { e2eEnv, launchBrowser, openPhone, type Phone } from './browser';
+import { browserForThisFile, e2eEnv, openPhone, type Phone } from './browser';
 
 export interface PhoneSession {
   readonly browser: Browser;
@@ -15,13 +15,12 @@ export interface PhoneSession {
  */
 export function phoneForEachTest(options: Parameters<Browser['newContext']>[0] = {}): PhoneSession {
   const { baseUrl } = e2eEnv();
-  const session = {} as { browser: Browser; phone: Phone; page: Page };
-  beforeAll(async () => {
-    session.browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await session.browser?.close();
-  });
+  const browser = browserForThisFile();
+  const session = {
+    get browser() {
+      return browser();
+    },
+  } as { readonly browser: Browser; phone: Phone; page: Page };
   beforeEach(async () => {
     session.phone = await openPhone(session.browser, options);
     session.page = session.phone.page;

@@ -1,4 +1,3 @@
-export { REPO_ROOT } from './reporoot.mjs';
 export const DEFAULT_PROJECT_ID: string;
 export const FIREBASE_CLI_ENV: Readonly<Record<string, string>>;
 

@@ -106,5 +106,3 @@ export async function startAuthEmulator({ projectId = DEFAULT_PROJECT_ID, timeou
 }
 
 export { clearAccounts, disableUser, listAccounts } from './emulatorrest.mjs';
-// The benchmark's tools still import it from here.
-export { REPO_ROOT } from './reporoot.mjs';
