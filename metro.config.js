@@ -1,3 +1,7 @@
+const { createHash } = require('node:crypto');
+const path = require('node:path');
+
+const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { serveAppEntriesOnly } = require('./metro/serveappentriesonly');
@@ -16,5 +20,30 @@ config.server.enhanceMiddleware = (middleware, metroServer) =>
     projectRoot: config.projectRoot,
     watchFolders: config.watchFolders,
   });
+
+// babel-preset-expo inlines the public app config (and with it the identity settings) into the
+// transformed code, but Metro's cache keys cover only sources and transform options. Metro's
+// documented cacheVersion is appended to every key: a fingerprint of the public config there
+// makes any change of settings, settings file or emulator address a different key, while an
+// unchanged build still finds all of its transforms warm.
+const publicConfig = getConfig(__dirname, {
+  isPublicConfig: true,
+  skipSDKVersionRequirement: true,
+});
+config.cacheVersion = `${config.cacheVersion}:${createHash('sha256')
+  .update(JSON.stringify(publicConfig.exp))
+  .digest('hex')}`;
+
+// Expo's default store sits in the machine's temporary folder, shared by every project there, so
+// one project could take another's inlined config. This project keeps its own, with the same
+// store class. An EAS build runner hands Expo cache folders of its own: those are left alone.
+const easCacheFolders =
+  process.env.EXPO_METRO_CACHE_RESTORE_DIR && process.env.EXPO_METRO_CACHE_OUTPUT_DIR;
+if (!easCacheFolders) {
+  const ExpoFileStore = config.cacheStores[0].constructor;
+  config.cacheStores = [
+    new ExpoFileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') }),
+  ];
+}
 
 module.exports = config;
