@@ -1,6 +1,35 @@
+// @ts-check
 import { execFileSync, spawn } from 'node:child_process';
 
 const PARENT_GUARD = new URL('./parentguard.mjs', import.meta.url).href;
+
+/**
+ * @typedef {object} ChildExit
+ * @property {number | null} code
+ * @property {NodeJS.Signals | null} signal
+ * @property {Error} [error] Set when the command could not be started at all.
+ */
+
+/**
+ * @typedef {object} Child
+ * @property {number | undefined} pid
+ * @property {Promise<ChildExit>} exited
+ * @property {() => boolean} hasExited
+ * @property {() => string} output
+ * @property {() => Promise<void>} stop
+ */
+
+/**
+ * @typedef {object} ChildOptions
+ * @property {string} [cwd]
+ * @property {Readonly<Record<string, string | undefined>>} [env]
+ * @property {boolean} [ownGroup]
+ * @property {'keep' | 'inherit'} [output]
+ * @property {'ignore' | 'inherit'} [stdin]
+ * @property {number} [keep] How many characters of output to keep.
+ * @property {(text: string) => void} [onOutput]
+ * @property {number} [graceMs]
+ */
 
 /**
  * Starts a child and keeps the tail of its output. With `ownGroup` it heads a process group of its
@@ -9,6 +38,11 @@ const PARENT_GUARD = new URL('./parentguard.mjs', import.meta.url).href;
  * group, so it can own the terminal and a terminal's Ctrl-C reaches it; stop() then ends it and
  * every process below it. Either way: SIGTERM, then SIGKILL after `graceMs`. `output: 'inherit'`
  * prints the child's output instead of keeping it.
+ *
+ * @param {string} command
+ * @param {readonly string[]} args
+ * @param {ChildOptions} [options]
+ * @returns {Child}
  */
 export function startChild(
   command,
@@ -25,18 +59,23 @@ export function startChild(
   } = {},
 ) {
   const guarded = ownGroup && command === process.execPath;
-  const streams = shown === 'inherit' ? ['inherit', 'inherit'] : ['pipe', 'pipe'];
+  /** @type {import('node:child_process').IOType} */
+  const streamMode = shown === 'inherit' ? 'inherit' : 'pipe';
+  /** @type {import('node:child_process').StdioOptions} */
+  const stdio = guarded ? [stdin, streamMode, streamMode, 'pipe'] : [stdin, streamMode, streamMode];
   const child = spawn(command, guarded ? ['--import', PARENT_GUARD, ...args] : args, {
     cwd,
     env: { ...process.env, ...env },
     detached: ownGroup,
     // fd 3 is the parent guard's lifeline.
-    stdio: guarded ? [stdin, ...streams, 'pipe'] : [stdin, ...streams],
+    stdio,
   });
-  child.stdio[3]?.on('error', () => {});
-  child.stdio[3]?.unref?.();
+  const lifeline = /** @type {import('node:net').Socket | null | undefined} */ (child.stdio[3]);
+  lifeline?.on('error', () => {});
+  lifeline?.unref?.();
 
   let output = '';
+  /** @param {Buffer} chunk */
   const take = (chunk) => {
     const text = chunk.toString();
     output = (output + text).slice(-keep);
@@ -45,7 +84,9 @@ export function startChild(
   child.stdout?.on('data', take);
   child.stderr?.on('data', take);
 
+  /** @type {ChildExit | null} */
   let status = null;
+  /** @type {Promise<ChildExit>} */
   const exited = new Promise((resolve) => {
     child.once('error', (error) => resolve((status ??= { code: null, signal: null, error })));
     child.once('exit', (code, signal) => resolve((status ??= { code, signal })));
@@ -55,6 +96,7 @@ export function startChild(
     if (status || child.pid === undefined) return;
     const targets = ownGroup ? [-child.pid] : [child.pid, ...descendantsOf(child.pid)];
     signalAll(targets, 'SIGTERM');
+    /** @type {NodeJS.Timeout | undefined} */
     let timer;
     const late = await Promise.race([
       exited.then(() => false),
@@ -73,6 +115,11 @@ export function startChild(
 /**
  * Resolves once `isReady()` is true. Throws, with the child's last output, when the child exits
  * first or `timeoutMs` passes (the child is stopped then).
+ *
+ * @param {Child} child
+ * @param {() => Promise<boolean> | boolean} isReady
+ * @param {{ name: string, timeoutMs: number }} options
+ * @returns {Promise<void>}
  */
 export async function waitUntilReady(child, isReady, { name, timeoutMs }) {
   const deadline = Date.now() + timeoutMs;
@@ -99,7 +146,12 @@ export async function waitUntilReady(child, isReady, { name, timeoutMs }) {
   }
 }
 
-// `ps -A -o pid= -o ppid=` reads the same on Linux and macOS.
+/**
+ * `ps -A -o pid= -o ppid=` reads the same on Linux and macOS.
+ *
+ * @param {number} rootPid
+ * @returns {number[]}
+ */
 function descendantsOf(rootPid) {
   let table;
   try {
@@ -107,17 +159,19 @@ function descendantsOf(rootPid) {
   } catch {
     return [];
   }
+  /** @type {Map<number, number[]>} */
   const children = new Map();
   for (const line of table.split('\n')) {
     const [pid, ppid] = line.trim().split(/\s+/).map(Number);
-    if (!pid) continue;
-    if (!children.has(ppid)) children.set(ppid, []);
-    children.get(ppid).push(pid);
+    if (!pid || ppid === undefined) continue;
+    const siblings = children.get(ppid) ?? [];
+    siblings.push(pid);
+    children.set(ppid, siblings);
   }
   const found = [];
   const queue = [rootPid];
-  while (queue.length > 0) {
-    for (const pid of children.get(queue.shift()) ?? []) {
+  for (let next = queue.shift(); next !== undefined; next = queue.shift()) {
+    for (const pid of children.get(next) ?? []) {
       found.push(pid);
       queue.push(pid);
     }
@@ -125,12 +179,16 @@ function descendantsOf(rootPid) {
   return found;
 }
 
+/**
+ * @param {readonly number[]} targets
+ * @param {NodeJS.Signals} signal
+ */
 function signalAll(targets, signal) {
   for (const target of targets) {
     try {
       process.kill(target, signal);
     } catch (error) {
-      if (error.code !== 'ESRCH') throw error;
+      if (/** @type {NodeJS.ErrnoException} */ (error).code !== 'ESRCH') throw error;
     }
   }
 }

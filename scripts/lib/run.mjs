@@ -1,11 +1,18 @@
+// @ts-check
 import { startChild } from './child.mjs';
 
+/** @type {Set<import('./child.mjs').Child>} */
 const running = new Set();
 
 /**
  * Runs a command to its end and resolves when it exits 0. With `quiet`, output is kept (the tail)
  * and attached to the error instead of being printed. Children stay in our process group so that
  * Ctrl-C in a terminal reaches them too.
+ *
+ * @param {string} command
+ * @param {readonly string[]} args
+ * @param {{ cwd?: string, env?: Readonly<Record<string, string | undefined>>, quiet?: boolean }} [options]
+ * @returns {Promise<{ output: string }>}
  */
 export async function run(command, args, { cwd, env, quiet = false } = {}) {
   const child = startChild(command, args, {
@@ -29,7 +36,11 @@ export async function run(command, args, { cwd, env, quiet = false } = {}) {
   );
 }
 
-/** Stops every command that run() has going, and all they started. */
+/**
+ * Stops every command that run() has going, and all they started.
+ *
+ * @returns {Promise<void[]>}
+ */
 export function stopRunning() {
   return Promise.all([...running].map((child) => child.stop()));
 }

@@ -1,2 +1,0 @@
-export const expoCli: string;
-export const EXPO_ENV: Readonly<Record<string, string>>;
