@@ -1,3 +1,4 @@
+// @ts-check
 // Takes the README's screenshots of the web build in a phone-sized Chromium: `npm run screenshots`.
 import './lib/nodeversion.mjs';
 import { mkdir, rm } from 'node:fs/promises';
@@ -11,14 +12,24 @@ import { serveWebBuild } from './lib/webapp.mjs';
 
 const OUT_DIR = join(REPO_ROOT, 'dist-screenshots');
 const SHOTS = join(REPO_ROOT, 'docs', 'screenshots');
+/** @typedef {import('playwright-core').Page} Page */
+
+/**
+ * @param {Page} page
+ * @param {string} name
+ */
 const button = (page, name) => page.getByRole('button', { name, exact: true });
+/**
+ * @param {Page} page
+ * @param {string} start
+ */
 const firstButton = (page, start) => page.getByRole('button', { name: new RegExp(`^${start}`) });
 
 const app = await serveWebBuild({ outputDir: OUT_DIR });
 let browser;
 try {
   browser = await launchChromium();
-  for (const colorScheme of ['light', 'dark']) {
+  for (const colorScheme of /** @type {const} */ (['light', 'dark'])) {
     await shootEveryScreen(browser, app.url, colorScheme);
   }
 } finally {
@@ -27,13 +38,20 @@ try {
   await rm(OUT_DIR, { recursive: true, force: true });
 }
 
-/** docs/screenshots/<scheme>/<n>-<screen>.png, one for each screen. */
+/**
+ * docs/screenshots/<scheme>/<n>-<screen>.png, one for each screen.
+ *
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} url
+ * @param {'light' | 'dark'} colorScheme
+ */
 async function shootEveryScreen(browser, url, colorScheme) {
   // A smaller scale than the browser tests' keeps the README's pictures light.
   const context = await browser.newContext({ ...PHONE, deviceScaleFactor: 1.5, colorScheme });
   const page = await context.newPage();
   const dir = join(SHOTS, colorScheme);
   await mkdir(dir, { recursive: true });
+  /** @param {string} name */
   const shoot = async (name) => {
     await page.waitForTimeout(700);
     await page.screenshot({ path: join(dir, `${name}.png`) });
