@@ -5,7 +5,7 @@ import { arc, blobPath, circle, ellipse, g, path, scatter, stroke, ringPoints } 
 import { drumstick, parsley, pineNut } from './garnishes.mjs';
 
 /** @import { Rng } from './random.mjs' */
-/** @import { Point } from './svg.mjs' */
+/** @import { Point, Ring } from './svg.mjs' */
 
 /**
  * @param {number} x
@@ -134,7 +134,7 @@ export function musakhan(rng) {
 
 /** @param {Rng} rng */
 export function luqaimat(rng) {
-  /** @type {[radius: number, count: number][]} */
+  /** @type {Ring[]} */
   const rings = [
     [130, 11],
     [62, 6],

@@ -5,6 +5,7 @@ import { arc, blobPath, circle, ellipse, g, path, scatter, stroke, ringPoints } 
 import { chickpea, lemonSlice, lemonWedge, parsley, tomatoSlice } from './garnishes.mjs';
 
 /** @import { Rng } from './random.mjs' */
+/** @import { Ring } from './svg.mjs' */
 
 /** @param {Rng} rng */
 export function tabbouleh(rng) {
@@ -226,7 +227,7 @@ export function mahshi(rng) {
           'opacity="0.7"',
         ),
     );
-  /** @type {[radius: number, count: number][]} */
+  /** @type {Ring[]} */
   const rings = [
     [160, 16],
     [116, 12],

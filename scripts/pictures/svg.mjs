@@ -4,6 +4,7 @@ import { n1, range } from './random.mjs';
 /** @import { Rng } from './random.mjs' */
 
 /** @typedef {[x: number, y: number]} Point */
+/** @typedef {[radius: number, count: number]} Ring */
 
 /**
  * @param {number} size
@@ -152,7 +153,7 @@ export function arc(cx, cy, r, fromDeg, toDeg) {
  *
  * @param {number} cx
  * @param {number} cy
- * @param {readonly (readonly [radius: number, count: number])[]} rings
+ * @param {readonly Ring[]} rings
  * @param {number} twist
  * @returns {{ x: number, y: number, a: number }[]} `a` is the point's angle in radians.
  */
