@@ -1,3 +1,4 @@
+// @ts-check
 // Draws every packaged picture from SVG composed in code (scripts/pictures/) and rasterises it
 // with headless Chromium. Run: node scripts/drawpictures.mjs
 import './lib/nodeversion.mjs';

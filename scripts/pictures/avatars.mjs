@@ -1,6 +1,20 @@
+// @ts-check
 import { circle, ellipse, path, stroke } from './svg.mjs';
 
-// Eyes, brows, cheeks, nose and mouth, `dy` lower than on an uncovered head.
+/** @import { Point } from './svg.mjs' */
+
+/**
+ * @typedef {object} FaceColours
+ * @property {string} cheeks
+ * @property {string} brows
+ */
+
+/**
+ * Eyes, brows, cheeks, nose and mouth, `dy` lower than on an uncovered head.
+ *
+ * @param {number} dy
+ * @param {FaceColours} colours
+ */
 function features(dy, { cheeks, brows }) {
   return (
     ellipse(83, 82 + dy, 4, 5, '#2b1a12') +
@@ -16,6 +30,10 @@ function features(dy, { cheeks, brows }) {
   );
 }
 
+/**
+ * @param {string} skin
+ * @param {Partial<FaceColours>} [colours]
+ */
 function face(skin, { cheeks = '#f19a8a', brows = '#3b2418' } = {}) {
   return (
     `<rect x="82" y="108" width="28" height="30" rx="10" fill="${skin}"/>` +
@@ -27,10 +45,22 @@ function face(skin, { cheeks = '#f19a8a', brows = '#3b2418' } = {}) {
   );
 }
 
-// The background, with a paler sun of radius r at x, y.
+/**
+ * The background, with a paler sun of radius r at x, y.
+ *
+ * @param {string} fill
+ * @param {number} x
+ * @param {number} y
+ * @param {number} r
+ * @param {string} sun
+ */
 const sky = (fill, x, y, r, sun) =>
   `<rect width="192" height="192" fill="${fill}"/>` + circle(x, y, r, sun);
 
+/**
+ * @param {string} color
+ * @param {string} trim
+ */
 function shoulders(color, trim) {
   return (
     path('M26 192 C26 150 56 132 96 132 C136 132 166 150 166 192Z', color) +
@@ -80,6 +110,7 @@ function fatima() {
 
 function youssef() {
   let curls = '';
+  /** @type {Point[]} */
   const spots = [
     [64, 62],
     [76, 48],

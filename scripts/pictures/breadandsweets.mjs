@@ -1,8 +1,17 @@
+// @ts-check
 import { n1, pick, range } from './random.mjs';
 import { backdrop, bowl, plate, shadow, tray, woodBoard } from './scenery.mjs';
 import { arc, blobPath, circle, ellipse, g, path, scatter, stroke, ringPoints } from './svg.mjs';
 import { drumstick, parsley, pineNut } from './garnishes.mjs';
 
+/** @import { Rng } from './random.mjs' */
+/** @import { Point, Ring } from './svg.mjs' */
+
+/**
+ * @param {number} x
+ * @param {number} y
+ * @param {number} a
+ */
 function wrapHalf(x, y, a) {
   let marks = '';
   for (let i = 0; i < 3; i += 1)
@@ -27,6 +36,7 @@ function wrapHalf(x, y, a) {
   );
 }
 
+/** @param {Rng} rng */
 export function shawarma(rng) {
   let fries = '';
   for (let i = 0; i < 12; i += 1) {
@@ -56,6 +66,7 @@ export function shawarma(rng) {
   );
 }
 
+/** @param {Rng} rng */
 export function kunafa(rng) {
   const threads = scatter(rng, 520, 256, 256, 182, (x, y, a) => {
     const l = range(rng, 8, 16);
@@ -91,6 +102,7 @@ export function kunafa(rng) {
   );
 }
 
+/** @param {Rng} rng */
 export function musakhan(rng) {
   const onions = scatter(rng, 160, 256, 256, 150, (x, y, a) => {
     const r = range(rng, 10, 18);
@@ -120,12 +132,15 @@ export function musakhan(rng) {
   );
 }
 
+/** @param {Rng} rng */
 export function luqaimat(rng) {
+  /** @type {Ring[]} */
   const rings = [
     [130, 11],
     [62, 6],
     [0, 1],
   ];
+  /** @type {Point[]} */
   const balls = ringPoints(256, 256, rings, 0.02).map(({ x, y }) => [
     x + range(rng, -6, 6),
     y + range(rng, -6, 6),

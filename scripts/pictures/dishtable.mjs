@@ -1,3 +1,4 @@
+// @ts-check
 // One table for the document and the pictures, so every row names a picture drawn from its own seed.
 import { harees, kabsa, koshari, mandi, mansaf, maqluba, molokhia } from './ricedishes.mjs';
 import { fattoush, falafel, hummus, mahshi, tabbouleh } from './mezze.mjs';

@@ -1,8 +1,24 @@
+// @ts-check
 import { n1, pick } from './random.mjs';
 import { blobPath, circle, ellipse, g, path, scatter, stroke } from './svg.mjs';
 
+/** @import { Rng } from './random.mjs' */
+
+/**
+ * @param {number} x
+ * @param {number} y
+ * @param {number} a
+ * @param {string} color
+ */
 export const riceGrain = (x, y, a, color) => ellipse(x, y, 5.5, 2.3, color, a);
 
+/**
+ * @param {number} x
+ * @param {number} y
+ * @param {number} a
+ * @param {number} [s]
+ * @param {string} [color]
+ */
 export function parsley(x, y, a, s = 1, color = '#3f8f3a') {
   return g(
     `translate(${n1(x)} ${n1(y)}) rotate(${n1(a)}) scale(${s})`,
@@ -11,10 +27,20 @@ export function parsley(x, y, a, s = 1, color = '#3f8f3a') {
   );
 }
 
+/**
+ * @param {number} x
+ * @param {number} y
+ * @param {number} a
+ */
 export function pineNut(x, y, a) {
   return ellipse(x, y, 5, 2.6, '#f1d9a0', a, 'stroke="#d8b46a" stroke-width="0.8"');
 }
 
+/**
+ * @param {number} x
+ * @param {number} y
+ * @param {number} a
+ */
 export function almond(x, y, a) {
   return g(
     `translate(${n1(x)} ${n1(y)}) rotate(${n1(a)})`,
@@ -26,10 +52,20 @@ export function almond(x, y, a) {
   );
 }
 
+/**
+ * @param {number} x
+ * @param {number} y
+ * @param {number} a
+ */
 export function raisin(x, y, a) {
   return ellipse(x, y, 4.5, 3.2, '#4a2a1e', a) + ellipse(x - 1, y - 1, 1.6, 1, '#7a4a36', a);
 }
 
+/**
+ * @param {number} x
+ * @param {number} y
+ * @param {number} [s]
+ */
 export function chickpea(x, y, s = 1) {
   return (
     circle(x, y, 8 * s, '#e4bb72') +
@@ -42,6 +78,12 @@ export function chickpea(x, y, s = 1) {
   );
 }
 
+/**
+ * @param {number} x
+ * @param {number} y
+ * @param {number} a
+ * @param {number} [s]
+ */
 export function lemonWedge(x, y, a, s = 1) {
   return g(
     `translate(${n1(x)} ${n1(y)}) rotate(${n1(a)}) scale(${s})`,
@@ -52,6 +94,11 @@ export function lemonWedge(x, y, a, s = 1) {
   );
 }
 
+/**
+ * @param {number} x
+ * @param {number} y
+ * @param {number} r
+ */
 export function lemonSlice(x, y, r) {
   let seg = '';
   for (let i = 0; i < 8; i += 1) {
@@ -70,6 +117,12 @@ export function lemonSlice(x, y, r) {
   );
 }
 
+/**
+ * @param {number} x
+ * @param {number} y
+ * @param {number} r
+ * @param {number} [a]
+ */
 export function tomatoSlice(x, y, r, a = 0) {
   let seeds = '';
   for (let i = 0; i < 5; i += 1) {
@@ -91,6 +144,14 @@ export function tomatoSlice(x, y, r, a = 0) {
   );
 }
 
+/**
+ * @param {number} x
+ * @param {number} y
+ * @param {number} a
+ * @param {number} [s]
+ * @param {string} [skin]
+ * @param {string} [light]
+ */
 export function drumstick(x, y, a, s = 1, skin = '#b5562a', light = '#d9803f') {
   return g(
     `translate(${n1(x)} ${n1(y)}) rotate(${n1(a)}) scale(${s})`,
@@ -108,6 +169,15 @@ export function drumstick(x, y, a, s = 1, skin = '#b5562a', light = '#d9803f') {
   );
 }
 
+/**
+ * @param {Rng} rng
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} r
+ * @param {string} base
+ * @param {readonly string[]} grains
+ * @param {number} [count]
+ */
 export function riceMound(rng, cx, cy, r, base, grains, count = 420) {
   return (
     path(blobPath(rng, cx, cy, r, 12, 0.05), base) +

@@ -1,3 +1,4 @@
+// @ts-check
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
@@ -12,6 +13,7 @@ import { svgDoc } from './svg.mjs';
 const DISH_SIZE = 512;
 const AVATAR_SIZE = 192;
 
+/** @param {readonly { task: string }[]} items */
 function packagedModule(items) {
   const lines = items.map((d) => `  '${d.task}': require('../../${d.task}'),`);
   return [
@@ -25,6 +27,10 @@ function packagedModule(items) {
   ].join('\n');
 }
 
+/**
+ * @param {string} file
+ * @param {string | Uint8Array} contents
+ */
 function write(file, contents) {
   const out = join(REPO_ROOT, file);
   mkdirSync(dirname(out), { recursive: true });
@@ -34,6 +40,12 @@ function write(file, contents) {
 /** Every dish picture, avatar and icon, then the dish document and the module that packages them. */
 export async function drawPictures() {
   const rasteriser = await openRasteriser();
+  /**
+   * @param {string} file
+   * @param {number} size
+   * @param {string} body
+   * @param {number} viewBox
+   */
   const draw = async (file, size, body, viewBox) =>
     write(file, await rasteriser.rasterise(svgDoc(size, body, viewBox), size));
   try {

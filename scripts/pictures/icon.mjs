@@ -1,3 +1,4 @@
+// @ts-check
 import { circle, g, path, stroke } from './svg.mjs';
 
 export function appIcon() {

@@ -1,8 +1,13 @@
+// @ts-check
 import { n1, pick, range } from './random.mjs';
 import { backdrop, bowl, plate } from './scenery.mjs';
 import { arc, blobPath, circle, ellipse, g, path, scatter, stroke, ringPoints } from './svg.mjs';
 import { chickpea, lemonSlice, lemonWedge, parsley, tomatoSlice } from './garnishes.mjs';
 
+/** @import { Rng } from './random.mjs' */
+/** @import { Ring } from './svg.mjs' */
+
+/** @param {Rng} rng */
 export function tabbouleh(rng) {
   let lettuce = '';
   for (let i = 0; i < 6; i += 1) {
@@ -41,6 +46,7 @@ export function tabbouleh(rng) {
   );
 }
 
+/** @param {Rng} rng */
 export function hummus(rng) {
   let swirl = '';
   for (let i = 0; i < 3; i += 1) {
@@ -76,6 +82,13 @@ export function hummus(rng) {
   );
 }
 
+/**
+ * @param {Rng} rng
+ * @param {number} x
+ * @param {number} y
+ * @param {number} r
+ * @param {boolean} [open]
+ */
 function falafelBall(rng, x, y, r, open = false) {
   const crust =
     circle(x, y, r, '#7a3f15') +
@@ -97,7 +110,9 @@ function falafelBall(rng, x, y, r, open = false) {
   );
 }
 
+/** @param {Rng} rng */
 export function falafel(rng) {
+  /** @type {[x: number, y: number, r: number][]} */
   const balls = [
     [196, 214, 46],
     [290, 196, 46],
@@ -129,6 +144,7 @@ export function falafel(rng) {
   );
 }
 
+/** @param {Rng} rng */
 export function fattoush(rng) {
   const leaves = scatter(rng, 16, 256, 256, 120, (x, y, a) =>
     g(
@@ -192,7 +208,13 @@ export function fattoush(rng) {
   );
 }
 
+/** @param {Rng} rng */
 export function mahshi(rng) {
+  /**
+   * @param {number} x
+   * @param {number} y
+   * @param {number} a
+   */
   const roll = (x, y, a) =>
     g(
       `translate(${n1(x)} ${n1(y)}) rotate(${n1(a)})`,
@@ -205,6 +227,7 @@ export function mahshi(rng) {
           'opacity="0.7"',
         ),
     );
+  /** @type {Ring[]} */
   const rings = [
     [160, 16],
     [116, 12],

@@ -1,3 +1,4 @@
+// @ts-check
 import { launchChromium } from '../lib/chromium.mjs';
 import { indexedPng } from './png.mjs';
 
@@ -9,7 +10,12 @@ export async function openRasteriser() {
   const browser = await launchChromium();
   const page = await browser.newPage({ deviceScaleFactor: 1 });
   return {
-    /** The PNG of an SVG document `size` pixels square. */
+    /**
+     * The PNG of an SVG document `size` pixels square.
+     *
+     * @param {string} svg
+     * @param {number} size
+     */
     async rasterise(svg, size) {
       await page.setViewportSize({ width: size, height: size });
       await page.setContent(
@@ -23,6 +29,7 @@ export async function openRasteriser() {
   };
 }
 
+/** @param {string} base64 */
 async function decodeToRgba(base64) {
   const img = new Image();
   img.src = `data:image/png;base64,${base64}`;
@@ -31,6 +38,7 @@ async function decodeToRgba(base64) {
   canvas.width = img.width;
   canvas.height = img.height;
   const ctx = canvas.getContext('2d');
+  if (!ctx) throw new Error('This browser has no 2D canvas to read the picture back with');
   ctx.drawImage(img, 0, 0);
   const bytes = ctx.getImageData(0, 0, img.width, img.height).data;
   let binary = '';

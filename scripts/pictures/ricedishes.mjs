@@ -1,3 +1,4 @@
+// @ts-check
 import { n1, pick, range } from './random.mjs';
 import { backdrop, bowl, plate, tray } from './scenery.mjs';
 import { arc, blobPath, circle, ellipse, g, path, pointInCircle, scatter, stroke } from './svg.mjs';
@@ -13,6 +14,10 @@ import {
   tomatoSlice,
 } from './garnishes.mjs';
 
+/** @import { Rng } from './random.mjs' */
+/** @import { Point } from './svg.mjs' */
+
+/** @param {Rng} rng */
 export function kabsa(rng) {
   return (
     backdrop('#fbe7d3', '#f6d8bb') +
@@ -28,11 +33,13 @@ export function kabsa(rng) {
   );
 }
 
+/** @param {Rng} rng */
 export function mansaf(rng) {
   let bread = '';
   bread += path(blobPath(rng, 256, 256, 200, 20, 0.04), '#e8cf9c');
   bread += path(blobPath(rng, 256, 256, 188, 18, 0.04), '#f1dcb0');
   let meat = '';
+  /** @type {Point[]} */
   const spots = [
     [256, 240],
     [205, 200],
@@ -65,6 +72,7 @@ export function mansaf(rng) {
   );
 }
 
+/** @param {Rng} rng */
 export function maqluba(rng) {
   let ring = '';
   for (let i = 0; i < 14; i += 1) {
@@ -94,6 +102,7 @@ export function maqluba(rng) {
   );
 }
 
+/** @param {Rng} rng */
 export function koshari(rng) {
   let onions = '';
   for (let i = 0; i < 40; i += 1) {
@@ -129,6 +138,7 @@ export function koshari(rng) {
   );
 }
 
+/** @param {Rng} rng */
 export function molokhia(rng) {
   return (
     backdrop('#e8f1dc', '#d7e7c3') +
@@ -147,6 +157,7 @@ export function molokhia(rng) {
   );
 }
 
+/** @param {Rng} rng */
 export function mandi(rng) {
   return (
     backdrop('#f9efd9', '#f1dfb6') +
@@ -179,6 +190,7 @@ export function mandi(rng) {
   );
 }
 
+/** @param {Rng} rng */
 export function harees(rng) {
   let swirl = '';
   for (let i = 0; i < 5; i += 1)

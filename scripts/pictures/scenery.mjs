@@ -1,6 +1,13 @@
+// @ts-check
 import { n1, range } from './random.mjs';
 import { arc, circle, ellipse, stroke } from './svg.mjs';
 
+/** @import { Rng } from './random.mjs' */
+
+/**
+ * @param {string} color
+ * @param {string} accent
+ */
 export function backdrop(color, accent) {
   return (
     `<rect width="512" height="512" fill="${color}"/>` +
@@ -10,12 +17,36 @@ export function backdrop(color, accent) {
   );
 }
 
+/**
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} r
+ */
 export const shadow = (cx, cy, r) => ellipse(cx + 8, cy + 12, r, r, '#3b2a1a', 0, 'opacity="0.16"');
 
-// A plate and a bowl differ in how wide their band, well and glint are.
+/**
+ * A plate and a bowl differ in how wide their band, well and glint are.
+ *
+ * @typedef {object} VesselShape
+ * @property {[at: number, width: number]} band
+ * @property {number} well
+ * @property {[at: number, fromDeg: number, toDeg: number, width: number, opacity: string]} glint
+ */
+
+/** @type {VesselShape} */
 const PLATE = { band: [0.93, 0.03], well: 0.78, glint: [0.9, 200, 250, 0.035, '0.9'] };
+/** @type {VesselShape} */
 const BOWL = { band: [0.94, 0.05], well: 0.86, glint: [0.93, 195, 245, 0.03, '0.8'] };
 
+/**
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} r
+ * @param {VesselShape} shape
+ * @param {string} outer
+ * @param {string} inner
+ * @param {string | undefined} band
+ */
 function vessel(cx, cy, r, shape, outer, inner, band) {
   const [bandAt, bandWidth] = shape.band;
   const [glintAt, from, to, glintWidth, glintOpacity] = shape.glint;
@@ -35,14 +66,31 @@ function vessel(cx, cy, r, shape, outer, inner, band) {
   );
 }
 
+/**
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} r
+ * @param {{ rim?: string, well?: string, band?: string }} [colours]
+ */
 export function plate(cx, cy, r, { rim = '#fbf8f2', well = '#f1ebdf', band } = {}) {
   return vessel(cx, cy, r, PLATE, rim, well, band);
 }
 
+/**
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} r
+ * @param {{ outer?: string, inner?: string, band?: string }} [colours]
+ */
 export function bowl(cx, cy, r, { outer = '#f6f1e8', inner = '#e6dccb', band } = {}) {
   return vessel(cx, cy, r, BOWL, outer, inner, band);
 }
 
+/**
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} r
+ */
 export function tray(cx, cy, r) {
   return (
     shadow(cx, cy, r) +
@@ -53,6 +101,13 @@ export function tray(cx, cy, r) {
   );
 }
 
+/**
+ * @param {number} x
+ * @param {number} y
+ * @param {number} w
+ * @param {number} h
+ * @param {Rng} rng
+ */
 export function woodBoard(x, y, w, h, rng) {
   let grain = '';
   for (let i = 0; i < 9; i += 1) {

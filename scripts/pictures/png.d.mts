@@ -1,1 +1,0 @@
-export function indexedPng(width: number, height: number, rgba: Uint8Array): Buffer;
