@@ -1,3 +1,4 @@
+// @ts-check
 import { mkdir, mkdtemp, rm, stat, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -20,7 +21,8 @@ import {
   webBundleBytes,
 } from './expoexport.mjs';
 import { floorFlingPage, writeListFloors } from './floorpages.mjs';
-import { floorProject } from './floorproject.mjs';
+import { missingImports } from './floorimports.mjs';
+import { FLOORS, floorProject } from './floorproject.mjs';
 
 // 26,400 px of rows: five seconds of the benchmark's fling cover about 5,000.
 const FLING_FLOOR_ROWS = 300;
@@ -112,33 +114,48 @@ export async function buildAll({
     };
   };
 
+  /**
+   * @param {string} label
+   * @param {import('./floorproject.mjs').Floor} floor
+   * @param {{ document?: string | null, sourceMaps?: boolean, size?: number | null }} [options]
+   */
   const floorTask =
-    (label, options, { sourceMaps = true, size = null } = {}) =>
+    (label, floor, { document = null, sourceMaps = true, size = null } = {}) =>
     async () => {
-      const dir = await floorProject(root, options);
+      const dir = await floorProject(root, floor, { document });
+      const missing = missingImports(dir, floor.platforms, { sourceRoot: REPO_ROOT });
+      if (missing.length)
+        throw new Error(`${floor.name} lacks files its sources import: ${missing.join('; ')}`);
       const outDir = await timed(label, () =>
-        exportWeb(dir, join(root, `web-${options.name}`), authPort, { sourceMaps }),
+        exportWeb(dir, join(root, `web-${floor.name}`), authPort, { sourceMaps }),
       );
+      let android = null;
+      if (withAndroid && floor.platforms.includes('android')) {
+        const androidOut = join(root, `android-${floor.name}`);
+        await timed(`${label}, android (Hermes)`, () =>
+          expoExport(dir, ['--platform', 'android', '--output-dir', androidOut], authPort),
+        );
+        android = await androidBundleBytes(androidOut);
+      }
       return {
         outDir,
         bundle: await webBundleBytes(outDir),
+        android,
         firstDish: firstDishName(packaged, size),
       };
     };
   const peerDocument = generatedDocument(packaged, peerSize);
   const floorTasks = [
-    floorTask('floor (a)', { name: 'floor-app', entry: 'signin.tsx' }, { sourceMaps: false }),
-    floorTask('floor (c)', { name: 'floor-frame', entry: 'tenrows.tsx' }),
-    floorTask(
-      'floor (e), flash-list',
-      { name: 'floor-flashlist', entry: 'flashlist.tsx', document: peerDocument },
-      { size: peerSize },
-    ),
-    floorTask(
-      'floor (f), legend list',
-      { name: 'floor-legendlist', entry: 'legendlist.tsx', document: peerDocument },
-      { size: peerSize },
-    ),
+    floorTask('floor (a)', FLOORS.app, { sourceMaps: false }),
+    floorTask('floor (c)', FLOORS.frame),
+    floorTask('floor (e), flash-list', FLOORS.flashList, {
+      document: peerDocument,
+      size: peerSize,
+    }),
+    floorTask('floor (f), legend list', FLOORS.legendList, {
+      document: peerDocument,
+      size: peerSize,
+    }),
   ];
 
   const baselineTask = async () => {

@@ -1,3 +1,4 @@
+// @ts-check
 import { count } from './format.mjs';
 
 export function openChart(sizes) {

@@ -1,3 +1,4 @@
+// @ts-check
 // What a run measures, from the environment: BENCH_RUNS=2 BENCH_SIZES=16,10000 while working on
 // one size (16: the packaged document); BENCH_LOAD_WAIT_S=0 takes figures at once on a busy
 // machine (they then read "machine busy"); BENCH_BASELINE=<git ref> also runs the app as

@@ -1,3 +1,4 @@
+// @ts-check
 // Synthesized touch scroll gestures do not move this page in headless Chromium; raw touch
 // events do, and a quick stroke ends in the compositor's own fling.
 async function stroke(cdp, { x = 250, from = 760, steps = 6, stepPx = 100, stepMs = 16 } = {}) {

@@ -1,3 +1,4 @@
+// @ts-check
 export const ms = (x) => (x === null || x === undefined ? '—' : `${Math.round(x)} ms`);
 export const kb = (x) => (x === null || x === undefined ? '—' : `${(x / 1024).toFixed(0)} KB`);
 export const mb = (x) =>

@@ -1,3 +1,4 @@
+// @ts-check
 // The labels the benchmark finds its way by, as the app shows them.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';

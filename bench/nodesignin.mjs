@@ -1,3 +1,4 @@
+// @ts-check
 import { clearAccounts } from '../scripts/lib/emulator.mjs';
 import { texts } from './labels.mjs';
 

@@ -1,3 +1,4 @@
+// @ts-check
 import { launchChromium } from '../scripts/lib/chromium.mjs';
 import { PHONE } from '../scripts/lib/phone.mjs';
 import { installProbe } from './probe.mjs';

@@ -1,3 +1,4 @@
+// @ts-check
 // Runs in the page before any of its own scripts. All marks are performance.now() values, so
 // navigation start is 0. Polling each animation frame stands for "painted": a change seen in a
 // frame's callback is on screen once that frame is drawn.

@@ -1,3 +1,4 @@
+// @ts-check
 // Where the time from the tap to the first row goes, from a CPU profile of that window. Each
 // sample goes to the innermost frame whose source file names a part of the open path; samples
 // with none of them on the stack go to the generic layer they stopped in (React, the views).

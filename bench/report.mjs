@@ -1,12 +1,22 @@
+// @ts-check
 // The benchmark's table: each group of rows is declared from the results, with its goal.
 import { partsLine } from './profile.mjs';
 import { count, kb, mb, ms, ratioSpread, times } from './format.mjs';
 import { spreadVerdict, timedVerdict, verdict } from './verdicts.mjs';
 
-export const loadLine = (m) =>
-  `Load average (1/5/15 min) ${m.load.before.join('/')} before, ${m.load.after.join('/')} after, ` +
-  `${Math.min(...m.load.samples)}–${Math.max(...m.load.samples)} (1 min) before the timed runs, on ${m.cores} cores` +
-  (m.busy ? `: over ${m.load.limit}, so the machine was busy and no timed goal is judged` : '');
+// Runs before the gate left the benchmark's own processes out sampled the one-minute load.
+const othersGauge = (m) => m.load.gauge === 'others';
+
+export const loadLine = (m) => {
+  const range = `${Math.min(...m.load.samples)}–${Math.max(...m.load.samples)}`;
+  return (
+    `Load average (1/5/15 min) ${m.load.before.join('/')} before, ${m.load.after.join('/')} after; ` +
+    (othersGauge(m)
+      ? `other processes kept ${range} cores busy before the timed runs, on ${m.cores} cores`
+      : `${range} (1 min) before the timed runs, on ${m.cores} cores`) +
+    (m.busy ? `: over ${m.load.limit}, so the machine was busy and no timed goal is judged` : '')
+  );
+};
 
 const row = (measure, app = '', floor = '', ratio = '', goal = '', result = '') => [
   measure,
@@ -46,6 +56,7 @@ function coldRows(r, timed) {
 
 function bundleRows(r) {
   const gz = ratio(r.bundle.app.gzip, r.bundle.floor.gzip);
+  const hermes = ratio(r.bundle.android?.raw, r.bundle.floorAndroid?.raw);
   return [
     row(
       'Web bundle JS, raw',
@@ -61,7 +72,14 @@ function bundleRows(r) {
       '≤ 1.15× floor (a)',
       verdict(gz === null ? null : gz <= 1.15),
     ),
-    row('Android Hermes bundle', kb(r.bundle.android?.raw ?? null)),
+    row(
+      'Android Hermes bundle',
+      kb(r.bundle.android?.raw),
+      kb(r.bundle.floorAndroid?.raw),
+      times(hermes),
+      '≤ 1.15× floor (a)',
+      verdict(hermes === null ? null : hermes <= 1.15),
+    ),
   ];
 }
 
@@ -236,7 +254,7 @@ function signInRows(r) {
 function loadRows(r) {
   return r.sizes.map((s) =>
     row(
-      `Load average (1 min) before each run, ${count(s.dishes)} dishes`,
+      `${othersGauge(r.machine) ? 'Cores busy with other processes' : 'Load average (1 min)'} before each run, ${count(s.dishes)} dishes`,
       s.load ? `${s.load.min}–${s.load.max}` : '—',
       '',
       '',
@@ -283,7 +301,7 @@ export function profileLines({ opens = [], flings = [] } = {}) {
 }
 
 const FLOORS =
-  'Floor (a): a blank Expo app with the same navigation stack, one button and the same Firebase auth setup; its button signs in with signInWithCredential, which is the in-page sign-in floor. ' +
+  'Floor (a): a blank Expo app with the same navigation stack, one button and the same Firebase auth setup, exported for the web and for Android (Hermes); its button signs in with signInWithCredential, which is the in-page sign-in floor. ' +
   'Floor (b): a plain HTML page beside each build that has fetched the same document before the tap, as the app reads it at sign-in, and on the tap JSON.parses it and paints one row with its picture; the row "reading after the tap" fetches it after the tap instead. ' +
   "Floor (c): the app's frame alone (the same native stack and header options, right to left) whose button pushes a page of ten plain rows, two texts and a picture each, from a constant. " +
   "Floor (d): the fling on a plain HTML page of the fling document's first 300 rows (more than the fling covers), two texts and a lazily loaded picture each, with no script. " +

@@ -1,3 +1,4 @@
+// @ts-check
 // npm run bench: builds the app at several document sizes and the floors it is measured against,
 // then measures them in headless Chromium on a slowed-down phone viewport. Results go to
 // bench-results/.
@@ -74,7 +75,7 @@ async function main() {
       log(
         `  open ${Math.round(s.openMs)} ms vs floor (b) ${Math.round(s.floorB.openMs)} ms` +
           (s.fling ? `; fling long frames ${s.fling.longFramesRuns.join(', ')}` : '') +
-          `; load ${runs.loads.join(', ')}; ${elapsed()}`,
+          `; others' cores ${runs.loads.join(', ')}; ${elapsed()}`,
       );
     }
     const profiles = await takeProfiles(ctx);
@@ -88,12 +89,18 @@ async function main() {
         throttle,
         runs: config.runs,
         coldRounds: cold.floor.length,
-        load: { before: loadBefore, after: loadNow(), limit: gate.limit, samples: gate.samples },
+        load: {
+          before: loadBefore,
+          after: loadNow(),
+          gauge: 'others',
+          limit: gate.limit,
+          samples: gate.samples,
+        },
         busy: gate.busy,
         baseline: config.baseline,
       }),
       throttle,
-      bundle: { app: apps[0].bundle, floor: floor.bundle, android },
+      bundle: { app: apps[0].bundle, floor: floor.bundle, android, floorAndroid: floor.android },
       cold: {
         floorMs: median(cold.floor),
         runs: cold,

@@ -1,3 +1,4 @@
+// @ts-check
 // What each document size's runs come to, as plain data for the report.
 import { median, perRun, spread } from './stats.mjs';
 

@@ -1,3 +1,4 @@
+// @ts-check
 // Prints the table of the last run again, from bench-results/results.json.
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';

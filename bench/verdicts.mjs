@@ -1,3 +1,4 @@
+// @ts-check
 export const verdict = (ok) => (ok === null || ok === undefined ? '—' : ok ? 'met' : 'missed');
 
 /**

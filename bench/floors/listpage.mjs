@@ -1,3 +1,4 @@
+// @ts-check
 // Floor (b), in a plain page: on the tap, JSON.parse of the document and one plain row with its
 // picture. With readFirst the text is fetched as the page loads, as the app reads it at sign-in;
 // without, after the tap.
