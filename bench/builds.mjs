@@ -27,7 +27,12 @@ import { FLOORS, floorProject } from './floorproject.mjs';
 // 26,400 px of rows: five seconds of the benchmark's fling cover about 5,000.
 const FLING_FLOOR_ROWS = 300;
 
-/** The project as committed at `ref`, for a run that compares the working tree against it. */
+/**
+ * The project as committed at `ref`, for a run that compares the working tree against it.
+ * @param {string} root
+ * @param {string} name
+ * @param {string} ref
+ */
 async function committedCopy(root, name, ref) {
   const dir = join(root, name);
   await mkdir(dir, { recursive: true });
@@ -38,17 +43,31 @@ async function committedCopy(root, name, ref) {
   return dir;
 }
 
-async function pool(tasks, limit) {
-  const results = new Array(tasks.length);
-  let next = 0;
-  const workers = Array.from({ length: Math.min(limit, tasks.length) }, async () => {
-    while (next < tasks.length) {
-      const i = next++;
-      results[i] = await tasks[i]();
+/**
+ * Runs at most `limit` of the tasks handed to it at once, in the order they were handed over.
+ * @param {number} limit
+ */
+function pool(limit) {
+  let running = 0;
+  /** @type {(() => void)[]} */
+  const waiting = [];
+  /**
+   * @template T
+   * @param {() => Promise<T>} task
+   * @returns {Promise<T>}
+   */
+  return async (task) => {
+    if (running < limit) running++;
+    else await new Promise((resolve) => waiting.push(() => resolve(undefined)));
+    try {
+      return await task();
+    } finally {
+      // The slot passes straight to the next task waiting, if any.
+      const next = waiting.shift();
+      if (next) next();
+      else running--;
     }
-  });
-  await Promise.all(workers);
-  return results;
+  };
 }
 
 /**
@@ -56,6 +75,15 @@ async function pool(tasks, limit) {
  * sizes: dish counts, null for the packaged document as it is. flingSizes: the sizes that also
  * get floor (d). peerSize: the document the peer lists (e) and (f) are fed. baseline: a git
  * ref whose app is also built at peerSize, to run beside the working tree's.
+ * @param {object} options
+ * @param {readonly (number | null)[]} options.sizes
+ * @param {number} options.authPort
+ * @param {boolean} [options.android]
+ * @param {readonly number[]} [options.flingSizes]
+ * @param {number} options.peerSize
+ * @param {string | null} [options.baseline]
+ * @param {number} [options.concurrency]
+ * @param {(line: string) => void} [options.log]
  */
 export async function buildAll({
   sizes,
@@ -68,8 +96,14 @@ export async function buildAll({
   log = () => {},
 }) {
   const root = await mkdtemp(join(tmpdir(), 'bench-builds-'));
+  /** @type {import('../scripts/lib/tempproject.mjs').TempProject[]} */
   const copies = [];
   const packaged = await packagedDishes();
+  /**
+   * @template T
+   * @param {string} label
+   * @param {() => Promise<T>} step
+   */
   const timed = async (label, step) => {
     const started = Date.now();
     const value = await step();
@@ -77,6 +111,7 @@ export async function buildAll({
     return value;
   };
 
+  /** @param {number | null} size */
   const appTask = (size) => async () => {
     const count = size ?? packaged.length;
     const project = await tempProject();
@@ -88,8 +123,9 @@ export async function buildAll({
       exportWeb(dir, join(root, `web-${count}`), authPort, { sourceMaps: true }),
     );
     const assets = await exportedAssets(outDir);
-    if (!assets[DOCUMENT]) throw new Error(`No exported ${DOCUMENT} in ${outDir}`);
-    await writeListFloors(outDir, assets[DOCUMENT], assets);
+    const documentUrl = assets[DOCUMENT];
+    if (!documentUrl) throw new Error(`No exported ${DOCUMENT} in ${outDir}`);
+    await writeListFloors(outDir, documentUrl, assets);
     if (size !== null && flingSizes.includes(size))
       await writeFile(
         join(outDir, 'floor-fling.html'),
@@ -169,10 +205,13 @@ export async function buildAll({
     return { label, dishes: peerSize, outDir, firstDish: firstDishName(packaged, peerSize) };
   };
 
-  const [floor, frame, flashList, legendList, baselineApp, ...apps] = await pool(
-    [...floorTasks, baselineTask, ...sizes.map(appTask)],
-    concurrency,
-  );
+  const limited = pool(concurrency);
+  const [[floor, frame, flashList, legendList], baselineApp, apps] = await Promise.all([
+    Promise.all(floorTasks.map((task) => limited(task))),
+    limited(baselineTask),
+    Promise.all(sizes.map((size) => limited(appTask(size)))),
+  ]);
+  if (!floor || !frame || !flashList || !legendList) throw new Error('A floor was not built');
   return {
     root,
     apps,
