@@ -86,7 +86,7 @@ module.exports = {
       ...nodeProject,
       displayName: 'scripts',
       rootDir: __dirname,
-      testMatch: ['<rootDir>/scripts/**/*.test.ts', '<rootDir>/config/**/*.test.ts'],
+      testMatch: ['<rootDir>/{scripts,config,bench}/**/*.test.ts'],
     },
     {
       ...nodeProject,

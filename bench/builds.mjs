@@ -1,3 +1,4 @@
+// @ts-check
 import { mkdir, mkdtemp, rm, stat, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -20,12 +21,18 @@ import {
   webBundleBytes,
 } from './expoexport.mjs';
 import { floorFlingPage, writeListFloors } from './floorpages.mjs';
-import { floorProject } from './floorproject.mjs';
+import { missingImports } from './floorimports.mjs';
+import { FLOORS, floorProject } from './floorproject.mjs';
 
 // 26,400 px of rows: five seconds of the benchmark's fling cover about 5,000.
 const FLING_FLOOR_ROWS = 300;
 
-/** The project as committed at `ref`, for a run that compares the working tree against it. */
+/**
+ * The project as committed at `ref`, for a run that compares the working tree against it.
+ * @param {string} root
+ * @param {string} name
+ * @param {string} ref
+ */
 async function committedCopy(root, name, ref) {
   const dir = join(root, name);
   await mkdir(dir, { recursive: true });
@@ -36,17 +43,31 @@ async function committedCopy(root, name, ref) {
   return dir;
 }
 
-async function pool(tasks, limit) {
-  const results = new Array(tasks.length);
-  let next = 0;
-  const workers = Array.from({ length: Math.min(limit, tasks.length) }, async () => {
-    while (next < tasks.length) {
-      const i = next++;
-      results[i] = await tasks[i]();
+/**
+ * Runs at most `limit` of the tasks handed to it at once, in the order they were handed over.
+ * @param {number} limit
+ */
+function pool(limit) {
+  let running = 0;
+  /** @type {(() => void)[]} */
+  const waiting = [];
+  /**
+   * @template T
+   * @param {() => Promise<T>} task
+   * @returns {Promise<T>}
+   */
+  return async (task) => {
+    if (running < limit) running++;
+    else await new Promise((resolve) => waiting.push(() => resolve(undefined)));
+    try {
+      return await task();
+    } finally {
+      // The slot passes straight to the next task waiting, if any.
+      const next = waiting.shift();
+      if (next) next();
+      else running--;
     }
-  });
-  await Promise.all(workers);
-  return results;
+  };
 }
 
 /**
@@ -54,6 +75,15 @@ async function pool(tasks, limit) {
  * sizes: dish counts, null for the packaged document as it is. flingSizes: the sizes that also
  * get floor (d). peerSize: the document the peer lists (e) and (f) are fed. baseline: a git
  * ref whose app is also built at peerSize, to run beside the working tree's.
+ * @param {object} options
+ * @param {readonly (number | null)[]} options.sizes
+ * @param {number} options.authPort
+ * @param {boolean} [options.android]
+ * @param {readonly number[]} [options.flingSizes]
+ * @param {number} options.peerSize
+ * @param {string | null} [options.baseline]
+ * @param {number} [options.concurrency]
+ * @param {(line: string) => void} [options.log]
  */
 export async function buildAll({
   sizes,
@@ -66,8 +96,14 @@ export async function buildAll({
   log = () => {},
 }) {
   const root = await mkdtemp(join(tmpdir(), 'bench-builds-'));
+  /** @type {import('../scripts/lib/tempproject.mjs').TempProject[]} */
   const copies = [];
   const packaged = await packagedDishes();
+  /**
+   * @template T
+   * @param {string} label
+   * @param {() => Promise<T>} step
+   */
   const timed = async (label, step) => {
     const started = Date.now();
     const value = await step();
@@ -75,6 +111,7 @@ export async function buildAll({
     return value;
   };
 
+  /** @param {number | null} size */
   const appTask = (size) => async () => {
     const count = size ?? packaged.length;
     const project = await tempProject();
@@ -86,8 +123,9 @@ export async function buildAll({
       exportWeb(dir, join(root, `web-${count}`), authPort, { sourceMaps: true }),
     );
     const assets = await exportedAssets(outDir);
-    if (!assets[DOCUMENT]) throw new Error(`No exported ${DOCUMENT} in ${outDir}`);
-    await writeListFloors(outDir, assets[DOCUMENT], assets);
+    const documentUrl = assets[DOCUMENT];
+    if (!documentUrl) throw new Error(`No exported ${DOCUMENT} in ${outDir}`);
+    await writeListFloors(outDir, documentUrl, assets);
     if (size !== null && flingSizes.includes(size))
       await writeFile(
         join(outDir, 'floor-fling.html'),
@@ -112,33 +150,48 @@ export async function buildAll({
     };
   };
 
+  /**
+   * @param {string} label
+   * @param {import('./floorproject.mjs').Floor} floor
+   * @param {{ document?: string | null, sourceMaps?: boolean, size?: number | null }} [options]
+   */
   const floorTask =
-    (label, options, { sourceMaps = true, size = null } = {}) =>
+    (label, floor, { document = null, sourceMaps = true, size = null } = {}) =>
     async () => {
-      const dir = await floorProject(root, options);
+      const dir = await floorProject(root, floor, { document });
+      const missing = missingImports(dir, floor.platforms, { sourceRoot: REPO_ROOT });
+      if (missing.length)
+        throw new Error(`${floor.name} lacks files its sources import: ${missing.join('; ')}`);
       const outDir = await timed(label, () =>
-        exportWeb(dir, join(root, `web-${options.name}`), authPort, { sourceMaps }),
+        exportWeb(dir, join(root, `web-${floor.name}`), authPort, { sourceMaps }),
       );
+      let android = null;
+      if (withAndroid && floor.platforms.includes('android')) {
+        const androidOut = join(root, `android-${floor.name}`);
+        await timed(`${label}, android (Hermes)`, () =>
+          expoExport(dir, ['--platform', 'android', '--output-dir', androidOut], authPort),
+        );
+        android = await androidBundleBytes(androidOut);
+      }
       return {
         outDir,
         bundle: await webBundleBytes(outDir),
+        android,
         firstDish: firstDishName(packaged, size),
       };
     };
   const peerDocument = generatedDocument(packaged, peerSize);
   const floorTasks = [
-    floorTask('floor (a)', { name: 'floor-app', entry: 'signin.tsx' }, { sourceMaps: false }),
-    floorTask('floor (c)', { name: 'floor-frame', entry: 'tenrows.tsx' }),
-    floorTask(
-      'floor (e), flash-list',
-      { name: 'floor-flashlist', entry: 'flashlist.tsx', document: peerDocument },
-      { size: peerSize },
-    ),
-    floorTask(
-      'floor (f), legend list',
-      { name: 'floor-legendlist', entry: 'legendlist.tsx', document: peerDocument },
-      { size: peerSize },
-    ),
+    floorTask('floor (a)', FLOORS.app, { sourceMaps: false }),
+    floorTask('floor (c)', FLOORS.frame),
+    floorTask('floor (e), flash-list', FLOORS.flashList, {
+      document: peerDocument,
+      size: peerSize,
+    }),
+    floorTask('floor (f), legend list', FLOORS.legendList, {
+      document: peerDocument,
+      size: peerSize,
+    }),
   ];
 
   const baselineTask = async () => {
@@ -152,10 +205,13 @@ export async function buildAll({
     return { label, dishes: peerSize, outDir, firstDish: firstDishName(packaged, peerSize) };
   };
 
-  const [floor, frame, flashList, legendList, baselineApp, ...apps] = await pool(
-    [...floorTasks, baselineTask, ...sizes.map(appTask)],
-    concurrency,
-  );
+  const limited = pool(concurrency);
+  const [[floor, frame, flashList, legendList], baselineApp, apps] = await Promise.all([
+    Promise.all(floorTasks.map((task) => limited(task))),
+    limited(baselineTask),
+    Promise.all(sizes.map((size) => limited(appTask(size)))),
+  ]);
+  if (!floor || !frame || !flashList || !legendList) throw new Error('A floor was not built');
   return {
     root,
     apps,

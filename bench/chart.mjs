@@ -1,5 +1,14 @@
+// @ts-check
 import { count } from './format.mjs';
 
+/**
+ * @typedef {object} ChartSize
+ * @property {number} dishes
+ * @property {number | null} openMs
+ * @property {{ openMs: number | null }} floorB
+ */
+
+/** @param {readonly ChartSize[]} sizes */
 export function openChart(sizes) {
   const W = 640;
   const H = 400;
@@ -9,10 +18,20 @@ export function openChart(sizes) {
   const x0 = Math.floor(Math.min(...xs));
   const x1 = Math.ceil(Math.max(...xs));
   const y1 = Math.max(...ys) * 1.1;
-  const X = (d) => pad.l + ((Math.log10(d) - x0) / (x1 - x0)) * (W - pad.l - pad.r);
-  const Y = (v) => H - pad.b - (v / y1) * (H - pad.t - pad.b);
+  const X = (/** @type {number} */ d) =>
+    pad.l + ((Math.log10(d) - x0) / (x1 - x0)) * (W - pad.l - pad.r);
+  const Y = (/** @type {number} */ v) => H - pad.b - (v / y1) * (H - pad.t - pad.b);
+  /**
+   * @param {(s: ChartSize) => number | null} key
+   * @param {string} color
+   * @param {string} label
+   * @param {number} dy
+   */
   const series = (key, color, label, dy) => {
-    const pts = sizes.filter((s) => key(s) !== null).map((s) => [X(s.dishes), Y(key(s))]);
+    const pts = sizes.flatMap((s) => {
+      const y = key(s);
+      return y === null ? [] : [[X(s.dishes), Y(y)]];
+    });
     return (
       `<polyline fill="none" stroke="${color}" stroke-width="2" points="${pts.map((p) => p.join(',')).join(' ')}"/>` +
       pts.map(([x, y]) => `<circle cx="${x}" cy="${y}" r="4" fill="${color}"/>`).join('') +

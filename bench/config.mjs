@@ -1,12 +1,14 @@
+// @ts-check
 // What a run measures, from the environment: BENCH_RUNS=2 BENCH_SIZES=16,10000 while working on
 // one size (16: the packaged document); BENCH_LOAD_WAIT_S=0 takes figures at once on a busy
 // machine (they then read "machine busy"); BENCH_BASELINE=<git ref> also runs the app as
 // committed there, beside this one, at the peers' document size.
+/** @param {Readonly<Record<string, string | undefined>>} env */
 export function benchConfig(env = process.env) {
   const runs = Math.max(1, Number(env.BENCH_RUNS ?? 5));
   const sizes = env.BENCH_SIZES
     ? env.BENCH_SIZES.split(',').map((x) => (Number(x) === 16 ? null : Number(x)))
-    : [null, 1_000, 10_000, 100_000];
+    : /** @type {(number | null)[]} */ ([null, 1_000, 10_000, 100_000]);
   return {
     runs,
     // Start-up varies more than anything else; more rounds make its range narrow.
@@ -22,3 +24,5 @@ export function benchConfig(env = process.env) {
     deadline: Date.now() + 30 * 60_000,
   };
 }
+
+/** @typedef {ReturnType<typeof benchConfig>} BenchConfig */

@@ -1,3 +1,4 @@
+// @ts-check
 import { Buffer } from 'node:buffer';
 import { readdir, readFile, stat } from 'node:fs/promises';
 import { join, relative } from 'node:path';
@@ -6,6 +7,11 @@ import { gzipSync } from 'node:zlib';
 import { EXPO_ENV, expoCli } from '../scripts/lib/expo.mjs';
 import { run } from '../scripts/lib/run.mjs';
 
+/**
+ * @param {string} dir
+ * @param {readonly string[]} args
+ * @param {number} authPort
+ */
 export function expoExport(dir, args, authPort) {
   const port = String(authPort);
   return run(process.execPath, [expoCli, 'export', ...args], {
@@ -15,7 +21,13 @@ export function expoExport(dir, args, authPort) {
   });
 }
 
-/** Source maps stay beside the bundle (no comment in it), so they leave its size alone. */
+/**
+ * Source maps stay beside the bundle (no comment in it), so they leave its size alone.
+ * @param {string} dir
+ * @param {string} outDir
+ * @param {number} authPort
+ * @param {{ sourceMaps?: boolean }} [options]
+ */
 export async function exportWeb(dir, outDir, authPort, { sourceMaps = false } = {}) {
   const maps = sourceMaps ? ['--source-maps', 'external'] : [];
   await expoExport(
@@ -26,14 +38,16 @@ export async function exportWeb(dir, outDir, authPort, { sourceMaps = false } = 
   return outDir;
 }
 
+/** @param {string} dir */
 async function filesUnder(dir) {
   const out = [];
   for (const entry of await readdir(dir, { withFileTypes: true, recursive: true })) {
-    if (entry.isFile()) out.push(join(entry.parentPath ?? entry.path, entry.name));
+    if (entry.isFile()) out.push(join(entry.parentPath, entry.name));
   }
   return out;
 }
 
+/** @param {string} outDir */
 export async function webBundleBytes(outDir) {
   const js = (await filesUnder(join(outDir, '_expo', 'static', 'js', 'web'))).filter((f) =>
     f.endsWith('.js'),
@@ -51,6 +65,7 @@ export async function webBundleBytes(outDir) {
   return { files: js.length, raw, gzip };
 }
 
+/** @param {string} outDir */
 export async function androidBundleBytes(outDir) {
   const files = (await filesUnder(join(outDir, '_expo', 'static', 'js', 'android'))).filter((f) =>
     /\.(hbc|js)$/.test(f),
@@ -60,14 +75,18 @@ export async function androidBundleBytes(outDir) {
   return { raw };
 }
 
-/** Exported URLs of the dish document and of each packaged picture, keyed by source path. */
+/**
+ * Exported URLs of the dish document and of each packaged picture, keyed by source path.
+ * @param {string} outDir
+ */
 export async function exportedAssets(outDir) {
+  /** @type {Record<string, string>} */
   const urls = {};
   const base = join(outDir, 'assets');
   for (const file of await filesUnder(base)) {
     const rel = relative(base, file);
     const match = /^(assets\/.+)\.[0-9a-f]{32}(\.\w+)$/.exec(rel);
-    if (match) urls[match[1] + match[2]] = `/assets/${rel}`;
+    if (match) urls[`${match[1]}${match[2]}`] = `/assets/${rel}`;
   }
   return urls;
 }

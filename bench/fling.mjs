@@ -1,5 +1,14 @@
+// @ts-check
 // Synthesized touch scroll gestures do not move this page in headless Chromium; raw touch
 // events do, and a quick stroke ends in the compositor's own fling.
+
+/** @typedef {import('./phone.mjs').Phone} Phone */
+/** @typedef {import('./phone.mjs').ProbedWindow} ProbedWindow */
+
+/**
+ * @param {Phone['cdp']} cdp
+ * @param {{ x?: number, from?: number, steps?: number, stepPx?: number, stepMs?: number }} [options]
+ */
 async function stroke(cdp, { x = 250, from = 760, steps = 6, stepPx = 100, stepMs = 16 } = {}) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
   for (let i = 1; i <= steps; i++) {
@@ -12,21 +21,32 @@ async function stroke(cdp, { x = 250, from = 760, steps = 6, stepPx = 100, stepM
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-/** Frames after the first `settleMs` as [start, end] page times and their gaps. */
+/**
+ * Frames after the first `settleMs` as [start, end] page times and their gaps.
+ * @param {readonly number[]} frames
+ * @returns {[number, number][]}
+ */
 export function frameGaps(frames, settleMs = 500) {
   const first = frames[0] ?? 0;
+  /** @type {[number, number][]} */
   const gaps = [];
-  for (let i = 1; i < frames.length; i++)
-    if (frames[i] - first >= settleMs) gaps.push([frames[i - 1], frames[i]]);
+  for (let i = 1; i < frames.length; i++) {
+    const [start = 0, end = 0] = [frames[i - 1], frames[i]];
+    if (end - first >= settleMs) gaps.push([start, end]);
+  }
   return gaps;
 }
 
 // Frame times are vsync-aligned: three intervals read as 50.0–50.2 ms, which is not over 50.
 export const LONG_FRAME_MS = 51;
 
-/** Repeated strokes for `durationMs`, with every animation frame's time on the page's clock. */
+/**
+ * Repeated strokes for `durationMs`, with every animation frame's time on the page's clock.
+ * @param {Phone} phone
+ * @param {number} durationMs
+ */
 export async function fling({ page, cdp }, durationMs) {
-  await page.evaluate(() => window.__bench.startFrames());
+  await page.evaluate(() => /** @type {ProbedWindow} */ (window).__bench.startFrames());
   const started = Date.now();
   let gestures = 0;
   while (Date.now() - started < durationMs && gestures < 200) {
@@ -35,7 +55,7 @@ export async function fling({ page, cdp }, durationMs) {
     await new Promise((r) => setTimeout(r, 50));
   }
   const { frames, scrollStart, scrollEnd, startedAt } = await page.evaluate(() =>
-    window.__bench.stopFrames(),
+    /** @type {ProbedWindow} */ (window).__bench.stopFrames(),
   );
   const gaps = frameGaps(frames).map(([a, b]) => b - a);
   const long = frameGaps(frames).filter(([a, b]) => b - a > LONG_FRAME_MS);

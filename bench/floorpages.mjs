@@ -1,23 +1,29 @@
+// @ts-check
 import { cp, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import { REPO_ROOT } from '../scripts/lib/reporoot.mjs';
 
+/** @param {string} title @param {string} style */
 const HEAD = (title, style) => `<!doctype html>
 <html dir="rtl" lang="ar"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title>
 <style>${style}</style></head>`;
 
-const escape = (text) =>
-  String(text).replace(
-    /[&<>"]/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c],
-  );
+/** @type {Record<string, string>} */
+const ENTITIES = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' };
+/** @param {string} text */
+const escape = (text) => String(text).replace(/[&<>"]/g, (c) => ENTITIES[c] ?? c);
 
-/** Floor (b) beside a build: the page, read before the tap and after it. */
+/**
+ * Floor (b) beside a build: the page, read before the tap and after it.
+ * @param {string} outDir
+ * @param {string} documentUrl
+ * @param {Record<string, string>} pictures exported URLs by source path
+ */
 export async function writeListFloors(outDir, documentUrl, pictures) {
   await cp(join(REPO_ROOT, 'bench', 'floors', 'listpage.mjs'), join(outDir, 'floor-list.mjs'));
-  const page = (readFirst) =>
+  const page = (/** @type {boolean} */ readFirst) =>
     `${HEAD(
       'floor (b)',
       'body{margin:0;font:16px sans-serif}.row{display:flex;align-items:center;gap:12px;height:88px;padding:0 16px}' +
@@ -36,6 +42,8 @@ export async function writeListFloors(outDir, documentUrl, pictures) {
  * What a fling costs the browser itself on the slowed CPU, with no list code at all. All
  * 10,000 rows in the page would cost the browser far more than any list, so it holds more
  * than a fling covers and no more.
+ * @param {readonly import('./documents.mjs').Dish[]} dishes
+ * @param {Record<string, string>} pictureUrls
  */
 export function floorFlingPage(dishes, pictureUrls) {
   const rows = dishes

@@ -1,3 +1,4 @@
+// @ts-check
 import { cp, mkdir, readFile, symlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
@@ -7,6 +8,8 @@ import { REPO_ROOT } from '../scripts/lib/reporoot.mjs';
 const SHARED = [
   'babel.config.js',
   'bench/floors',
+  'src/navigation/backbutton.tsx',
+  'src/navigation/backbutton.web.tsx',
   'src/ui/theme',
   'src/ui/texts.ts',
   'src/imagedisplay/dishrowlayout.ts',
@@ -16,10 +19,28 @@ const SHARED = [
 ];
 
 /**
+ * @typedef {object} Floor
+ * @property {string} name the project's folder
+ * @property {string} entry its entry, in bench/floors/
+ * @property {readonly import('./floorimports.mjs').Platform[]} platforms what it is built for
+ */
+
+/** The floors that are Expo projects of their own. */
+export const FLOORS = /** @type {const} @satisfies {Record<string, Floor>} */ ({
+  app: { name: 'floor-app', entry: 'signin.tsx', platforms: ['web', 'android'] },
+  frame: { name: 'floor-frame', entry: 'tenrows.tsx', platforms: ['web'] },
+  flashList: { name: 'floor-flashlist', entry: 'flashlist.tsx', platforms: ['web'] },
+  legendList: { name: 'floor-legendlist', entry: 'legendlist.tsx', platforms: ['web'] },
+});
+
+/**
  * A small Expo project beside the app's copies, on the app's own dependencies, whose entry is
  * one of bench/floors/. `document`, when given, is served at /emprecord.json.
+ * @param {string} root
+ * @param {Floor} floor
+ * @param {{ document?: string | null }} [options]
  */
-export async function floorProject(root, { name, entry, document = null }) {
+export async function floorProject(root, { name, entry }, { document = null } = {}) {
   const dir = join(root, name);
   await mkdir(dir, { recursive: true });
   for (const path of SHARED) await cp(join(REPO_ROOT, path), join(dir, path), { recursive: true });

@@ -1,8 +1,9 @@
+// @ts-check
 // The labels the benchmark finds its way by, as the app shows them.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { texts as appTexts } from '../scripts/lib/apptexts.mjs';
+import * as appTexts from '../scripts/lib/apptexts.mjs';
 import { REPO_ROOT } from '../scripts/lib/reporoot.mjs';
 
 const account = /ACCOUNT_NAME = '([^']*)'/.exec(
@@ -10,9 +11,12 @@ const account = /ACCOUNT_NAME = '([^']*)'/.exec(
 )?.[1];
 if (!account) throw new Error('bench/floors/account.ts names no account');
 
+/** @type {typeof import('../src/ui/texts').texts} */
+const app = appTexts.texts;
+
 export const texts = {
-  signIn: appTexts.signIn,
-  signOut: appTexts.signOut,
-  openDishList: appTexts.openDishList,
+  signIn: app.signIn,
+  signOut: app.signOut,
+  openDishList: app.openDishList,
   account,
 };

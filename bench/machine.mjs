@@ -1,9 +1,17 @@
+// @ts-check
 import { readFile } from 'node:fs/promises';
 import { cpus } from 'node:os';
 
 import { CPU_SLOWDOWN } from './phone.mjs';
 
-/** The machine and browser the figures come from. */
+/** @typedef {import('./report.mjs').Machine} Machine */
+
+/**
+ * The machine and browser the figures come from.
+ * @param {import('playwright-core').Browser} browser
+ * @param {{ throttle: { ratio: number } } & Omit<Machine, 'date' | 'cpu' | 'cores' | 'chromium' | 'cpuSlowdown' | 'throttleRatio'>} facts
+ * @returns {Promise<Machine>}
+ */
 export async function machine(browser, { throttle, ...rest }) {
   const cpuinfo = await readFile('/proc/cpuinfo', 'utf8').catch(() => '');
   const cpu =

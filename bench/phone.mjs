@@ -1,6 +1,12 @@
+// @ts-check
 import { launchChromium } from '../scripts/lib/chromium.mjs';
 import { PHONE } from '../scripts/lib/phone.mjs';
 import { installProbe } from './probe.mjs';
+
+/** @typedef {import('playwright-core').Browser} Browser */
+/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {{ page: Page, cdp: import('playwright-core').CDPSession }} Phone */
+/** @typedef {import('./probe.mjs').ProbedWindow} ProbedWindow */
 
 export const CPU_SLOWDOWN = 4;
 const WAIT_MS = 90_000;
@@ -12,12 +18,17 @@ export function launch() {
 /**
  * One fresh phone (browser context) with the probe and the CPU slowdown, for one run. The
  * run's result gets the page's uncaught errors.
+ * @template {object} T
+ * @param {Browser} browser
+ * @param {(phone: Phone) => Promise<T>} run
+ * @returns {Promise<T & { errors: string[] }>}
  */
 export async function withPhone(browser, run) {
   const context = await browser.newContext(PHONE);
   try {
     await context.addInitScript(installProbe);
     const page = await context.newPage();
+    /** @type {string[]} */
     const errors = [];
     page.on('pageerror', (e) => errors.push(String(e)));
     const cdp = await context.newCDPSession(page);
@@ -27,7 +38,7 @@ export async function withPhone(browser, run) {
       return { ...(await run({ page, cdp })), errors };
     } catch (error) {
       const seen = errors.length ? `; page errors: ${errors.join(' | ')}` : '';
-      error.message = `${page.url()}: ${error.message}${seen}`;
+      if (error instanceof Error) error.message = `${page.url()}: ${error.message}${seen}`;
       throw error;
     }
   } finally {
@@ -35,25 +46,49 @@ export async function withPhone(browser, run) {
   }
 }
 
+/**
+ * When the probe first saw `name` on screen.
+ * @param {Page} page
+ * @param {string} name
+ * @returns {Promise<number>}
+ */
 export const mark = (page, name) =>
   page
-    .waitForFunction((n) => window.__bench.marks[n] !== undefined, name, {
-      timeout: WAIT_MS,
-      polling: 100,
-    })
-    .then(() => page.evaluate((n) => window.__bench.marks[n], name));
+    .waitForFunction(
+      (n) => /** @type {ProbedWindow} */ (window).__bench.marks[n] !== undefined,
+      name,
+      { timeout: WAIT_MS, polling: 100 },
+    )
+    .then(() =>
+      page.evaluate(
+        (n) => /** @type {number} */ (/** @type {ProbedWindow} */ (window).__bench.marks[n]),
+        name,
+      ),
+    );
 
+/** @param {Page} page @param {string} name */
 export const sinceTap = async (page, name) => {
   const end = await mark(page, name);
-  const tap = await page.evaluate(() => window.__bench.lastTap());
-  return end - tap;
+  const tap = await page.evaluate(() => /** @type {ProbedWindow} */ (window).__bench.lastTap());
+  return end - (tap ?? NaN);
 };
 
+/**
+ * @param {Page} page
+ * @param {string} name
+ * @param {'button' | 'row'} kind
+ * @param {string} arg
+ */
 export const watch = (page, name, kind, arg) =>
-  page.evaluate(([n, k, a]) => window.__bench.watch(n, k, a), [name, kind, arg]);
+  page.evaluate(
+    ([n, k, a]) => /** @type {ProbedWindow} */ (window).__bench.watch(n, k, a),
+    /** @type {const} */ ([name, kind, arg]),
+  );
 
+/** @param {Page} page @param {string} label */
 export const byLabel = (page, label) => page.locator(`[aria-label="${label}"]`).first();
 
+/** @param {Phone['cdp']} cdp */
 export async function heap(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
@@ -61,8 +96,9 @@ export async function heap(cdp) {
 }
 
 /** The rows once the list has stopped adding them: a slow machine takes longer to fill it. */
+/** @param {Page} page */
 export async function settledRows(page) {
-  const count = () => page.evaluate(() => window.__bench.rows());
+  const count = () => page.evaluate(() => /** @type {ProbedWindow} */ (window).__bench.rows());
   await page.waitForTimeout(1500);
   let rows = await count();
   for (let i = 0; i < 20; i++) {
@@ -76,16 +112,22 @@ export async function settledRows(page) {
 
 // The profile is lined up with the page's clock by a marker function that the probe keeps on
 // the CPU for a moment while profiling (see probe.mjs).
+/** @param {Phone} phone */
 export async function startProfile({ page, cdp }) {
   await page.evaluate(() => {
-    window.__bench.profiling = true;
+    /** @type {ProbedWindow} */ (window).__bench.profiling = true;
   });
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   await cdp.send('Profiler.start');
 }
 
+/**
+ * @param {Phone} phone
+ * @returns {Promise<import('./profile.mjs').CpuProfile>}
+ */
 export async function stopProfile({ cdp }) {
   const { profile } = await cdp.send('Profiler.stop');
-  return profile;
+  // A profile that sampled anything has both lists.
+  return { ...profile, samples: profile.samples ?? [], timeDeltas: profile.timeDeltas ?? [] };
 }

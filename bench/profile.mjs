@@ -1,3 +1,4 @@
+// @ts-check
 // Where the time from the tap to the first row goes, from a CPU profile of that window. Each
 // sample goes to the innermost frame whose source file names a part of the open path; samples
 // with none of them on the stack go to the generic layer they stopped in (React, the views).
@@ -6,7 +7,30 @@ import { join } from 'node:path';
 
 import { FlattenMap, originalPositionFor } from '@jridgewell/trace-mapping';
 
-/** [part, source path pattern, specific]; the first pattern that matches a frame names it. */
+/**
+ * The parts of a DevTools CPU profile read here.
+ * @typedef {object} CpuProfile
+ * @property {{ id: number, callFrame: { functionName: string, url: string, lineNumber: number, columnNumber: number }, children?: number[] }[]} nodes
+ * @property {number} startTime
+ * @property {number[]} samples
+ * @property {number[]} timeDeltas
+ */
+
+/** @typedef {Record<string, number>} Parts milliseconds by part */
+/**
+ * A run taken under the profiler (runs.mjs), with the open or the fling it profiled.
+ * @typedef {object} ProfiledRun
+ * @property {CpuProfile} [profile]
+ * @property {number} [openMs]
+ * @property {{ pictureRequestedMs: number | null }} [steps]
+ * @property {{ startedAt?: number, longWindows: [number, number][] }} [scroll]
+ */
+/** @typedef {{ fn: string, ms: number }[]} Top */
+
+/**
+ * [part, source path pattern, specific]; the first pattern that matches a frame names it.
+ * @type {[string, RegExp, boolean][]}
+ */
 const PARTS = [
   ['scroll offset keeping', /src\/imagedisplay\/usekeptscrolloffset/, true],
   ['document read & decode', /src\/(dishes|packaged)\/|src\/imagedisplay\/usedishdocument/, true],
@@ -30,6 +54,7 @@ const PARTS = [
   ['React render & commit', /react-dom\/|scheduler\/|\/react\/|react-dom|scheduler/, false],
 ];
 
+/** @type {Record<string, string>} */
 const SPECIAL = {
   '(garbage collector)': 'garbage collection',
   '(program)': 'browser (style, layout, native)',
@@ -37,8 +62,10 @@ const SPECIAL = {
   '(root)': 'idle',
 };
 
+/** @param {string} outDir */
 async function sourceMaps(outDir) {
   const dir = join(outDir, '_expo', 'static', 'js', 'web');
+  /** @type {Map<string, import('@jridgewell/trace-mapping').TraceMap>} */
   const maps = new Map();
   for (const name of await readdir(dir).catch(() => [])) {
     if (!name.endsWith('.js.map')) continue;
@@ -50,6 +77,7 @@ async function sourceMaps(outDir) {
   return maps;
 }
 
+/** @param {string | null | undefined} source */
 const shortPath = (source) => {
   if (!source) return '';
   const nm = source.lastIndexOf('node_modules/');
@@ -58,13 +86,26 @@ const shortPath = (source) => {
   return src >= 0 ? source.slice(src + 1) : source.split('/').slice(-2).join('/');
 };
 
-/** Each sample's time, and the part that each profile node's samples go to. */
+/**
+ * Each sample's time, and the part that each profile node's samples go to.
+ * @param {CpuProfile} profile
+ * @param {Map<string, import('@jridgewell/trace-mapping').TraceMap>} maps
+ */
 function profileIndex(profile, maps) {
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  /** @type {Map<number, number>} */
   const parent = new Map();
   for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  /** @param {number} id */
+  const nodeOf = (id) => {
+    const node = byId.get(id);
+    if (!node) throw new Error(`The profile has no node ${id}`);
+    return node;
+  };
 
+  /** @type {Map<number, { path: string, name: string, part: string, specific: boolean }>} */
   const frameCache = new Map();
+  /** @param {CpuProfile['nodes'][number]} node */
   const frameOf = (node) => {
     let f = frameCache.get(node.id);
     if (f) return f;
@@ -89,32 +130,43 @@ function profileIndex(profile, maps) {
     frameCache.set(node.id, f);
     return f;
   };
+  /** @param {number} id */
   const partOf = (id) => {
-    for (let at = id; at !== undefined; at = parent.get(at)) {
-      const f = frameOf(byId.get(at));
+    for (let at = /** @type {number | undefined} */ (id); at !== undefined; at = parent.get(at)) {
+      const f = frameOf(nodeOf(at));
       if (f.specific) return f.part;
     }
-    return frameOf(byId.get(id)).part;
+    return frameOf(nodeOf(id)).part;
   };
+  /** @param {string} marker @returns {(id: number) => boolean} */
   const within = (marker) => (id) => {
-    for (let at = id; at !== undefined; at = parent.get(at))
-      if (byId.get(at).callFrame.functionName === marker) return true;
+    for (let at = /** @type {number | undefined} */ (id); at !== undefined; at = parent.get(at))
+      if (nodeOf(at).callFrame.functionName === marker) return true;
     return false;
   };
+  /** @type {number[]} */
   const times = [];
   let t = profile.startTime;
   for (const dt of profile.timeDeltas) times.push((t += dt));
-  const leaf = (id) => frameOf(byId.get(id));
+  /** @param {number} id */
+  const leaf = (id) => frameOf(nodeOf(id));
   return { times, partOf, within, leaf };
 }
 
-/** Milliseconds per part and the functions with most self time, over the samples in `keep`. */
+/**
+ * Milliseconds per part and the functions with most self time, over the samples in `keep`.
+ * @param {CpuProfile} profile
+ * @param {ReturnType<typeof profileIndex>} index
+ * @param {(t: number, id: number) => boolean} keep
+ * @returns {{ parts: Parts, top: Top }}
+ */
 function tally(profile, index, keep) {
+  /** @type {Parts} */
   const parts = {};
+  /** @type {Map<string, number>} */
   const self = new Map();
-  for (let i = 0; i < profile.samples.length; i++) {
-    const id = profile.samples[i];
-    if (!keep(index.times[i], id)) continue;
+  for (const [i, id] of profile.samples.entries()) {
+    if (!keep(index.times[i] ?? 0, id)) continue;
     const ms = (profile.timeDeltas[i + 1] ?? 0) / 1000;
     const part = index.partOf(id);
     parts[part] = (parts[part] ?? 0) + ms;
@@ -129,52 +181,66 @@ function tally(profile, index, keep) {
   return { parts, top };
 }
 
-/** The profile's time (µs) of the first sample in the probe's marker function. */
+/**
+ * The profile's time (µs) of the first sample in the probe's marker function.
+ * @param {CpuProfile} profile
+ * @param {ReturnType<typeof profileIndex>} index
+ * @param {string} marker
+ */
 function markerTime(profile, index, marker) {
   const inMarker = index.within(marker);
   const first = profile.samples.findIndex(inMarker);
-  if (first < 0) throw new Error(`${marker} is not in the profile`);
-  return { at: index.times[first], inMarker };
+  const at = index.times[first];
+  if (at === undefined) throw new Error(`${marker} is not in the profile`);
+  return { at, inMarker };
 }
 
 /**
  * Milliseconds per part between the tap and the row on screen. run: { profile, openMs } from
  * runs.mjs; the window starts at the first sample in the probe's tap handler.
+ * @param {ProfiledRun} run
+ * @param {string} outDir
  */
-export async function attributeOpen(run, outDir) {
-  const index = profileIndex(run.profile, await sourceMaps(outDir));
-  const { at: from, inMarker } = markerTime(run.profile, index, 'benchTap');
-  const to = from + run.openMs * 1000;
-  const { parts, top } = tally(
-    run.profile,
-    index,
-    (t, id) => t >= from && t <= to && !inMarker(id),
-  );
-  return { windowMs: run.openMs, pictureAskedMs: run.steps.pictureRequestedMs, parts, top };
+export async function attributeOpen({ profile, openMs, steps }, outDir) {
+  if (!profile || openMs === undefined || !steps) throw new Error('The run profiled no open');
+  const index = profileIndex(profile, await sourceMaps(outDir));
+  const { at: from, inMarker } = markerTime(profile, index, 'benchTap');
+  const to = from + openMs * 1000;
+  const { parts, top } = tally(profile, index, (t, id) => t >= from && t <= to && !inMarker(id));
+  return { windowMs: openMs, pictureAskedMs: steps.pictureRequestedMs, parts, top };
 }
 
 /**
  * Where a profiled fling's long frames went: milliseconds per part of the samples inside the
  * frames over the limit, and over the whole fling for comparison. run: { profile, scroll }.
+ * @param {ProfiledRun} run
+ * @param {string} outDir
  */
-export async function attributeFling(run, outDir) {
-  const index = profileIndex(run.profile, await sourceMaps(outDir));
-  const { at: zero, inMarker } = markerTime(run.profile, index, 'benchFlingStart');
-  const toProfile = (pageMs) => zero + (pageMs - run.scroll.startedAt) * 1000;
-  const windows = run.scroll.longWindows.map(([a, b]) => [toProfile(a), toProfile(b)]);
-  const inLong = (t) => windows.some(([a, b]) => t >= a && t <= b);
-  const long = tally(run.profile, index, (t, id) => inLong(t) && !inMarker(id));
-  const all = tally(run.profile, index, (t, id) => t >= zero && !inMarker(id));
+export async function attributeFling({ profile, scroll }, outDir) {
+  if (!profile || !scroll) throw new Error('The run profiled no fling');
+  const index = profileIndex(profile, await sourceMaps(outDir));
+  const { at: zero, inMarker } = markerTime(profile, index, 'benchFlingStart');
+  const { startedAt = NaN, longWindows } = scroll;
+  /** @param {number} pageMs */
+  const toProfile = (pageMs) => zero + (pageMs - startedAt) * 1000;
+  const windows = longWindows.map(([a, b]) => [toProfile(a), toProfile(b)]);
+  /** @param {number} t */
+  const inLong = (t) => windows.some(([a = 0, b = 0]) => t >= a && t <= b);
+  const long = tally(profile, index, (t, id) => inLong(t) && !inMarker(id));
+  const all = tally(profile, index, (t, id) => t >= zero && !inMarker(id));
   return {
     longFrames: windows.length,
-    longMs: windows.reduce((sum, [a, b]) => sum + (b - a) / 1000, 0),
+    longMs: windows.reduce((sum, [a = 0, b = 0]) => sum + (b - a) / 1000, 0),
     parts: long.parts,
     top: long.top,
     allParts: all.parts,
   };
 }
 
-/** "React render & commit 80 ms, navigation 41 ms, …" without idle, largest first. */
+/**
+ * "React render & commit 80 ms, navigation 41 ms, …" without idle, largest first.
+ * @param {Parts} parts
+ */
 export function partsLine(parts, min = 3) {
   return Object.entries(parts)
     .filter(([name, ms]) => name !== 'idle' && ms >= min)

@@ -1,14 +1,62 @@
+// @ts-check
 // The benchmark's table: each group of rows is declared from the results, with its goal.
 import { partsLine } from './profile.mjs';
 import { count, kb, mb, ms, ratioSpread, times } from './format.mjs';
 import { spreadVerdict, timedVerdict, verdict } from './verdicts.mjs';
 
-export const loadLine = (m) =>
-  `Load average (1/5/15 min) ${m.load.before.join('/')} before, ${m.load.after.join('/')} after, ` +
-  `${Math.min(...m.load.samples)}–${Math.max(...m.load.samples)} (1 min) before the timed runs, on ${m.cores} cores` +
-  (m.busy ? `: over ${m.load.limit}, so the machine was busy and no timed goal is judged` : '');
+/** @typedef {import('./stats.mjs').Spread} Spread */
+/** @typedef {import('./summary.mjs').SizeSummary} SizeSummary */
 
-const row = (measure, app = '', floor = '', ratio = '', goal = '', result = '') => [
+/**
+ * The machine and browser the figures come from (machine.mjs).
+ * @typedef {object} Machine
+ * @property {string} date
+ * @property {string} cpu
+ * @property {number} cores
+ * @property {string} chromium
+ * @property {number} cpuSlowdown
+ * @property {number} throttleRatio
+ * @property {number} runs
+ * @property {number} coldRounds
+ * @property {{ before: number[], after: number[], gauge?: 'others', limit: number, samples: number[] }} load
+ * @property {boolean} busy
+ * @property {string | null} baseline
+ */
+
+/**
+ * What a run writes to results.json and the table is made from.
+ * @typedef {object} Results
+ * @property {Machine} machine
+ * @property {{ plainMs: number, slowedMs: number, ratio: number }} throttle
+ * @property {{ app: Bundle, floor: Bundle, android: { raw: number } | null, floorAndroid?: { raw: number } | null }} bundle
+ * @property {{ floorMs: number | null, runs: { floor: number[] }, small: Spread | null, big: Spread | null, documentRequests: (number | null)[] }} cold
+ * @property {SizeSummary[]} sizes
+ * @property {Profiles} profiles
+ * @property {{ nodeMs: number | null, nodeRuns: number[] }} signIn
+ */
+/** @typedef {{ files: number, raw: number, gzip: number }} Bundle */
+/** @typedef {Awaited<ReturnType<typeof import('./profiles.mjs').takeProfiles>>} Profiles */
+/** @typedef {[string, string, string, string, string, string]} Row */
+/** @typedef {(result: string) => string} Timed */
+
+// Runs before the gate left the benchmark's own processes out sampled the one-minute load.
+/** @param {Machine} m */
+const othersGauge = (m) => m.load.gauge === 'others';
+
+/** @param {Machine} m */
+export const loadLine = (m) => {
+  const range = `${Math.min(...m.load.samples)}–${Math.max(...m.load.samples)}`;
+  return (
+    `Load average (1/5/15 min) ${m.load.before.join('/')} before, ${m.load.after.join('/')} after; ` +
+    (othersGauge(m)
+      ? `other processes kept ${range} cores busy before the timed runs, on ${m.cores} cores`
+      : `${range} (1 min) before the timed runs, on ${m.cores} cores`) +
+    (m.busy ? `: over ${m.load.limit}, so the machine was busy and no timed goal is judged` : '')
+  );
+};
+
+/** @returns {Row} */
+const row = (measure = '', app = '', floor = '', ratio = '', goal = '', result = '') => [
   measure,
   app,
   floor,
@@ -16,26 +64,33 @@ const row = (measure, app = '', floor = '', ratio = '', goal = '', result = '') 
   goal,
   result,
 ];
+/** @param {number | null | undefined} a @param {number | null | undefined} b */
 const ratio = (a, b) => (a == null || b == null || b === 0 ? null : a / b);
 
+/** @param {Results} r @param {Timed} timed @returns {Row[]} */
 function coldRows(r, timed) {
   const { sizes, cold } = r;
   const requests = [...cold.documentRequests, ...sizes.flatMap((s) => s.documentRequestsAtStart)];
+  const [first] = sizes;
+  const last = sizes.at(-1);
+  /** @type {[SizeSummary, Spread | null][]} */
+  const ends = [];
+  if (first) ends.push([first, cold.small]);
+  if (last && sizes.length > 1) ends.push([last, cold.big]);
   return [
-    ...[[sizes[0], cold.small], ...(sizes.length > 1 ? [[sizes.at(-1), cold.big]] : [])].map(
-      ([s, rt]) =>
-        row(
-          `Cold start, ${count(s.dishes)} dishes (${cold.runs.floor.length} interleaved rounds)`,
-          ms(s.coldStartMs),
-          ms(cold.floorMs),
-          ratioSpread(rt),
-          '≤ 1.2× floor (a)',
-          timed(spreadVerdict(rt, (x) => x <= 1.2)),
-        ),
+    ...ends.map(([s, rt]) =>
+      row(
+        `Cold start, ${count(s.dishes)} dishes (${cold.runs.floor.length} interleaved rounds)`,
+        ms(s.coldStartMs),
+        ms(cold.floorMs),
+        ratioSpread(rt),
+        '≤ 1.2× floor (a)',
+        timed(spreadVerdict(rt, (x) => x <= 1.2)),
+      ),
     ),
     row(
       'Document requests before the first tap (every start)',
-      `${requests.reduce((a, b) => a + (b ?? 0), 0)} in ${requests.length} starts`,
+      `${requests.map((n) => n ?? 0).reduce((a, b) => a + b, 0)} in ${requests.length} starts`,
       '',
       '',
       'none',
@@ -44,8 +99,10 @@ function coldRows(r, timed) {
   ];
 }
 
+/** @param {Results} r @returns {Row[]} */
 function bundleRows(r) {
   const gz = ratio(r.bundle.app.gzip, r.bundle.floor.gzip);
+  const hermes = ratio(r.bundle.android?.raw, r.bundle.floorAndroid?.raw);
   return [
     row(
       'Web bundle JS, raw',
@@ -61,23 +118,34 @@ function bundleRows(r) {
       '≤ 1.15× floor (a)',
       verdict(gz === null ? null : gz <= 1.15),
     ),
-    row('Android Hermes bundle', kb(r.bundle.android?.raw ?? null)),
+    row(
+      'Android Hermes bundle',
+      kb(r.bundle.android?.raw),
+      kb(r.bundle.floorAndroid?.raw),
+      times(hermes),
+      '≤ 1.15× floor (a)',
+      verdict(hermes === null ? null : hermes <= 1.15),
+    ),
   ];
 }
 
+/** @param {SizeSummary['steps'] | undefined} x */
 const step = (x) =>
   `document ${ms(x?.documentReceivedMs ?? null)}, picture asked ${ms(x?.pictureRequestedMs ?? null)}`;
 
+/** @param {Results} r @param {Timed} timed @returns {Row[]} */
 function openRows(r, timed) {
   const rows = [];
-  for (const s of r.sizes.filter((x) => x.frame)) {
-    const rt = s.frame.openRatio;
+  for (const s of r.sizes) {
+    const { frame } = s;
+    if (!frame) continue;
+    const rt = frame.openRatio;
     const ok = rt && rt.median <= 1.0 && rt.max <= 1.2;
     rows.push(
       row(
         `Open list, ${count(s.dishes)} dishes, vs floor (c)`,
         ms(s.openMs),
-        `${ms(s.frame.openMs)} (c)`,
+        `${ms(frame.openMs)} (c)`,
         ratioSpread(rt),
         '≤ 1.0× (c), worst run ≤ 1.2×',
         timed(verdict(rt ? ok : null)),
@@ -117,28 +185,34 @@ function openRows(r, timed) {
         ),
       );
     for (const [key, peer] of Object.entries(s.peers))
-      rows.push(
-        row(
-          `Open list, ${count(s.dishes)} dishes, vs floor (${key})`,
-          ms(s.openMs),
-          `${ms(peer.openMs)} (${key})`,
-          ratioSpread(peer.openRatio),
-        ),
-      );
+      if (peer)
+        rows.push(
+          row(
+            `Open list, ${count(s.dishes)} dishes, vs floor (${key})`,
+            ms(s.openMs),
+            `${ms(peer.openMs)} (${key})`,
+            ratioSpread(peer.openRatio),
+          ),
+        );
   }
   return rows;
 }
 
+/** @param {number | null} before @param {number | null} after */
+const growth = (before, after) => (before === null || after === null ? null : after - before);
+
+/** @param {Results} r @returns {Row[]} */
 function memoryRows(r) {
   const { sizes } = r;
   // A document shorter than the window mounts all its rows; every longer one should mount the same.
-  const windowed = sizes.filter((s) => s.rowsMounted !== null && s.rowsMounted < s.dishes);
-  const bound = windowed.length ? Math.max(...windowed.map((s) => s.rowsMounted)) : null;
+  const mounted = sizes.flatMap((s) =>
+    s.rowsMounted === null ? [] : [{ dishes: s.dishes, rows: s.rowsMounted }],
+  );
+  const windowed = mounted.filter((m) => m.rows < m.dishes);
+  const bound = windowed.length ? Math.max(...windowed.map((m) => m.rows)) : null;
   const same =
-    windowed.every((s) => s.rowsMounted === windowed[0].rowsMounted) &&
-    sizes
-      .filter((s) => s.rowsMounted !== null && s.rowsMounted >= s.dishes)
-      .every((s) => bound === null || s.dishes <= bound);
+    windowed.every((m) => m.rows === windowed[0]?.rows) &&
+    mounted.filter((m) => m.rows >= m.dishes).every((m) => bound === null || m.dishes <= bound);
   const rows = sizes.map((s, i) =>
     row(
       `Rows mounted after open, ${count(s.dishes)} dishes`,
@@ -154,8 +228,8 @@ function memoryRows(r) {
     rows.push(
       row(
         `JS heap after open, ${count(s.dishes)} dishes (document ${mb(s.documentBytes)})`,
-        `${mb(s.heapAfter)} (+${mb(s.heapAfter - s.heapBefore)})`,
-        `${mb(s.floorB.heapAfter)} (+${mb(s.floorB.heapAfter - s.floorB.heapBefore)}) (floor b)`,
+        `${mb(s.heapAfter)} (+${mb(growth(s.heapBefore, s.heapAfter))})`,
+        `${mb(s.floorB.heapAfter)} (+${mb(growth(s.floorB.heapBefore, s.floorB.heapAfter))}) (floor b)`,
         `${ratioSpread(s.heapRatio)} doc`,
         goal ? '≤ 3× document' : '',
         goal ? spreadVerdict(s.heapRatio, (x) => x <= 3) : '',
@@ -165,15 +239,18 @@ function memoryRows(r) {
   return rows;
 }
 
+/** @param {SizeSummary['fling'] | undefined} f */
 const flingCell = (f) =>
   f
     ? `${f.worstRunLongFrames} (per run ${f.longFramesRuns.join(', ')}); longest ${ms(f.longestFrameMs)} (worst ${ms(f.worstFrameMs)}); ${count(Math.round(f.scrolledPx ?? 0))} px`
     : '—';
 
+/** @param {Results} r @param {Timed} timed @returns {Row[]} */
 function flingRows(r, timed) {
   const rows = [];
-  for (const s of r.sizes.filter((x) => x.fling)) {
+  for (const s of r.sizes) {
     const { fling, flingFloor } = s;
+    if (!fling) continue;
     const label = `Fling, ${count(s.dishes)} dishes, 5 s: frames > 50 ms after 500 ms, worst run`;
     rows.push(
       row(label, flingCell(fling), '', '', 'none', timed(verdict(fling.worstRunLongFrames === 0))),
@@ -198,12 +275,14 @@ function flingRows(r, timed) {
           flingCell(s.baseline.fling),
         ),
       );
-    const peers = Object.entries(s.peers).filter(([, p]) => p?.fling);
-    for (const [key, peer] of peers)
-      rows.push(row(`  floor (${key}), ${count(s.dishes)} dishes`, '', flingCell(peer.fling)));
+    const peers = Object.entries(s.peers).flatMap(([key, p]) =>
+      p?.fling ? [{ key, fling: p.fling }] : [],
+    );
+    for (const peer of peers)
+      rows.push(row(`  floor (${peer.key}), ${count(s.dishes)} dishes`, '', flingCell(peer.fling)));
     if (peers.length) {
-      const fewest = Math.min(...peers.map(([, p]) => p.fling.worstRunLongFrames));
-      const shortest = Math.min(...peers.map(([, p]) => p.fling.worstFrameMs));
+      const fewest = Math.min(...peers.map((p) => p.fling.worstRunLongFrames));
+      const shortest = Math.min(...peers.map((p) => p.fling.worstFrameMs));
       const ok = fling.worstRunLongFrames <= fewest && fling.worstFrameMs <= shortest;
       rows.push(
         row(
@@ -220,23 +299,25 @@ function flingRows(r, timed) {
   return rows;
 }
 
+/** @param {Results} r @returns {Row[]} */
 function signInRows(r) {
   const s = r.sizes.find((x) => x.packaged) ?? r.sizes[0];
   return [
     row(
       'Sign-in, account tap → signed-in layout',
-      ms(s.signInMs),
+      ms(s?.signInMs),
       '(floor a page)',
-      ratioSpread(s.signInRatio),
+      ratioSpread(s?.signInRatio),
     ),
     row('Sign-in, bare signInWithCredential from Node', ms(r.signIn.nodeMs)),
   ];
 }
 
+/** @param {Results} r @returns {Row[]} */
 function loadRows(r) {
   return r.sizes.map((s) =>
     row(
-      `Load average (1 min) before each run, ${count(s.dishes)} dishes`,
+      `${othersGauge(r.machine) ? 'Cores busy with other processes' : 'Load average (1 min)'} before each run, ${count(s.dishes)} dishes`,
       s.load ? `${s.load.min}–${s.load.max}` : '—',
       '',
       '',
@@ -248,23 +329,35 @@ function loadRows(r) {
 
 const GROUPS = [coldRows, bundleRows, openRows, memoryRows, flingRows, signInRows, loadRows];
 
-/** Rows of [measure, app, floor, ratio, goal, verdict]. */
+/**
+ * Rows of [measure, app, floor, ratio, goal, verdict].
+ * @param {Results} r
+ */
 export function tableRows(r) {
+  /** @type {Timed} */
   const timed = (result) => timedVerdict(r.machine, result);
   return GROUPS.flatMap((group) => group(r, timed));
 }
 
+/** @type {Row} */
 export const HEADER = ['Measure', 'App', 'Floor', 'Ratio', 'Goal', 'Result'];
 
+/** @param {readonly Row[]} rows */
 export function textTable(rows) {
   const all = [HEADER, ...rows];
-  const widths = HEADER.map((_, c) => Math.max(...all.map((cells) => [...cells[c]].length)));
+  const widths = HEADER.map((_, c) =>
+    Math.max(...all.map((cells) => [...(cells[c] ?? '')].length)),
+  );
+  /** @param {Row} cells */
   const line = (cells) =>
-    cells.map((cell, c) => cell + ' '.repeat(widths[c] - [...cell].length)).join('  ');
+    cells.map((cell, c) => cell + ' '.repeat((widths[c] ?? 0) - [...cell].length)).join('  ');
   return [line(HEADER), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.map(line)].join('\n');
 }
 
-/** Where the profiled opens and flings spent their time, one line each, below the table. */
+/**
+ * Where the profiled opens and flings spent their time, one line each, below the table.
+ * @param {Partial<Profiles>} [profiles]
+ */
 export function profileLines({ opens = [], flings = [] } = {}) {
   return [
     ...opens.map(
@@ -283,14 +376,19 @@ export function profileLines({ opens = [], flings = [] } = {}) {
 }
 
 const FLOORS =
-  'Floor (a): a blank Expo app with the same navigation stack, one button and the same Firebase auth setup; its button signs in with signInWithCredential, which is the in-page sign-in floor. ' +
+  'Floor (a): a blank Expo app with the same navigation stack, one button and the same Firebase auth setup, exported for the web and for Android (Hermes); its button signs in with signInWithCredential, which is the in-page sign-in floor. ' +
   'Floor (b): a plain HTML page beside each build that has fetched the same document before the tap, as the app reads it at sign-in, and on the tap JSON.parses it and paints one row with its picture; the row "reading after the tap" fetches it after the tap instead. ' +
   "Floor (c): the app's frame alone (the same native stack and header options, right to left) whose button pushes a page of ten plain rows, two texts and a picture each, from a constant. " +
   "Floor (d): the fling on a plain HTML page of the fling document's first 300 rows (more than the fling covers), two texts and a lazily loaded picture each, with no script. " +
   'Floors (e) and (f): floor (c) whose page holds the 10,000-dish document in @shopify/flash-list 2.3.2 and in @legendapp/list 3 (recycling, fixed row size), with the same plain rows and the same fling.';
 
+/**
+ * @param {readonly Row[]} rows
+ * @param {Machine} machine
+ * @param {readonly string[]} [notes]
+ */
 export function markdownTable(rows, machine, notes = []) {
-  const esc = (s) => s.replace(/\|/g, '\\|');
+  const esc = (/** @type {string} */ s) => s.replace(/\|/g, '\\|');
   return [
     `Measured ${machine.date} on ${machine.cpu} (${machine.cores} cores), ${machine.chromium} headless, ` +
       `390×844 @2x touch viewport, CPU slowed ${machine.cpuSlowdown}× (measured ${machine.throttleRatio.toFixed(1)}×); ` +

@@ -1,3 +1,4 @@
+// @ts-check
 // npm run bench: builds the app at several document sizes and the floors it is measured against,
 // then measures them in headless Chromium on a slowed-down phone viewport. Results go to
 // bench-results/.
@@ -19,24 +20,42 @@ import { pageErrors, sizeRuns } from './sizeruns.mjs';
 import { median, perRun } from './stats.mjs';
 import { sizeSummary } from './summary.mjs';
 import { CPU_SLOWDOWN } from './phone.mjs';
+import { ms } from './format.mjs';
 
-const log = (...args) => console.log(...args);
+/** @param {string} line */
+const log = (line) => console.log(line);
 const elapsed = (() => {
   const t = Date.now();
   return () => `${((Date.now() - t) / 1000).toFixed(0)} s`;
 })();
 
-/** Cold starts of floor (a) and the smallest and largest app, interleaved round by round. */
+/**
+ * Cold starts of floor (a) and the smallest and largest app, interleaved round by round.
+ * @param {import('./session.mjs').BenchContext} ctx
+ */
 async function coldRounds({ browser, builds, config, gate }) {
-  const pages = {
-    floor: builds.floor.url,
-    small: builds.apps[0].url,
-    big: builds.apps.at(-1).url,
+  const [small] = builds.apps;
+  const big = builds.apps.at(-1);
+  if (!small || !big) throw new Error('No app was built');
+  /** @type {['floor' | 'small' | 'big', string][]} */
+  const pages = [
+    ['floor', builds.floor.url],
+    ['small', small.url],
+    ['big', big.url],
+  ];
+  const cold = {
+    /** @type {number[]} */
+    floor: [],
+    /** @type {number[]} */
+    small: [],
+    /** @type {number[]} */
+    big: [],
+    /** @type {(number | null)[]} */
+    documentRequests: [],
   };
-  const cold = { floor: [], small: [], big: [], documentRequests: [] };
   for (let i = 0; i < config.coldRounds && Date.now() < config.deadline; i++) {
     await gate.quiet(`cold start round ${i + 1}`);
-    for (const [key, url] of Object.entries(pages)) {
+    for (const [key, url] of pages) {
       // Once per app, the page is left up a while to see that starting asks for no document.
       const countMs = i === 0 && key !== 'floor' ? 1500 : 0;
       const run = await coldStart(browser, url, { countMs });
@@ -62,6 +81,7 @@ async function main() {
     log(`Cold start, ${config.coldRounds} interleaved rounds…`);
     const cold = await coldRounds(ctx);
     const { apps } = session.builds;
+    /** @type {import('./summary.mjs').SizeSummary[]} */
     const sizes = [];
     for (const app of apps) {
       log(`App with ${app.dishes} dishes (${(app.documentBytes / 1024).toFixed(0)} KB document)…`);
@@ -72,9 +92,9 @@ async function main() {
       const s = sizeSummary(app, runs, coldRuns);
       sizes.push(s);
       log(
-        `  open ${Math.round(s.openMs)} ms vs floor (b) ${Math.round(s.floorB.openMs)} ms` +
+        `  open ${ms(s.openMs)} vs floor (b) ${ms(s.floorB.openMs)}` +
           (s.fling ? `; fling long frames ${s.fling.longFramesRuns.join(', ')}` : '') +
-          `; load ${runs.loads.join(', ')}; ${elapsed()}`,
+          `; others' cores ${runs.loads.join(', ')}; ${elapsed()}`,
       );
     }
     const profiles = await takeProfiles(ctx);
@@ -83,28 +103,37 @@ async function main() {
     for (let i = 0; i < config.runs; i++) nodeRuns.push(await nodeSignIn(session.emu));
 
     const { floor, android } = session.builds;
+    const [smallest] = apps;
+    if (!smallest) throw new Error('No app was built');
+    /** @type {import('./report.mjs').Results} */
     const results = {
       machine: await machine(session.browser, {
         throttle,
         runs: config.runs,
         coldRounds: cold.floor.length,
-        load: { before: loadBefore, after: loadNow(), limit: gate.limit, samples: gate.samples },
+        load: {
+          before: loadBefore,
+          after: loadNow(),
+          gauge: /** @type {const} */ ('others'),
+          limit: gate.limit,
+          samples: gate.samples,
+        },
         busy: gate.busy,
         baseline: config.baseline,
       }),
       throttle,
-      bundle: { app: apps[0].bundle, floor: floor.bundle, android },
+      bundle: { app: smallest.bundle, floor: floor.bundle, android, floorAndroid: floor.android },
       cold: {
         floorMs: median(cold.floor),
         runs: cold,
         small: perRun(
-          cold.small.map((ms) => ({ ms })),
-          cold.floor.map((ms) => ({ ms })),
+          cold.small.map((t) => ({ ms: t })),
+          cold.floor.map((t) => ({ ms: t })),
           'ms',
         ),
         big: perRun(
-          cold.big.map((ms) => ({ ms })),
-          cold.floor.map((ms) => ({ ms })),
+          cold.big.map((t) => ({ ms: t })),
+          cold.floor.map((t) => ({ ms: t })),
           'ms',
         ),
         documentRequests: cold.documentRequests,
@@ -129,7 +158,7 @@ let exitCode = 0;
 try {
   await main();
 } catch (error) {
-  console.error(error?.stack ?? error);
+  console.error(error instanceof Error ? error.stack : error);
   exitCode = 1;
 }
 process.exit(exitCode);

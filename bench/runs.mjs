@@ -1,3 +1,4 @@
+// @ts-check
 import { clearAccounts } from '../scripts/lib/emulator.mjs';
 import { texts } from './labels.mjs';
 import { fling } from './fling.mjs';
@@ -13,6 +14,17 @@ import {
   withPhone,
 } from './phone.mjs';
 
+/** @typedef {import('./phone.mjs').Browser} Browser */
+/** @typedef {import('./phone.mjs').Page} Page */
+/** @typedef {import('./phone.mjs').Phone} Phone */
+/** @typedef {import('./phone.mjs').ProbedWindow} ProbedWindow */
+/** @typedef {import('../scripts/lib/emulator.mjs').EmulatorTarget} Emulator */
+/** @typedef {import('./profile.mjs').CpuProfile} CpuProfile */
+/** @typedef {Awaited<ReturnType<typeof fling>>} Scroll */
+/** @typedef {ReturnType<import('./probe.mjs').Probe['openSteps']>} OpenSteps */
+/** @typedef {'open' | 'fling' | null} ProfileOf what a run takes under the CPU profiler */
+
+/** @param {Browser} browser */
 export async function throttleCheck(browser) {
   return withPhone(browser, async ({ page, cdp }) => {
     await page.goto('about:blank');
@@ -21,7 +33,7 @@ export async function throttleCheck(browser) {
         const t = performance.now();
         let x = 0;
         for (let i = 0; i < 2e7; i++) x += i % 7;
-        return [performance.now() - t, x][0];
+        return /** @type {number} */ ([performance.now() - t, x][0]);
       });
     const slowed = await spin();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -30,7 +42,12 @@ export async function throttleCheck(browser) {
   });
 }
 
-/** Navigation to the sign-in button on screen; with `countMs`, the document requests by then. */
+/**
+ * Navigation to the sign-in button on screen; with `countMs`, the document requests by then.
+ * @param {Browser} browser
+ * @param {string} url
+ * @param {{ countMs?: number }} [options]
+ */
 export function coldStart(browser, url, { countMs = 0 } = {}) {
   return withPhone(browser, async ({ page }) => {
     await page.goto(url, { waitUntil: 'commit' });
@@ -39,11 +56,14 @@ export function coldStart(browser, url, { countMs = 0 } = {}) {
     await page.waitForTimeout(countMs);
     return {
       ms,
-      documentRequests: await page.evaluate(() => window.__bench.documentRequestsAtStart()),
+      documentRequests: await page.evaluate(() =>
+        /** @type {ProbedWindow} */ (window).__bench.documentRequestsAtStart(),
+      ),
     };
   });
 }
 
+/** @param {Page} page @param {Emulator} emu */
 async function signInThroughPicker(page, emu) {
   await clearAccounts(emu);
   await byLabel(page, texts.signIn).tap();
@@ -54,20 +74,36 @@ async function signInThroughPicker(page, emu) {
   return sinceTap(page, 'signedIn');
 }
 
-/** The open and what follows it, on a page whose open button is on screen. */
-async function openList(p, { firstDish, profile, afterOpen }) {
+/**
+ * The open and what follows it, on a page whose open button is on screen.
+ * @template {object} T
+ * @param {Phone} p
+ * @param {{ firstDish: string, profile?: ProfileOf, afterOpen: () => Promise<T> }} options
+ * @returns {Promise<{ openMs: number, steps: OpenSteps, profile?: CpuProfile, heapBefore?: number } & Partial<T>>}
+ */
+async function openList(p, { firstDish, profile = null, afterOpen }) {
   const { page, cdp } = p;
   const heapBefore = await heap(cdp);
   await watch(page, 'opened', 'row', firstDish);
   if (profile === 'open') await startProfile(p);
   await byLabel(page, texts.openDishList).tap();
   const openMs = await sinceTap(page, 'opened');
-  const steps = await page.evaluate(() => window.__bench.openSteps());
-  if (profile === 'open') return { openMs, steps, profile: await stopProfile(p) };
-  return { openMs, steps, heapBefore, ...(await afterOpen?.()) };
+  const steps = await page.evaluate(() => /** @type {ProbedWindow} */ (window).__bench.openSteps());
+  if (profile === 'open') {
+    /** @type {Partial<T>} */
+    const nothingAfter = {};
+    return { openMs, steps, profile: await stopProfile(p), ...nothingAfter };
+  }
+  return { openMs, steps, heapBefore, ...(await afterOpen()) };
 }
 
-/** A fling, under the profiler when asked: the profile then covers the fling alone. */
+/**
+ * A fling, under the profiler when asked: the profile then covers the fling alone.
+ * @param {Phone} p
+ * @param {number} scrollMs
+ * @param {ProfileOf} profile
+ * @returns {Promise<{ scroll: Scroll, profile?: CpuProfile }>}
+ */
 async function flingOnce(p, scrollMs, profile) {
   if (profile === 'fling') await startProfile(p);
   const scroll = await fling(p, scrollMs);
@@ -78,6 +114,8 @@ async function flingOnce(p, scrollMs, profile) {
  * One fresh run of the app: sign in, open the list, then the figures taken after it.
  * profile: 'open' or 'fling' takes that part under the CPU profiler (which slows it: not
  * a timing run).
+ * @param {Browser} browser
+ * @param {{ url: string, emu: Emulator, firstDish: string, scrollMs?: number, screenshot?: string | null, profile?: ProfileOf }} options
  */
 export function appRun(
   browser,
@@ -87,7 +125,9 @@ export function appRun(
     const { page, cdp } = p;
     await page.goto(url, { waitUntil: 'commit' });
     const coldStartMs = await mark(page, 'coldStart');
-    const documentRequests = await page.evaluate(() => window.__bench.documentRequestsAtStart());
+    const documentRequests = await page.evaluate(() =>
+      /** @type {ProbedWindow} */ (window).__bench.documentRequestsAtStart(),
+    );
     const signInMs = await signInThroughPicker(page, emu);
     await byLabel(page, texts.openDishList).waitFor({ state: 'visible' });
     const opened = await openList(p, {
@@ -97,7 +137,9 @@ export function appRun(
         const rows = await settledRows(page);
         const heapAfter = await heap(cdp);
         if (screenshot) await page.screenshot({ path: `${screenshot}.png` });
-        if (!scrollMs) return { rows, heapAfter };
+        /** @type {{ scroll?: Scroll, profile?: CpuProfile }} */
+        const none = {};
+        if (!scrollMs) return { rows, heapAfter, ...none };
         const flung = await flingOnce(p, scrollMs, profile);
         if (screenshot) await page.screenshot({ path: `${screenshot}-after-fling.png` });
         return { rows, heapAfter, ...flung };
@@ -107,7 +149,11 @@ export function appRun(
   });
 }
 
-/** Floor (a): the sign-in page alone, its button signing in with a credential. */
+/**
+ * Floor (a): the sign-in page alone, its button signing in with a credential.
+ * @param {Browser} browser
+ * @param {{ url: string, emu: Emulator }} options
+ */
 export function floorAppRun(browser, { url, emu }) {
   return withPhone(browser, async ({ page }) => {
     await page.goto(url, { waitUntil: 'commit' });
@@ -121,7 +167,11 @@ export function floorAppRun(browser, { url, emu }) {
   });
 }
 
-/** Floor (b): the plain page's tap, parse and one row. */
+/**
+ * Floor (b): the plain page's tap, parse and one row.
+ * @param {Browser} browser
+ * @param {{ url: string, firstDish: string }} options
+ */
 export function floorListRun(browser, { url, firstDish }) {
   return withPhone(browser, async (p) => {
     await p.page.goto(url, { waitUntil: 'load' });
@@ -135,6 +185,8 @@ export function floorListRun(browser, { url, firstDish }) {
 /**
  * Floors (c), (e) and (f): the same tap on the frame alone, whose page shows plain rows;
  * with scrollMs, the same fling as the app's after it.
+ * @param {Browser} browser
+ * @param {{ url: string, firstDish: string, scrollMs?: number, profile?: ProfileOf }} options
  */
 export function floorFrameRun(browser, { url, firstDish, scrollMs = 0, profile = null }) {
   return withPhone(browser, async (p) => {
@@ -146,7 +198,9 @@ export function floorFrameRun(browser, { url, firstDish, scrollMs = 0, profile =
       firstDish,
       profile,
       afterOpen: async () => {
-        if (!scrollMs) return {};
+        /** @type {{ scroll?: Scroll, profile?: CpuProfile }} */
+        const none = {};
+        if (!scrollMs) return none;
         await settledRows(p.page);
         return flingOnce(p, scrollMs, profile);
       },
@@ -154,7 +208,11 @@ export function floorFrameRun(browser, { url, firstDish, scrollMs = 0, profile =
   });
 }
 
-/** Floor (d): the same fling on plain rows with no script. */
+/**
+ * Floor (d): the same fling on plain rows with no script.
+ * @param {Browser} browser
+ * @param {{ url: string, scrollMs: number }} options
+ */
 export function floorFlingRun(browser, { url, scrollMs }) {
   return withPhone(browser, async (p) => {
     await p.page.goto(url, { waitUntil: 'load' });

@@ -1,3 +1,4 @@
+// @ts-check
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 
@@ -12,15 +13,18 @@ export const OUT = join(REPO_ROOT, 'bench-results');
 /**
  * The emulator, the builds, a static server for each and the browser; `close` stops them all,
  * latest first, whatever failed.
+ * @param {import('./config.mjs').BenchConfig} config
+ * @param {(line: string) => void} log
  */
 export async function openSession(config, log) {
+  /** @type {(() => Promise<unknown>)[]} */
   const closers = [];
   const close = async () => {
     for (const stop of closers.reverse()) {
       try {
         await stop();
       } catch (error) {
-        console.error(`cleanup: ${error.message}`);
+        console.error(`cleanup: ${error instanceof Error ? error.message : error}`);
       }
     }
   };
@@ -44,21 +48,23 @@ export async function openSession(config, log) {
     });
     if (config.keepBuilds) log(`  builds kept in ${builds.root}`);
     else closers.push(() => builds.cleanup());
+    /**
+     * @template {{ outDir: string }} B
+     * @param {B} build
+     */
     const serve = async (build) => {
       const server = await startStaticServer({ root: build.outDir });
       closers.push(() => server.close());
       return { ...build, url: server.url };
     };
-    const served = {
-      floor: await serve(builds.floor),
-      frame: await serve(builds.frame),
-      peers: [],
-      apps: [],
-      baseline: builds.baseline ? await serve(builds.baseline) : null,
-      android: builds.android,
-    };
-    for (const peer of builds.peers) served.peers.push(await serve(peer));
-    for (const app of builds.apps) served.apps.push(await serve(app));
+    const floor = await serve(builds.floor);
+    const frame = await serve(builds.frame);
+    const baseline = builds.baseline ? await serve(builds.baseline) : null;
+    const peers = [];
+    for (const peer of builds.peers) peers.push(await serve(peer));
+    const apps = [];
+    for (const app of builds.apps) apps.push(await serve(app));
+    const served = { floor, frame, peers, apps, baseline, android: builds.android };
     const browser = await launch();
     closers.push(() => browser.close());
     return { emu, builds: served, browser, close };
@@ -67,3 +73,13 @@ export async function openSession(config, log) {
     throw error;
   }
 }
+
+/**
+ * What every run of a benchmark needs to hand.
+ * @typedef {Omit<Awaited<ReturnType<typeof openSession>>, 'close'> & {
+ *   config: import('./config.mjs').BenchConfig,
+ *   gate: ReturnType<typeof import('./load.mjs').loadGate>,
+ *   out: string,
+ *   log: (line: string) => void,
+ * }} BenchContext
+ */

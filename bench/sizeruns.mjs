@@ -1,10 +1,19 @@
+// @ts-check
 import { join } from 'node:path';
 
 import { appRun, floorAppRun, floorFlingRun, floorFrameRun, floorListRun } from './runs.mjs';
 
 /**
+ * @template {(...args: never[]) => Promise<unknown>} F
+ * @typedef {Awaited<ReturnType<F>>} RunOf
+ */
+/** @typedef {import('./session.mjs').BenchContext['builds']['apps'][number]} AppBuild */
+
+/**
  * The runs of one document size. App and floor runs alternate, so that a change in the
  * machine's load falls on both sides of each per-run ratio.
+ * @param {import('./session.mjs').BenchContext} ctx
+ * @param {AppBuild} app
  */
 export async function sizeRuns(ctx, app) {
   const { browser, emu, builds, config, gate, out } = ctx;
@@ -12,14 +21,23 @@ export async function sizeRuns(ctx, app) {
   const peers = app.dishes === config.peerSize ? builds.peers : [];
   const baseline = app.dishes === config.peerSize ? builds.baseline : null;
   const runs = {
+    /** @type {RunOf<typeof appRun>[]} */
     app: [],
+    /** @type {RunOf<typeof floorListRun>[]} */
     floorB: [],
+    /** @type {RunOf<typeof floorListRun>[]} */
     floorBAfterTap: [],
+    /** @type {RunOf<typeof floorFlingRun>[]} */
     flingFloor: [],
+    /** @type {RunOf<typeof floorFrameRun>[]} */
     frame: [],
+    /** @type {RunOf<typeof floorAppRun>[]} */
     signInFloor: [],
+    /** @type {Record<string, RunOf<typeof floorFrameRun>[]>} */
     peers: Object.fromEntries(peers.map((p) => [p.key, []])),
+    /** @type {RunOf<typeof appRun>[]} */
     baseline: [],
+    /** @type {number[]} */
     loads: [],
   };
   const firstDish = app.firstDish;
@@ -46,7 +64,7 @@ export async function sizeRuns(ctx, app) {
         await appRun(browser, { url: baseline.url, emu, firstDish, scrollMs: flingMs }),
       );
     for (const peer of peers)
-      runs.peers[peer.key].push(
+      runs.peers[peer.key]?.push(
         await floorFrameRun(browser, {
           url: peer.url,
           firstDish: peer.firstDish,
@@ -62,6 +80,7 @@ export async function sizeRuns(ctx, app) {
   return runs;
 }
 
+/** @param {Awaited<ReturnType<typeof sizeRuns>>} runs */
 export const pageErrors = (runs) => [
   ...new Set(
     [runs.app, runs.floorB, runs.floorBAfterTap, runs.flingFloor, runs.frame, runs.signInFloor]

@@ -1,17 +1,48 @@
+// @ts-check
+
+/**
+ * @typedef {object} Spread the median and range of per-run values
+ * @property {number} median
+ * @property {number} min
+ * @property {number} max
+ * @property {number[]} runs
+ */
+
+/** @param {unknown} x @returns {x is number} */
+const isNumber = (x) => typeof x === 'number' && Number.isFinite(x);
+
+/** @param {readonly unknown[]} values @returns {number | null} */
 export const median = (values) => {
-  const v = values.filter((x) => typeof x === 'number' && Number.isFinite(x)).sort((a, b) => a - b);
+  const v = values.filter(isNumber).sort((a, b) => a - b);
   if (v.length === 0) return null;
   const m = Math.floor(v.length / 2);
-  return v.length % 2 ? v[m] : (v[m - 1] + v[m]) / 2;
+  return v.length % 2 ? (v[m] ?? null) : ((v[m - 1] ?? 0) + (v[m] ?? 0)) / 2;
 };
 
-/** Median and range of per-run values (ratios of runs taken side by side). */
+/**
+ * Median and range of per-run values (ratios of runs taken side by side).
+ * @param {readonly unknown[]} values
+ * @returns {Spread | null}
+ */
 export const spread = (values) => {
-  const v = values.filter((x) => typeof x === 'number' && Number.isFinite(x));
-  if (v.length === 0) return null;
-  return { median: median(v), min: Math.min(...v), max: Math.max(...v), runs: v };
+  const v = values.filter(isNumber);
+  const mid = median(v);
+  if (mid === null) return null;
+  return { median: mid, min: Math.min(...v), max: Math.max(...v), runs: v };
 };
 
-/** Per-run ratios of `key` between runs taken in turn; null where either side is missing. */
+/**
+ * Per-run ratios of `key` between runs taken in turn; null where either side is missing.
+ * @template {string} K
+ * @param {readonly Partial<Record<K, number | null>>[]} runs
+ * @param {readonly (Partial<Record<K, number | null>> | undefined)[]} floors
+ * @param {K} key
+ */
 export const perRun = (runs, floors, key) =>
-  spread(runs.map((r, i) => (floors[i] ? r[key] / floors[i][key] : null)));
+  spread(
+    runs.map((r, i) => {
+      const a = r[key];
+      const b = floors[i]?.[key];
+      return a == null || b == null ? null : a / b;
+    }),
+  );

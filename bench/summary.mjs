@@ -1,15 +1,33 @@
+// @ts-check
 // What each document size's runs come to, as plain data for the report.
 import { median, perRun, spread } from './stats.mjs';
 
-const medianOf = (runs, key) => median(runs.map((r) => r[key]));
-const medianSteps = (runs) =>
-  Object.fromEntries(
-    Object.keys(runs[0]?.steps ?? {}).map((k) => [k, median(runs.map((r) => r.steps[k]))]),
-  );
+/** @typedef {import('./runs.mjs').OpenSteps} OpenSteps */
+/** @typedef {import('./runs.mjs').Scroll} Scroll */
+/** @typedef {Awaited<ReturnType<typeof import('./sizeruns.mjs').sizeRuns>>} SizeRuns */
 
-/** A fling's runs: long frames per run, the worst run, the longest frame, the distance. */
+/**
+ * @template {string} K
+ * @param {readonly Partial<Record<K, unknown>>[]} runs
+ * @param {K} key
+ */
+const medianOf = (runs, key) => median(runs.map((r) => r[key]));
+
+/**
+ * @param {readonly { steps: OpenSteps }[]} runs
+ * @returns {{ [K in keyof OpenSteps]: number | null }}
+ */
+const medianSteps = (runs) => ({
+  documentReceivedMs: median(runs.map((r) => r.steps.documentReceivedMs)),
+  pictureRequestedMs: median(runs.map((r) => r.steps.pictureRequestedMs)),
+});
+
+/**
+ * A fling's runs: long frames per run, the worst run, the longest frame, the distance.
+ * @param {readonly (Scroll | undefined)[]} scrolls
+ */
 export function flingSummary(scrolls) {
-  const runs = scrolls.filter(Boolean);
+  const runs = scrolls.filter((s) => s !== undefined);
   if (runs.length === 0) return null;
   return {
     longFramesRuns: runs.map((s) => s.longFrames),
@@ -20,7 +38,11 @@ export function flingSummary(scrolls) {
   };
 }
 
-/** Floor (c), (e) or (f) runs beside the app's. */
+/**
+ * Floor (c), (e) or (f) runs beside the app's.
+ * @param {SizeRuns['app']} appRuns
+ * @param {readonly { openMs: number, steps: OpenSteps, scroll?: Scroll }[]} runs
+ */
 function frameFloor(appRuns, runs) {
   if (runs.length === 0) return null;
   return {
@@ -34,6 +56,9 @@ function frameFloor(appRuns, runs) {
 /**
  * runs: the app's runs and each floor's, taken in turn, keyed as in run.mjs. The cold start of
  * a size comes from the interleaved rounds when it has them.
+ * @param {{ dishes: number, packaged: boolean, documentBytes: number }} app
+ * @param {SizeRuns} runs
+ * @param {readonly number[] | null} [coldStartRuns]
  */
 export function sizeSummary(app, runs, coldStartRuns = null) {
   const a = runs.app;
@@ -69,9 +94,11 @@ export function sizeSummary(app, runs, coldStartRuns = null) {
     rowsMountedRuns: mounted,
     heapBefore: medianOf(a, 'heapBefore'),
     heapAfter: medianOf(a, 'heapAfter'),
-    heapRatio: spread(a.map((r) => r.heapAfter / app.documentBytes)),
+    heapRatio: spread(a.map((r) => (r.heapAfter ?? NaN) / app.documentBytes)),
     signInMs: medianOf(a, 'signInMs'),
     signInRatio: signInFloor.length ? perRun(a, signInFloor, 'signInMs') : null,
     load: spread(runs.loads),
   };
 }
+
+/** @typedef {ReturnType<typeof sizeSummary>} SizeSummary */

@@ -1,8 +1,13 @@
+// @ts-check
+
+/** @param {boolean | null | undefined} ok */
 export const verdict = (ok) => (ok === null || ok === undefined ? '—' : ok ? 'met' : 'missed');
 
 /**
  * Met when the worst run meets the goal; with one run of five over it, the median carries it
  * only if it is clearly inside the goal.
+ * @param {import('./stats.mjs').Spread | null | undefined} s
+ * @param {(x: number) => boolean} ok
  */
 export const spreadVerdict = (s, ok) => {
   if (s === null || s === undefined) return '—';
@@ -14,6 +19,10 @@ export const spreadVerdict = (s, ok) => {
     : `unclear (${over} of ${s.runs.length} runs over)`;
 };
 
-/** A timed goal's verdict means nothing when the machine was busy while it was taken. */
+/**
+ * A timed goal's verdict means nothing when the machine was busy while it was taken.
+ * @param {{ busy: boolean }} machine
+ * @param {string} result
+ */
 export const timedVerdict = (machine, result) =>
   machine.busy && result !== '—' ? 'machine busy' : result;

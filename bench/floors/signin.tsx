@@ -1,5 +1,6 @@
 // Floor (a): a blank Expo app with the app's stack and Firebase auth setup and one button that
 // signs in with a credential. Only leaf modules of the theme, so that it bundles no app code.
+// Android builds it only for the size of its Hermes bundle.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';

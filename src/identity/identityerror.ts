@@ -13,6 +13,9 @@ export class IdentityError extends Error {
   }
 }
 
+/** The service our Google clients name in their errors, on every platform. */
+export const GOOGLE_SERVICE = 'Google Sign-In';
+
 /**
  * What Google's client reports, on Android and iOS alike, for a sign-in asked for while its
  * picker is still open (its `statusCodes.IN_PROGRESS`).

@@ -2,16 +2,14 @@ import { GoogleSignin, isCancelledResponse } from '@react-native-google-signin/g
 import { Platform } from 'react-native';
 
 import type { GoogleSettings } from '../../config/identitysettings';
-import { toIdentityError } from '../identityerror';
+import { GOOGLE_SERVICE, toIdentityError } from '../identityerror';
 import type { GoogleSignInClient } from '../types';
-
-const SERVICE = 'Google Sign-In';
 
 async function guarded<T>(step: () => Promise<T>): Promise<T> {
   try {
     return await step();
   } catch (error) {
-    throw toIdentityError(SERVICE, error);
+    throw toIdentityError(GOOGLE_SERVICE, error);
   }
 }
 

@@ -1,9 +1,7 @@
 import type { AuthSessionResult } from 'expo-auth-session';
 
-import { IdentityError, toIdentityError } from '../identityerror';
+import { GOOGLE_SERVICE, IdentityError, toIdentityError } from '../identityerror';
 import type { GoogleTokens } from '../types';
-
-export const GOOGLE_SERVICE = 'Google Sign-In';
 
 /** What the request asked for, and the answer's ID token must carry. */
 export interface AskedFor {

@@ -2,9 +2,9 @@ import { AuthRequest, Prompt } from 'expo-auth-session';
 import { discovery as googleDiscovery } from 'expo-auth-session/providers/google';
 
 import type { GoogleSettings } from '../../config/identitysettings';
-import { IdentityError, toIdentityError } from '../identityerror';
+import { GOOGLE_SERVICE, IdentityError, toIdentityError } from '../identityerror';
 import type { GoogleSignInClient, GoogleTokens } from '../types';
-import { GOOGLE_SERVICE, readAnswer } from './webgoogleanswer';
+import { readAnswer } from './webgoogleanswer';
 
 const POPUP = { width: 515, height: 680 };
 

@@ -1,4 +1,4 @@
-import { IdentityError, SIGN_IN_IN_PROGRESS } from '../identityerror';
+import { GOOGLE_SERVICE, IdentityError, SIGN_IN_IN_PROGRESS } from '../identityerror';
 import { createPendingAnswer, type PendingAnswer } from '../pendinganswer';
 import type { LocalAccount } from './emulatortoken';
 
@@ -6,5 +6,5 @@ import type { LocalAccount } from './emulatortoken';
 export type AccountPicker = PendingAnswer<LocalAccount | null>;
 
 export function createAccountPicker(): AccountPicker {
-  return createPendingAnswer(() => new IdentityError('Google Sign-In', SIGN_IN_IN_PROGRESS));
+  return createPendingAnswer(() => new IdentityError(GOOGLE_SERVICE, SIGN_IN_IN_PROGRESS));
 }
