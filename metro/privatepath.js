@@ -6,13 +6,12 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-function privatePath(packageName, file, { writtenFor, from = __dirname }) {
-  let packageDir = null;
-  try {
-    packageDir = path.dirname(require.resolve(`${packageName}/package.json`, { paths: [from] }));
-  } catch {
-    // Missing or not exporting package.json: the message below says so.
-  }
+function privatePath(packageName, file, { writtenFor }) {
+  // Found the way Node looks packages up, without the package's exports (which may hide package.json).
+  const packageDir =
+    (require.resolve.paths(packageName) ?? [])
+      .map((dir) => path.join(dir, packageName))
+      .find((dir) => fs.existsSync(path.join(dir, 'package.json'))) ?? null;
   const full = packageDir && path.join(packageDir, file);
   if (full === null || !fs.existsSync(full)) {
     const installed = packageDir ? installedVersion(packageDir) : 'not installed';
