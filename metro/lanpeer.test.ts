@@ -213,7 +213,7 @@ describe('npm start, seen from another machine on the network', () => {
   });
 
   it.each([
-    ['POST', '/_expo/touch', JSON.stringify({ path: 'app/index.tsx', contents: 'x' })],
+    ['POST', '/_expo/touch', JSON.stringify({ type: 'router_index' })],
     ['POST', '/open-stack-frame', JSON.stringify({ file: './app.config.ts', lineNumber: 3 })],
     ['POST', '/_expo/debugger', ''],
     ['POST', '/open-debugger', ''],
@@ -230,7 +230,7 @@ describe('npm start, seen from another machine on the network', () => {
       body,
     });
     expect(answer.status).toBe(403);
-    expect(existsSync(join(project.dir, 'app', 'index.tsx'))).toBe(false);
+    expect(existsSync(join(project.dir, 'app'))).toBe(false);
     expect(existsSync(editorMark)).toBe(false);
   });
 
