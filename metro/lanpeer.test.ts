@@ -29,12 +29,14 @@ interface Probe {
   hold?: boolean;
   localAddress?: string;
   find?: string[];
+  grab?: string;
 }
 interface Answer {
   status: number;
   type: string;
   body: string;
   found?: string[];
+  grabbed?: string[];
 }
 
 let project: TempProject;
@@ -135,19 +137,32 @@ describe('npm start, seen from another machine on the network', () => {
       const manifest = manifestOf(answer);
       expect(manifest.launchAsset.url).toMatch(new RegExp(`^${FRONT}/.*platform=${platform}`));
       expect(manifest.extra.expoGo.debuggerHost).toBe(`${SERVER_ADDRESS}:8081`);
-      const bundle = await asPeer({ url: manifest.launchAsset.url, find: ['__d('] });
+      const bundle = await asPeer({
+        url: manifest.launchAsset.url,
+        find: ['__d('],
+        grab: '"httpServerLocation": "([^"]+)"',
+      });
       expect(bundle).toMatchObject({
         status: 200,
         type: expect.stringMatching(/javascript/),
         found: ['__d('],
       });
-      const [map, picture, document] = await probe('peer', [
+      // Asset addresses as React Native's resolver makes them of the bundle's registrations.
+      const at = (location: string, file: string) =>
+        `${FRONT}${location}/${file}?platform=${platform}&hash=0`;
+      const locations = bundle.grabbed ?? [];
+      const dishes = locations.find((location) => location.endsWith('dishes'));
+      const library = locations.find((location) => location.includes('react-navigation'));
+      expect([dishes, library]).toEqual([expect.any(String), expect.any(String)]);
+      const [map, picture, libraryPicture, document] = await probe('peer', [
         { url: manifest.launchAsset.url.replace('.bundle?', '.map?'), find: ['src/main/'] },
-        { url: `${FRONT}/assets/assets/dishes/kabsa.png?platform=${platform}` },
+        { url: at(dishes!, 'kabsa.png') },
+        { url: at(library!, 'back-icon.png') },
         { url: `${FRONT}/assets/assets/emprecord.json?platform=${platform}` },
       ]);
       expect(map).toMatchObject({ status: 200, found: ['src/main/'] });
-      expect(picture!.status).toBe(200);
+      expect(picture).toMatchObject({ status: 200, type: 'image/png' });
+      expect(libraryPicture).toMatchObject({ status: 200, type: 'image/png' });
       expect(document).toMatchObject({ status: 200, body: expect.stringContaining('empname') });
     },
     BUNDLE_TIMEOUT,

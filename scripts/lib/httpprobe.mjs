@@ -2,10 +2,20 @@
 // network namespace: `node httpprobe.mjs '<json list of requests>'` prints a JSON list of answers.
 // A request with `upgrade` asks for a WebSocket and reports the status; with `hold` it keeps the
 // socket open, prints "open" and waits to be killed. Bodies are cut to their first 64 KB; `find`
-// lists strings to look for in the whole body.
+// lists strings to look for in the whole body, `grab` a pattern whose first group is collected.
 import http from 'node:http';
 
-function send({ url, method = 'GET', headers = {}, body, upgrade, hold, localAddress, find = [] }) {
+function send({
+  url,
+  method = 'GET',
+  headers = {},
+  body,
+  upgrade,
+  hold,
+  localAddress,
+  find = [],
+  grab,
+}) {
   const { hostname, port } = new URL(url);
   const path = url.slice(url.indexOf('/', url.indexOf('//') + 2));
   const allHeaders = upgrade
@@ -37,6 +47,9 @@ function send({ url, method = 'GET', headers = {}, body, upgrade, hold, localAdd
           type: answer.headers['content-type'] ?? '',
           body: text.slice(0, 64 * 1024),
           found: find.filter((wanted) => text.includes(wanted)),
+          grabbed: grab
+            ? [...new Set([...text.matchAll(new RegExp(grab, 'g'))].map((m) => m[1]))]
+            : [],
         });
       });
     });
