@@ -1,6 +1,7 @@
 // Local development: the auth emulator from firebase.json, then `expo start` in the foreground.
 import './lib/nodeversion.mjs';
 import { createWriteStream, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
 
@@ -66,6 +67,26 @@ async function shutdown(exitCode, reason) {
 
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => shutdown(0));
 
+// Expo would offer another port for a busy one, and the front would then forward to the wrong one.
+function portFree(host, wanted) {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(wanted, host, () => probe.close(() => resolve(true)));
+  });
+}
+
+const lan = lanAddress();
+const frontHost = serve.lanFront ? lan : null;
+for (const host of ['127.0.0.1', frontHost].filter(Boolean)) {
+  if (!(await portFree(host, serve.port))) {
+    console.error(
+      `Port ${serve.port} is in use on ${host}; npm start -- --port <another> moves the dev server.`,
+    );
+    process.exit(1);
+  }
+}
+
 let port;
 try {
   const fileConfigPath = join(REPO_ROOT, 'firebase.json');
@@ -94,7 +115,6 @@ try {
 }
 
 if (stopping) process.exit(0);
-const lan = lanAddress();
 console.log(
   `Auth emulator (${DEFAULT_PROJECT_ID}): http://127.0.0.1:${port}` +
     (lan ? `, on the LAN http://${lan}:${port}` : '') +
@@ -110,7 +130,6 @@ emulator.exited.then(({ code, signal }) =>
 );
 
 // Expo's server listens on loopback; the URLs it prints and hands to phones name the front.
-const frontHost = serve.lanFront ? lan : null;
 const proxyEnv = frontHost ? { EXPO_PACKAGER_PROXY_URL: `http://${frontHost}:${serve.port}` } : {};
 
 // Expo stays in our process group and owns the terminal; stop() ends it and its workers.
