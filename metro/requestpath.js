@@ -23,10 +23,18 @@ function parsedUrl(url) {
 
 /**
  * The file an asset route (/assets/<path>, /assets/?unstable_path=<path>) or a source route
- * (/[metro-project]/<path>) names, found the way Metro's server finds it; null for other
- * requests. Throws on a path that does not decode.
+ * (/[metro-project]/<path>) names, found the way Metro's server finds it: `{ route, file }`,
+ * route 'invalid' for a path that does not decode, null for other requests.
  */
-function requestedFile(url, { projectRoot, watchFolders }) {
+function requestedFile(url, config) {
+  try {
+    return routeFile(url, config);
+  } catch {
+    return { route: 'invalid', file: null };
+  }
+}
+
+function routeFile(url, { projectRoot, watchFolders }) {
   const parsed = parsedUrl(url);
   if (parsed === null) return null;
   const { pathname, searchParams } = parsed;

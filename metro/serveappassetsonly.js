@@ -10,12 +10,8 @@ const { notFound, requestedFile } = require('./requestpath');
 
 function serveAppAssetsOnly(middleware, graphs, config) {
   return (req, res, next) => {
-    let requested;
-    try {
-      requested = requestedFile(req.url ?? '', config);
-    } catch {
-      return notFound(res);
-    }
+    const requested = requestedFile(req.url ?? '', config);
+    if (requested?.route === 'invalid') return notFound(res);
     if (requested?.route !== 'asset' || isUnderAssets(config.projectRoot, requested.file)) {
       return middleware(req, res, next);
     }

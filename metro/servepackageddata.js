@@ -10,12 +10,8 @@ const { notFound, requestedFile } = require('./requestpath');
 
 function servePackagedDataOnly(middleware, config) {
   return (req, res, next) => {
-    let requested;
-    try {
-      requested = requestedFile(req.url ?? '', config);
-    } catch {
-      return notFound(res);
-    }
+    const requested = requestedFile(req.url ?? '', config);
+    if (requested?.route === 'invalid') return notFound(res);
     const file = requested?.file;
     if (file && file.toLowerCase().endsWith('.json') && !isPackagedData(config.projectRoot, file)) {
       return notFound(res);
