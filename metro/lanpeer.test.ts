@@ -19,6 +19,7 @@ const SECRET = 'a-secret-of-the-developers-machine';
 const FRONT = `http://${SERVER_ADDRESS}:8081`;
 const LOOPBACK = 'http://127.0.0.1:8081';
 const PROBE = join(REPO_ROOT, 'scripts', 'lib', 'httpprobe.mjs');
+const INSPECTOR = join(REPO_ROOT, 'scripts', 'lib', 'inspectorprobe.mjs');
 
 interface Probe {
   url: string;
@@ -105,6 +106,18 @@ async function holdSocket(request: Probe): Promise<'open' | Answer> {
   });
   return child.output().includes('open') ? 'open' : JSON.parse(child.output())[0];
 }
+
+/** One end of a debugging session, run in a namespace until the test ends. */
+function inspectorEnd(from: 'peer' | 'server', args: string[]): Child {
+  const place = from === 'peer' ? network.inPeer : network.inServer;
+  const [command, commandArgs] = place(process.execPath, [INSPECTOR, ...args]);
+  const child = startChild(command, commandArgs, { ownGroup: true });
+  held.push(child);
+  return child;
+}
+
+const saying = (child: Child, line: string) =>
+  waitUntilReady(child, () => child.output().includes(line), { name: line, timeoutMs: 20_000 });
 
 function manifestOf({ type, body }: Answer) {
   const boundary = type.match(/boundary="?([^";]+)"?/)?.[1];
@@ -283,6 +296,42 @@ describe('npm start, seen from another machine on the network', () => {
 });
 
 describe('npm start, seen from the developer’s machine', () => {
+  it('debugs the app on the phone through the LAN address', async () => {
+    const phone = inspectorEnd(
+      'peer',
+      [
+        `ws://${SERVER_ADDRESS}:8081/inspector/device?device=phone-debugged&name=Pixel&app=com.example.googleauthdishes`,
+      ].flatMap((url) => ['device', url]),
+    );
+    await saying(phone, 'open');
+    let target: { webSocketDebuggerUrl: string } | undefined;
+    await waitUntilReady(
+      phone,
+      async () => {
+        const [list] = await probe('server', [{ url: `${FRONT}/json/list` }]);
+        target = JSON.parse(list!.body).find(
+          (page: { reactNative?: { logicalDeviceId?: string } }) =>
+            page.reactNative?.logicalDeviceId === 'phone-debugged',
+        );
+        return target !== undefined;
+      },
+      { name: 'the phone in /json/list', timeoutMs: 20_000 },
+    );
+    const evaluate = JSON.stringify({
+      id: 1,
+      method: 'Runtime.evaluate',
+      params: { expression: '1 + 1' },
+    });
+    const devtools = inspectorEnd('server', [
+      'debugger',
+      target!.webSocketDebuggerUrl,
+      FRONT,
+      evaluate,
+    ]);
+    await saying(devtools, 'open');
+    await saying(phone, `debugger says ${evaluate}`);
+  });
+
   it('keeps the debugger list on loopback and on its own address', async () => {
     const answers = await probe('server', [
       { url: `${LOOPBACK}/json/list` },
