@@ -4,22 +4,30 @@ const path = require('node:path');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { heldGraphs } = require('./metro/heldgraphs');
+const { serveAppAssetsOnly } = require('./metro/serveappassetsonly');
 const { serveAppEntriesOnly } = require('./metro/serveappentriesonly');
 const { servePackagedDataOnly } = require('./metro/servepackageddata');
+const { symbolicateAppOnly } = require('./metro/symbolicateapponly');
 
 const config = getDefaultConfig(__dirname);
 
 // JSON under assets/ is data packaged beside the app and read at run time, never bundled as
-// code (see metro/packageddatatransformer.js). The dev server serves only asset extensions,
-// and of JSON files only those under assets/ (see metro/servepackageddata.js); it builds
-// bundles and maps only of the app's entry point (see metro/serveappentriesonly.js).
+// code (see metro/packageddatatransformer.js). The dev server serves of JSON files only those
+// under assets/, of other asset files only the app's; it builds bundles and maps only of the
+// app's entry point, and shows code frames only of the app's modules (see metro/).
 config.resolver.assetExts.push('json');
 config.transformerPath = require.resolve('./metro/packageddatatransformer');
-config.server.enhanceMiddleware = (middleware, metroServer) =>
-  servePackagedDataOnly(serveAppEntriesOnly(middleware, metroServer, config), {
-    projectRoot: config.projectRoot,
-    watchFolders: config.watchFolders,
-  });
+config.server.enhanceMiddleware = (middleware, metroServer) => {
+  const graphs = heldGraphs(metroServer);
+  const files = { projectRoot: config.projectRoot, watchFolders: config.watchFolders };
+  const appOnly = symbolicateAppOnly(
+    serveAppEntriesOnly(middleware, graphs, config),
+    graphs,
+    config,
+  );
+  return servePackagedDataOnly(serveAppAssetsOnly(appOnly, graphs, files), files);
+};
 
 // babel-preset-expo inlines the public app config (and with it the identity settings) into the
 // transformed code, but Metro's cache keys cover only sources and transform options. Metro's

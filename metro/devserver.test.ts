@@ -8,6 +8,7 @@ import { tempProject, type TempProject } from '../scripts/lib/tempproject.mjs';
 
 const SECRET = 'a-key-from-the-settings-file';
 const PROBE_SECRET = 'a-key-file-planted-at-the-root';
+const YAML_SECRET = 'a-tool-setting-planted-beside-the-app';
 // An import() that never runs, so the copy's graph has a lazy chunk as a real app's may.
 const LAZY_IMPORT = "\nif (Date.now() < 0) void import('./lazy-chunk');\n";
 const LAZY_CHUNK = "export const chunk = 'a-lazy-chunk-of-the-app';\n";
@@ -35,6 +36,7 @@ beforeAll(async () => {
   projectRoot = project.dir;
   await writeFile(join(projectRoot, 'probe-key.json'), JSON.stringify({ key: PROBE_SECRET }));
   await writeFile(join(projectRoot, 'lazy-chunk.ts'), LAZY_CHUNK);
+  await writeFile(join(projectRoot, 'config', 'tool.yaml'), `key: ${YAML_SECRET}\n`);
   await appendFile(join(projectRoot, 'index.ts'), LAZY_IMPORT);
   server = await startDevServer({ projectRoot, port: await freePort() });
 }, 150_000);
@@ -104,6 +106,18 @@ describe('the dev server', () => {
 
   it('still serves packaged pictures', async () => {
     expect((await get('/assets/assets/dishes/kabsa.png?platform=web')).status).toBe(200);
+  });
+
+  it.each([
+    '/assets/config/tool.yaml?platform=ios',
+    '/assets/?unstable_path=./config/tool.yaml&platform=android',
+    '/assets/assets/../config/tool.yaml?platform=web',
+    '/assets/assets/..%2Fconfig%2Ftool.yaml?platform=web',
+    '/assets/node_modules/@react-navigation/elements/lib/module/assets/not-an-asset.png?platform=web',
+  ])('serves no file of an asset type that the app does not ship: %s', async (path) => {
+    const { status, body } = await get(path);
+    expect(status).toBe(404);
+    expect(body).not.toContain(YAML_SECRET);
   });
 
   it.each([
@@ -184,6 +198,24 @@ describe('the dev server', () => {
         );
         expect(bundle).toMatchObject({ status: 200, type: expect.stringMatching(/javascript/) });
         expect(bundle.body).toContain('__d(');
+
+        // Pictures of libraries are assets of the graph just built, so they are served, at the
+        // address React Native's asset resolver makes of their registration.
+        const libraryPictures = [
+          ...bundle.body.matchAll(
+            /"httpServerLocation": "([^"]*node_modules[^"]*)",[^}]*?"name": "([^"]+)",[^}]*?"type": "([^"]+)"/g,
+          ),
+        ];
+        expect(libraryPictures.map(([, location]) => decodeURIComponent(location!))).toEqual(
+          expect.arrayContaining([
+            expect.stringContaining('node_modules/@react-navigation/elements/lib/module/assets'),
+            expect.stringContaining('node_modules/react-native/Libraries/LogBox/UI/LogBoxImages'),
+          ]),
+        );
+        for (const [, location, name, type] of libraryPictures) {
+          const picture = await get(`${location}/${name}.${type}?platform=${platform}`);
+          expect(picture).toMatchObject({ status: 200, type: 'image/png' });
+        }
       },
       BUNDLE_TIMEOUT,
     );

@@ -4,16 +4,19 @@
  * JSON under assets/ becomes a packaged file with an asset handle (like a picture), while
  * every other JSON file (a package's own data) stays an ordinary bundled module.
  */
-const path = require('node:path');
-
 const generate = require('@babel/generator').default;
-const assetTransformer = require('@expo/metro-config/build/transform-worker/asset-transformer');
-const upstream = require('@expo/metro-config/build/transform-worker/transform-worker');
 
-function isPackagedData(projectRoot, filename) {
-  const relative = path.relative(projectRoot, path.resolve(projectRoot, filename));
-  return relative.split(path.sep)[0] === 'assets' && relative.endsWith('.json');
-}
+const { isPackagedData } = require('./packageddata');
+const { privatePath } = require('./privatepath');
+
+// Expo's transform worker and asset transformer are not among its package's exports.
+const WRITTEN_FOR = { writtenFor: '58.0.28' };
+const assetTransformer = require(
+  privatePath('@expo/metro-config', 'build/transform-worker/asset-transformer.js', WRITTEN_FOR),
+);
+const upstream = require(
+  privatePath('@expo/metro-config', 'build/transform-worker/transform-worker.js', WRITTEN_FOR),
+);
 
 async function transformPackagedData(config, projectRoot, filename, options) {
   const { ast } = await assetTransformer.transform(

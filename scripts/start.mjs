@@ -1,15 +1,17 @@
 // Local development: the auth emulator from firebase.json, then `expo start` in the foreground.
 import './lib/nodeversion.mjs';
 import { createWriteStream, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
 
-import { startChild } from './lib/child.mjs';
+import { startChild, waitUntilReady } from './lib/child.mjs';
 import { DEFAULT_PROJECT_ID, spawnAuthEmulator } from './lib/emulator.mjs';
 import { expoCli } from './lib/expo.mjs';
 import { distinctFreePorts } from './lib/freeport.mjs';
 import { REPO_ROOT } from './lib/reporoot.mjs';
-import { emulatorSettings, HELP, wantsHelp } from './lib/startsettings.mjs';
+import { startLanFront } from './lib/lanfront.mjs';
+import { devServerSettings, emulatorSettings, HELP, wantsHelp } from './lib/startsettings.mjs';
 
 const expoArgs = process.argv.slice(2);
 const expoEnv = { EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: process.env.EXPO_OFFLINE ?? '1' };
@@ -23,6 +25,14 @@ if (wantsHelp(expoArgs)) {
   });
   const { code } = await help.exited;
   process.exit(code ?? 1);
+}
+
+let serve;
+try {
+  serve = devServerSettings(expoArgs);
+} catch (error) {
+  console.error(error.message);
+  process.exit(1);
 }
 
 function lanAddress() {
@@ -41,12 +51,14 @@ const log = createWriteStream(logPath);
 
 let emulator;
 let expo;
+let front;
 let stopping = false;
 
 async function shutdown(exitCode, reason) {
   if (stopping) return;
   stopping = true;
   if (reason) console.error(reason);
+  await front?.close();
   await expo?.stop();
   await emulator?.stop();
   log.end();
@@ -54,6 +66,26 @@ async function shutdown(exitCode, reason) {
 }
 
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => shutdown(0));
+
+// Expo would offer another port for a busy one, and the front would then forward to the wrong one.
+function portFree(host, wanted) {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(wanted, host, () => probe.close(() => resolve(true)));
+  });
+}
+
+const lan = lanAddress();
+const frontHost = serve.lanFront ? lan : null;
+for (const host of ['127.0.0.1', frontHost].filter(Boolean)) {
+  if (!(await portFree(host, serve.port))) {
+    console.error(
+      `Port ${serve.port} is in use on ${host}; npm start -- --port <another> moves the dev server.`,
+    );
+    process.exit(1);
+  }
+}
 
 let port;
 try {
@@ -83,7 +115,6 @@ try {
 }
 
 if (stopping) process.exit(0);
-const lan = lanAddress();
 console.log(
   `Auth emulator (${DEFAULT_PROJECT_ID}): http://127.0.0.1:${port}` +
     (lan ? `, on the LAN http://${lan}:${port}` : '') +
@@ -98,10 +129,13 @@ emulator.exited.then(({ code, signal }) =>
   ),
 );
 
+// Expo's server listens on loopback; the URLs it prints and hands to phones name the front.
+const proxyEnv = frontHost ? { EXPO_PACKAGER_PROXY_URL: `http://${frontHost}:${serve.port}` } : {};
+
 // Expo stays in our process group and owns the terminal; stop() ends it and its workers.
-expo = startChild(process.execPath, [expoCli, 'start', ...expoArgs], {
+expo = startChild(process.execPath, [expoCli, 'start', ...serve.expoArgs], {
   cwd: REPO_ROOT,
-  env: { ...expoEnv, AUTH_EMULATOR_PORT: String(port) },
+  env: { ...expoEnv, ...proxyEnv, AUTH_EMULATOR_PORT: String(port) },
   output: 'inherit',
   stdin: 'inherit',
   graceMs: 5000,
@@ -112,3 +146,32 @@ expo.exited.then(({ code, signal, error }) =>
     error ? `Could not start Expo: ${error.message}` : undefined,
   ),
 );
+
+async function packagerRunning() {
+  try {
+    const response = await fetch(`http://127.0.0.1:${serve.port}/status`);
+    return (await response.text()) === 'packager-status:running';
+  } catch {
+    return false;
+  }
+}
+
+if (frontHost) {
+  try {
+    await waitUntilReady(expo, packagerRunning, { name: 'expo start', timeoutMs: 300_000 });
+    front = await startLanFront({
+      host: frontHost,
+      port: serve.port,
+      upstreamPort: serve.port,
+      publicDir: join(REPO_ROOT, 'public'),
+    });
+    console.log(
+      `Phones on the network: ${front.url} serves them the app only (the manifest, bundle, maps, ` +
+        'assets, Fast Refresh and its debugging); editor, DevTools and debugger lists answer this machine only.',
+    );
+  } catch (error) {
+    await shutdown(1, `Could not serve the LAN at ${frontHost}:${serve.port}: ${error.message}`);
+  }
+} else if (serve.lanFront) {
+  console.log('No network address found: the dev server answers this machine only.');
+}

@@ -13,12 +13,14 @@ async function packagerRunning(url) {
 }
 
 /**
- * `expo start` for the project at projectRoot, on a port of the caller's choosing, in its own
- * process group; resolves once Metro answers. The caller owns the handle and must call stop().
+ * `expo start` for the project at projectRoot, on loopback and a port of the caller's choosing,
+ * in its own process group; resolves once Metro answers. The caller owns the handle and must
+ * call stop().
  */
 export async function startDevServer({ projectRoot, port, timeoutMs = 120_000 }) {
   const expoCli = join(projectRoot, 'node_modules', 'expo', 'bin', 'cli');
-  const child = startChild(process.execPath, [expoCli, 'start', '--port', String(port)], {
+  const args = [expoCli, 'start', '--localhost', '--port', String(port)];
+  const child = startChild(process.execPath, args, {
     cwd: projectRoot,
     env: EXPO_ENV,
     ownGroup: true,

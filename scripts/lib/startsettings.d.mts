@@ -1,6 +1,12 @@
 export function wantsHelp(args: readonly string[]): boolean;
 export const HELP: string;
 
+export function devServerSettings(args: readonly string[]): {
+  port: number;
+  lanFront: boolean;
+  expoArgs: string[];
+};
+
 interface EmulatorFileConfig {
   emulators: Record<string, unknown> & {
     auth: { host?: string; port: number };

@@ -5,7 +5,69 @@ export const wantsHelp = (args) => args.some((arg) => arg === '--help' || arg ==
 export const HELP = `npm start runs the Firebase Auth emulator, then \`expo start\` with the options below
 (npm start -- --port 8082 moves the dev server). The emulator listens on firebase.json's port,
 9099; AUTH_EMULATOR_PORT=9199 npm start moves it, and the app this dev server builds follows.
+Expo's server listens on loopback; phones on the network reach it through npm start's own front
+on the LAN address, which serves them the app and nothing else of the machine (see README).
+--localhost leaves the front out; --tunnel is not offered.
 `;
+
+const DEFAULT_PORT = 8081;
+
+function hostChoice(args, index) {
+  const arg = args[index];
+  if (arg === '--lan' || arg === '--localhost' || arg === '--tunnel') {
+    return { host: arg.slice(2), taken: 1 };
+  }
+  if (arg === '--host' || arg === '-m') return { host: args[index + 1], taken: 2 };
+  const inline = arg.match(/^(?:--host|-m)=(.*)$/);
+  return inline ? { host: inline[1], taken: 1 } : null;
+}
+
+function portChoice(args, index) {
+  const arg = args[index];
+  if (arg === '--port' || arg === '-p') return { raw: args[index + 1], taken: 2 };
+  const inline = arg.match(/^(?:--port|-p)=(.*)$/);
+  return inline ? { raw: inline[1], taken: 1 } : null;
+}
+
+/**
+ * How \`npm start\` runs \`expo start\`: on loopback, on the port asked for (8081 by default),
+ * with a front for the LAN unless --localhost asks for none. Every other option goes to Expo.
+ */
+export function devServerSettings(args) {
+  const rest = [];
+  let host = 'lan';
+  let port = DEFAULT_PORT;
+  for (let index = 0; index < args.length;) {
+    const hostArg = hostChoice(args, index);
+    const portArg = hostArg ? null : portChoice(args, index);
+    if (hostArg) {
+      host = hostArg.host;
+      index += hostArg.taken;
+    } else if (portArg) {
+      const { raw } = portArg;
+      port = Number(raw);
+      if (!/^\d+$/.test(raw ?? '') || port < 1 || port > 65535) {
+        throw new Error(`--port must be a port number from 1 to 65535, not "${raw ?? ''}".`);
+      }
+      index += portArg.taken;
+    } else {
+      rest.push(args[index]);
+      index += 1;
+    }
+  }
+  if (host !== 'lan' && host !== 'localhost') {
+    throw new Error(
+      host === 'tunnel'
+        ? 'npm start does not open a tunnel: it would hand every route of the dev server to the internet.'
+        : `--host must be lan or localhost, not "${host ?? ''}".`,
+    );
+  }
+  return {
+    port,
+    lanFront: host === 'lan',
+    expoArgs: ['--localhost', '--port', String(port), ...rest],
+  };
+}
 
 /**
  * The emulator's settings for `npm start`: firebase.json's, or with AUTH_EMULATOR_PORT its auth

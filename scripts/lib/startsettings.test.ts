@@ -1,4 +1,4 @@
-import { emulatorSettings, wantsHelp } from './startsettings.mjs';
+import { devServerSettings, emulatorSettings, wantsHelp } from './startsettings.mjs';
 
 const fileConfig = {
   emulators: {
@@ -51,4 +51,51 @@ describe('npm start', () => {
       );
     },
   );
+
+  test.each([
+    { args: [], port: 8081, lanFront: true, expoArgs: ['--localhost', '--port', '8081'] },
+    {
+      args: ['--port', '8082', '--clear'],
+      port: 8082,
+      lanFront: true,
+      expoArgs: ['--localhost', '--port', '8082', '--clear'],
+    },
+    {
+      args: ['-p=8090', '--lan'],
+      port: 8090,
+      lanFront: true,
+      expoArgs: ['--localhost', '--port', '8090'],
+    },
+    {
+      args: ['--localhost'],
+      port: 8081,
+      lanFront: false,
+      expoArgs: ['--localhost', '--port', '8081'],
+    },
+    {
+      args: ['--host', 'localhost', '--offline'],
+      port: 8081,
+      lanFront: false,
+      expoArgs: ['--localhost', '--port', '8081', '--offline'],
+    },
+    {
+      args: ['-m', 'lan'],
+      port: 8081,
+      lanFront: true,
+      expoArgs: ['--localhost', '--port', '8081'],
+    },
+  ])('runs Expo on loopback for $args', ({ args, ...settings }) => {
+    expect(devServerSettings(args)).toEqual(settings);
+  });
+
+  test.each([
+    [['--tunnel'], 'npm start does not open a tunnel'],
+    [['--host', 'tunnel'], 'npm start does not open a tunnel'],
+    [['--host=0.0.0.0'], '--host must be lan or localhost, not "0.0.0.0".'],
+    [['--port', '80x'], '--port must be a port number from 1 to 65535, not "80x".'],
+    [['--port'], '--port must be a port number from 1 to 65535, not "".'],
+    [['-p', '70000'], '--port must be a port number from 1 to 65535, not "70000".'],
+  ])('refuses %j in one line', (args, message) => {
+    expect(() => devServerSettings(args)).toThrow(message);
+  });
 });

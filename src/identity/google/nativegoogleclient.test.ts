@@ -4,10 +4,18 @@ import { Platform } from 'react-native';
 import { IdentityError } from '../identityerror';
 import { createNativeGoogleClient } from './nativegoogleclient';
 
-// The library's jest setup replaces its native module; steering that module runs the library's own JS.
+// The library's jest setup replaces its native module; steering that module runs the library's own
+// JS. The module is not among the package's exports, so it is found by path, checked first.
 const { NativeModule: native } =
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('../../../node_modules/@react-native-google-signin/google-signin/lib/module/spec/NativeGoogleSignin') as {
+  require(
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('../../../metro/privatepath').privatePath(
+      '@react-native-google-signin/google-signin',
+      'lib/module/spec/NativeGoogleSignin.js',
+      { writtenFor: '16.2.0' },
+    ),
+  ) as {
     NativeModule: Record<
       'configure' | 'playServicesAvailable' | 'signIn' | 'getTokens' | 'signOut',
       jest.Mock

@@ -1,0 +1,67 @@
+/**
+ * The dependency graphs Metro holds right now, each built for a request that was let through.
+ * Metro has no public way to list them: its bundler keeps them in `_revisionsByGraphId`, a private
+ * Map. It is checked once, when the dev server starts, so that a Metro release without it stops
+ * the server with a message instead of refusing every lazy chunk, asset and code frame.
+ */
+const fs = require('node:fs');
+const path = require('node:path');
+
+const WRITTEN_FOR = 'Metro 0.88.2';
+
+function revisionsOf(metroServer) {
+  const revisions = metroServer?.getBundler?.()?._revisionsByGraphId;
+  if (!(revisions instanceof Map)) {
+    throw new Error(
+      "Metro's IncrementalBundler no longer has the private Map _revisionsByGraphId (read by " +
+        `metro/heldgraphs.js, written for ${WRITTEN_FOR}): find where this Metro keeps its ` +
+        'graphs and update metro/heldgraphs.js.',
+    );
+  }
+  return revisions;
+}
+
+// Metro and Expo's entry lookup may see one folder by different names (a symlinked home or /tmp).
+function canonical(file) {
+  try {
+    return path.join(fs.realpathSync(path.dirname(file)), path.basename(file));
+  } catch {
+    return file;
+  }
+}
+
+/** Checks the private Map now; the answer lists the graphs at each call. */
+function heldGraphs(metroServer) {
+  const revisions = revisionsOf(metroServer);
+  return async () => {
+    const settled = await Promise.allSettled([...revisions.values()]);
+    return settled.flatMap((r) =>
+      r.status === 'fulfilled' && r.value?.graph ? [r.value.graph] : [],
+    );
+  };
+}
+
+/** Whether a file (canonical path) is a module of a graph Metro holds. */
+async function isModuleOfHeldGraph(graphs, file) {
+  return (await graphs()).some(
+    (graph) =>
+      graph.dependencies.has(file) ||
+      [...graph.dependencies.keys()].some((module) => canonical(module) === file),
+  );
+}
+
+/** Whether an entry (canonical path, with or without extension) is a lazy import of a held graph. */
+async function isLazyChunkOfHeldGraph(graphs, entry) {
+  for (const graph of await graphs()) {
+    for (const module of graph.dependencies.values()) {
+      for (const dependency of module.dependencies.values()) {
+        if (dependency.data?.data?.asyncType == null || dependency.absolutePath == null) continue;
+        const target = canonical(dependency.absolutePath);
+        if (target === entry || target.replace(/\.[^./]+$/, '') === entry) return true;
+      }
+    }
+  }
+  return false;
+}
+
+module.exports = { canonical, heldGraphs, isLazyChunkOfHeldGraph, isModuleOfHeldGraph };

@@ -1,0 +1,344 @@
+import { existsSync } from 'node:fs';
+import { chmod, mkdir, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+
+import { startChild, waitUntilReady, type Child } from '../scripts/lib/child.mjs';
+import {
+  PEER_ADDRESSES,
+  peerNetwork,
+  SERVER_ADDRESS,
+  type PeerNetwork,
+} from '../scripts/lib/netns.mjs';
+import { REPO_ROOT } from '../scripts/lib/reporoot.mjs';
+import { run } from '../scripts/lib/run.mjs';
+import { tempProject, type TempProject } from '../scripts/lib/tempproject.mjs';
+
+// `npm start` in a network namespace of its own, reached from a second namespace as a phone or
+// another machine on the Wi-Fi would reach it, and from inside as the developer.
+const SECRET = 'a-secret-of-the-developers-machine';
+const FRONT = `http://${SERVER_ADDRESS}:8081`;
+const LOOPBACK = 'http://127.0.0.1:8081';
+const PROBE = join(REPO_ROOT, 'scripts', 'lib', 'httpprobe.mjs');
+const INSPECTOR = join(REPO_ROOT, 'scripts', 'lib', 'inspectorprobe.mjs');
+
+interface Probe {
+  url: string;
+  method?: string;
+  headers?: Record<string, string>;
+  body?: string;
+  upgrade?: boolean;
+  hold?: boolean;
+  localAddress?: string;
+  find?: string[];
+  grab?: string;
+}
+interface Answer {
+  status: number;
+  type: string;
+  body: string;
+  found?: string[];
+  grabbed?: string[];
+}
+
+let project: TempProject;
+let network: PeerNetwork;
+let server: Child;
+const held: Child[] = [];
+let editorMark: string;
+
+beforeAll(async () => {
+  project = await tempProject();
+  const { dir } = project;
+  editorMark = join(dir, 'editor-ran');
+  await writeFile(join(dir, '.env'), `PROBE_KEY=${SECRET}\n`);
+  await writeFile(join(dir, 'config', '.env.local'), `PROBE_KEY=${SECRET}\n`);
+  await writeFile(join(dir, 'config', 'secret.yaml'), `key: ${SECRET}\n`);
+  await mkdir(join(dir, 'planted'));
+  await writeFile(join(dir, 'planted', 'secret.png'), SECRET);
+  const editor = join(dir, 'editor.sh');
+  await writeFile(editor, `#!/bin/sh\ntouch ${editorMark}\n`);
+  await chmod(editor, 0o755);
+  network = peerNetwork();
+  const [command, args] = network.inServer(process.execPath, [join(dir, 'scripts', 'start.mjs')]);
+  server = startChild(command, args, {
+    cwd: dir,
+    env: { CI: '1', REACT_EDITOR: editor, EDITOR: editor },
+    ownGroup: true,
+    keep: 100_000,
+  });
+  // Ready once a peer gets Metro's status, so the same checks can be run on any `npm start`.
+  await waitUntilReady(
+    server,
+    async () =>
+      (await probe('peer', [{ url: `${FRONT}/status` }]))[0]?.body === 'packager-status:running',
+    { name: 'npm start', timeoutMs: 200_000 },
+  );
+}, 240_000);
+
+afterAll(async () => {
+  await Promise.all(held.map((child) => child.stop()));
+  await server?.stop();
+  network?.remove();
+  await project?.remove();
+}, 60_000);
+
+async function probe(from: 'peer' | 'server', requests: Probe[]): Promise<Answer[]> {
+  const place = from === 'peer' ? network.inPeer : network.inServer;
+  const [command, args] = place(process.execPath, [PROBE, JSON.stringify(requests)]);
+  const { output } = await run(command, args, { quiet: true });
+  return JSON.parse(output);
+}
+
+const asPeer = async (request: Probe) => (await probe('peer', [request]))[0]!;
+
+/** A socket held open from the peer's namespace until the test ends; resolves on its answer. */
+async function holdSocket(request: Probe): Promise<'open' | Answer> {
+  const [command, args] = network.inPeer(process.execPath, [PROBE, JSON.stringify([request])]);
+  const child = startChild(command, args, { ownGroup: true });
+  held.push(child);
+  await waitUntilReady(child, () => child.output().length > 0, {
+    name: 'probe',
+    timeoutMs: 20_000,
+  });
+  await waitUntilReady(child, () => child.output().includes('open') || child.hasExited(), {
+    name: 'probe',
+    timeoutMs: 20_000,
+  });
+  return child.output().includes('open') ? 'open' : JSON.parse(child.output())[0];
+}
+
+/** One end of a debugging session, run in a namespace until the test ends. */
+function inspectorEnd(from: 'peer' | 'server', args: string[]): Child {
+  const place = from === 'peer' ? network.inPeer : network.inServer;
+  const [command, commandArgs] = place(process.execPath, [INSPECTOR, ...args]);
+  const child = startChild(command, commandArgs, { ownGroup: true });
+  held.push(child);
+  return child;
+}
+
+const saying = (child: Child, line: string) =>
+  waitUntilReady(child, () => child.output().includes(line), { name: line, timeoutMs: 20_000 });
+
+function manifestOf({ type, body }: Answer) {
+  const boundary = type.match(/boundary="?([^";]+)"?/)?.[1];
+  const part = boundary
+    ? body.split(`--${boundary}`).find((chunk) => chunk.includes('name="manifest"'))
+    : body;
+  if (part === undefined) throw new Error(`no manifest in ${body.slice(0, 500)}`);
+  return JSON.parse(part.slice(part.indexOf('{'), part.lastIndexOf('}') + 1));
+}
+
+const BUNDLE_TIMEOUT = 240_000;
+
+// What each client sends for its manifest: Expo Go adds multipart/mixed (expo-updates' protocol).
+const CLIENTS = [
+  ['Expo Go', 'android', 'multipart/mixed,application/expo+json,application/json'],
+  ['Expo Go', 'ios', 'multipart/mixed,application/expo+json,application/json'],
+  ['a development build', 'android', 'application/expo+json,application/json'],
+  ['a development build', 'ios', 'application/expo+json,application/json'],
+] as const;
+
+describe('npm start, seen from another machine on the network', () => {
+  it.each(CLIENTS)(
+    'gives %s on %s the manifest and the bundle, map and assets it names',
+    async (_, platform, accept) => {
+      const answer = await asPeer({
+        url: `${FRONT}/`,
+        headers: { 'expo-platform': platform, accept },
+      });
+      expect(answer.status).toBe(200);
+      const manifest = manifestOf(answer);
+      expect(manifest.launchAsset.url).toMatch(new RegExp(`^${FRONT}/.*platform=${platform}`));
+      expect(manifest.extra.expoGo.debuggerHost).toBe(`${SERVER_ADDRESS}:8081`);
+      const bundle = await asPeer({
+        url: manifest.launchAsset.url,
+        find: ['__d('],
+        grab: '"httpServerLocation": "([^"]+)"',
+      });
+      expect(bundle).toMatchObject({
+        status: 200,
+        type: expect.stringMatching(/javascript/),
+        found: ['__d('],
+      });
+      // Asset addresses as React Native's resolver makes them of the bundle's registrations.
+      const at = (location: string, file: string) =>
+        `${FRONT}${location}/${file}?platform=${platform}&hash=0`;
+      const locations = bundle.grabbed ?? [];
+      const dishes = locations.find((location) => location.endsWith('dishes'));
+      const library = locations.find((location) => location.includes('react-navigation'));
+      expect([dishes, library]).toEqual([expect.any(String), expect.any(String)]);
+      const [map, picture, libraryPicture, document] = await probe('peer', [
+        { url: manifest.launchAsset.url.replace('.bundle?', '.map?'), find: ['src/main/'] },
+        { url: at(dishes!, 'kabsa.png') },
+        { url: at(library!, 'back-icon.png') },
+        { url: `${FRONT}/assets/assets/emprecord.json?platform=${platform}` },
+      ]);
+      expect(map).toMatchObject({ status: 200, found: ['src/main/'] });
+      expect(picture).toMatchObject({ status: 200, type: 'image/png' });
+      expect(libraryPicture).toMatchObject({ status: 200, type: 'image/png' });
+      expect(document).toMatchObject({ status: 200, body: expect.stringContaining('empname') });
+    },
+    BUNDLE_TIMEOUT,
+  );
+
+  it('serves the avatars of the local account picker and the web page', async () => {
+    const [avatar, page] = await probe('peer', [
+      { url: `${FRONT}/avatars/layla.png` },
+      { url: `${FRONT}/`, headers: { accept: 'text/html' } },
+    ]);
+    expect(avatar).toMatchObject({ status: 200, type: 'image/png' });
+    expect(page).toMatchObject({ status: 200, body: expect.stringContaining('<script') });
+  });
+
+  it.each([
+    '/[metro-project]/.env',
+    '/[metro-project]/config/.env.local',
+    '/[metro-project]/app.config.ts',
+    '/[metro-project]/config/buildsettings.js',
+    '/%5Bmetro-project%5D/.env',
+    '/%5bmetro-project%5d/config/buildsettings.js',
+    '//[metro-project]/.env',
+    '/[metro-project]//config/.env.local',
+    '/assets/%2e%2e/.env',
+    '/assets/assets/%2e%2e/config/secret.yaml?platform=ios',
+    '/assets/config/secret.yaml?platform=ios',
+    '/assets/?unstable_path=./config/secret.yaml&platform=android',
+    '/assets/assets/../config/secret.yaml?platform=web',
+    '/assets/assets/..%2fconfig%2fsecret.yaml?platform=ios',
+    '/assets/assets/..%2Fconfig/secret.yaml?platform=ios',
+    '/assets/planted/secret.png?platform=android',
+    '/assets/?unstable_path=./planted/secret.png&platform=ios',
+    '/avatars/../../.env',
+    '/app.config.bundle?platform=android',
+    '/config/buildsettings.map?platform=ios',
+  ])('reads no file of the project but the app: GET %s', async (path) => {
+    const answer = await asPeer({ url: FRONT + path });
+    expect([403, 404]).toContain(answer.status);
+    expect(answer.body).not.toContain(SECRET);
+    expect(answer.body).not.toContain('getDefaultConfig');
+  });
+
+  it('answers no OPTIONS request', async () => {
+    const answer = await asPeer({ url: `${FRONT}/[metro-project]/.env`, method: 'OPTIONS' });
+    expect(answer.status).toBe(403);
+  });
+
+  it('shows no code frame of a file outside the app', async () => {
+    const frames = ['config/buildsettings.js', join(project.dir, 'config', 'buildsettings.js')];
+    const answers = await probe(
+      'peer',
+      frames.map((file) => ({
+        url: `${FRONT}/symbolicate`,
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ stack: [{ file, lineNumber: 3, column: 0, methodName: 'x' }] }),
+      })),
+    );
+    for (const answer of answers) {
+      expect(answer.status).toBe(200);
+      expect(JSON.parse(answer.body).codeFrame).toBeNull();
+    }
+  });
+
+  it.each([
+    ['POST', '/_expo/touch', JSON.stringify({ type: 'router_index' })],
+    ['POST', '/open-stack-frame', JSON.stringify({ file: './app.config.ts', lineNumber: 3 })],
+    ['POST', '/_expo/debugger', ''],
+    ['POST', '/open-debugger', ''],
+    ['POST', '/open-url', JSON.stringify({ url: 'https://example.com' })],
+    ['GET', '/_expo/debugger?appId=com.example.googleauthdishes', undefined],
+    ['GET', '/json', undefined],
+    ['GET', '/json/list', undefined],
+    ['GET', '/json/version', undefined],
+  ])('refuses what only the developer may do: %s %s', async (method, path, body) => {
+    const answer = await asPeer({
+      url: FRONT + path,
+      method,
+      headers: body ? { 'content-type': 'application/json' } : {},
+      body,
+    });
+    expect(answer.status).toBe(403);
+    expect(existsSync(join(project.dir, 'app'))).toBe(false);
+    expect(existsSync(editorMark)).toBe(false);
+  });
+
+  it.each(['/inspector/debug?device=x&page=1', '/inspector/network', '/events', '/json'])(
+    'opens no socket on %s',
+    async (path) => {
+      expect((await asPeer({ url: FRONT + path, upgrade: true })).status).toBe(403);
+    },
+  );
+
+  it.each(['/hot', '/message?device=phone&app=com.example.googleauthdishes'])(
+    'opens the app socket %s',
+    async (path) => {
+      expect((await asPeer({ url: FRONT + path, upgrade: true })).status).toBe(101);
+    },
+  );
+
+  it('lets the app register for debugging but no other address take its device id', async () => {
+    const device = (name: string, from: string): Probe => ({
+      url: `${FRONT}/inspector/device?device=${name}&name=Pixel&app=com.example.googleauthdishes`,
+      upgrade: true,
+      hold: true,
+      localAddress: from,
+    });
+    const [phone, other] = PEER_ADDRESSES;
+    await expect(holdSocket(device('phone-device', phone))).resolves.toBe('open');
+    // The same phone again (a reload) is let in; another address with its id is not.
+    await expect(holdSocket(device('phone-device', phone))).resolves.toBe('open');
+    await expect(holdSocket(device('phone-device', other))).resolves.toMatchObject({
+      status: 403,
+    });
+    await expect(holdSocket(device('', other))).resolves.toMatchObject({ status: 403 });
+    await expect(holdSocket(device('another-device', other))).resolves.toBe('open');
+  });
+});
+
+describe('npm start, seen from the developer’s machine', () => {
+  it('debugs the app on the phone through the LAN address', async () => {
+    const phone = inspectorEnd(
+      'peer',
+      [
+        `ws://${SERVER_ADDRESS}:8081/inspector/device?device=phone-debugged&name=Pixel&app=com.example.googleauthdishes`,
+      ].flatMap((url) => ['device', url]),
+    );
+    await saying(phone, 'open');
+    let target: { webSocketDebuggerUrl: string } | undefined;
+    await waitUntilReady(
+      phone,
+      async () => {
+        const [list] = await probe('server', [{ url: `${FRONT}/json/list` }]);
+        target = JSON.parse(list!.body).find(
+          (page: { reactNative?: { logicalDeviceId?: string } }) =>
+            page.reactNative?.logicalDeviceId === 'phone-debugged',
+        );
+        return target !== undefined;
+      },
+      { name: 'the phone in /json/list', timeoutMs: 20_000 },
+    );
+    const evaluate = JSON.stringify({
+      id: 1,
+      method: 'Runtime.evaluate',
+      params: { expression: '1 + 1' },
+    });
+    const devtools = inspectorEnd('server', [
+      'debugger',
+      target!.webSocketDebuggerUrl,
+      FRONT,
+      evaluate,
+    ]);
+    await saying(devtools, 'open');
+    await saying(phone, `debugger says ${evaluate}`);
+  });
+
+  it('keeps the debugger list on loopback and on its own address', async () => {
+    const answers = await probe('server', [
+      { url: `${LOOPBACK}/json/list` },
+      { url: `${FRONT}/json/list` },
+    ]);
+    expect(answers[0]).toMatchObject({ status: 200, type: expect.stringMatching(/json/) });
+    expect(answers[1]).toMatchObject({ status: 200, type: expect.stringMatching(/json/) });
+    expect(JSON.parse(answers[1]!.body)).toEqual(expect.any(Array));
+  });
+});

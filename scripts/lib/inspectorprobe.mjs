@@ -1,0 +1,33 @@
+// Both ends of React Native's debugging, for tests run from network namespaces. Prints one line
+// per event and runs until killed.
+//   node inspectorprobe.mjs device <ws url>   an app registering on /inspector/device: one page,
+//                                            and a line for each debugger message it receives
+//   node inspectorprobe.mjs debugger <ws url> <origin> <CDP message>   DevTools attaching to it
+const [role, url, origin, message] = process.argv.slice(2);
+const print = (line) => process.stdout.write(`${line}\n`);
+
+const socket = new WebSocket(url, origin ? { headers: { origin } } : undefined);
+socket.onopen = () => {
+  print('open');
+  if (role === 'debugger') socket.send(message);
+};
+socket.onclose = (event) => print(`closed ${event.code}`);
+socket.onerror = () => print('error');
+socket.onmessage = ({ data }) => {
+  const received = JSON.parse(String(data));
+  if (role !== 'device') return print(`answer ${String(data)}`);
+  if (received.event === 'getPages') {
+    const page = {
+      id: '1',
+      title: 'React Native Bridgeless [C++ connection]',
+      app: 'com.example.googleauthdishes',
+      vm: 'Hermes',
+      capabilities: { nativePageReloads: true },
+    };
+    socket.send(JSON.stringify({ event: 'getPages', payload: [page] }));
+  } else if (received.event === 'wrappedEvent') {
+    print(`debugger says ${received.payload.wrappedEvent}`);
+  } else {
+    print(`event ${received.event}`);
+  }
+};
