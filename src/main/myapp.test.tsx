@@ -154,7 +154,7 @@ describe('root screen over the local account picker', () => {
     return { ...app, signIn };
   }
 
-  it('starts a sign-in on every press, and one pick signs in once, as Google would', async () => {
+  it('starts a sign-in on every press; the sheet keeps the first and one pick signs in once', async () => {
     const app = renderWithPicker();
     app.authClient.signInWithGoogle.mockResolvedValue(profile('layla'));
     const outcomes = flowOutcomes();
