@@ -99,11 +99,10 @@ function LoadingProgress() {
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel={texts.dishListProgressLabel}
-      accessibilityValue={
-        amounts.percent === null
-          ? { text: told }
-          : { min: 0, max: 100, now: amounts.percent, text: told }
-      }
+      aria-valuemin={amounts.percent === null ? undefined : 0}
+      aria-valuemax={amounts.percent === null ? undefined : 100}
+      aria-valuenow={amounts.percent ?? undefined}
+      aria-valuetext={told}
     >
       <Text style={styles.message}>{told}</Text>
     </View>

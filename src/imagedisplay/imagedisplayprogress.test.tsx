@@ -35,7 +35,7 @@ describe('the dish list while its document arrives', () => {
 
     expect(screen.getByText('وصل 3.2 من 15.0 ميغابايت')).toBeOnTheScreen();
     const bar = screen.getByRole('progressbar', { name: PROGRESS_LABEL });
-    expect(bar.props.accessibilityValue).toEqual({
+    expect(bar).toHaveAccessibilityValue({
       min: 0,
       max: 100,
       now: 21,
@@ -53,8 +53,8 @@ describe('the dish list while its document arrives', () => {
     await read.arrive({ received: 2_000, total: null });
 
     expect(screen.getByText('وصل 2 كيلوبايت')).toBeOnTheScreen();
-    expect(
-      screen.getByRole('progressbar', { name: PROGRESS_LABEL }).props.accessibilityValue,
-    ).toEqual({ text: 'وصل 2 كيلوبايت' });
+    const bar = screen.getByRole('progressbar', { name: PROGRESS_LABEL });
+    expect(bar).toHaveAccessibilityValue({ text: 'وصل 2 كيلوبايت' });
+    expect(bar.props['aria-valuenow']).toBeUndefined();
   });
 });
