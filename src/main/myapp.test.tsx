@@ -95,7 +95,11 @@ describe('root screen', () => {
     expect(app.read).not.toHaveBeenCalled();
 
     await signInAs(app, 'layla');
-    expect(app.read).toHaveBeenCalledWith(DISH_DOCUMENT_PATH, expect.any(AbortSignal));
+    expect(app.read).toHaveBeenCalledWith(
+      DISH_DOCUMENT_PATH,
+      expect.any(AbortSignal),
+      expect.any(Function),
+    );
 
     fireEvent.press(button(texts.openDishList)!);
     expect(screen.queryByLabelText(texts.dishListLoading)).toBeNull();
