@@ -1,5 +1,5 @@
 import dishes from '../assets/emprecord.json';
-import { eventually, labels, signInAsAnother } from './support/app';
+import { eventually, goBack, labels, signInAsAnother } from './support/app';
 import { e2eEnv } from './support/browser';
 import { ownAccounts } from './support/ownaccounts';
 import { heading, phoneForEachTest } from './support/phonesession';
@@ -19,37 +19,45 @@ const rootSignedOut = () =>
   );
 
 describe('a sign-out that finishes after the dish list was opened', () => {
-  it('keeps the list open until the user leaves it, and then leaves no way forward', async () => {
-    const { page } = app;
-    await signInAsAnother(page, accounts.email(), 'سلمى');
-    await page.getByRole('button', { name: labels.signOut, exact: true }).waitFor();
+  it.each([
+    { back: "the browser's back", leave: () => app.page.goBack() },
+    { back: "the header's back", leave: () => goBack(app.page) },
+  ])(
+    'keeps the list open until the user leaves it by $back, then leaves no way forward',
+    async ({ leave }) => {
+      const { page } = app;
+      await signInAsAnother(page, accounts.email(), 'سلمى');
+      await page.getByRole('button', { name: labels.signOut, exact: true }).waitFor();
 
-    // Sign-out, and the list button before the authentication service has answered.
-    await page.evaluate(
-      (names) => {
-        const button = (name: string) =>
-          document.querySelector<HTMLElement>(`[role="button"][aria-label="${name}"]`)!;
-        button(names.signOut).click();
-        button(names.openList).click();
-      },
-      { signOut: labels.signOut, openList: labels.openDishList },
-    );
-    await heading(page, labels.dishListTitle).waitFor();
-    await eventually(rootSignedOut, true);
+      // Sign-out, and the list button before the authentication service has answered.
+      await page.evaluate(
+        (names) => {
+          const button = (name: string) =>
+            document.querySelector<HTMLElement>(`[role="button"][aria-label="${name}"]`)!;
+          button(names.signOut).click();
+          button(names.openList).click();
+        },
+        { signOut: labels.signOut, openList: labels.openDishList },
+      );
+      await heading(page, labels.dishListTitle).waitFor();
+      await eventually(rootSignedOut, true);
 
-    await page.getByText(dishes[0]!.empname, { exact: true }).first().waitFor();
-    await expect(heading(page, labels.dishListTitle).isVisible()).resolves.toBe(true);
-    expect(pathname()).toBe('/dishes');
+      await page.getByText(dishes[0]!.empname, { exact: true }).first().waitFor();
+      await expect(heading(page, labels.dishListTitle).isVisible()).resolves.toBe(true);
+      expect(pathname()).toBe('/dishes');
 
-    await page.goBack();
-    await page.getByRole('button', { name: labels.signIn, exact: true }).waitFor();
-    await eventually(pathname, '/');
+      await leave();
+      await page.getByRole('button', { name: labels.signIn, exact: true }).waitFor();
+      await eventually(pathname, '/');
 
-    await page.goForward();
-    await expect(heading(page, labels.dishListTitle).isVisible()).resolves.toBe(false);
-    await expect(
-      page.getByRole('button', { name: labels.signIn, exact: true }).isVisible(),
-    ).resolves.toBe(true);
-    await eventually(pathname, '/');
-  });
+      await page.goForward();
+      // Forward has nowhere to lead: one more step shows the same root.
+      await page.goForward();
+      await expect(heading(page, labels.dishListTitle).isVisible()).resolves.toBe(false);
+      await expect(
+        page.getByRole('button', { name: labels.signIn, exact: true }).isVisible(),
+      ).resolves.toBe(true);
+      await eventually(pathname, '/');
+    },
+  );
 });
