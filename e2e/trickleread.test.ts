@@ -65,6 +65,10 @@ describe('a dish document that arrives slowly but steadily', () => {
     await page.clock.resume();
 
     await page.getByText(dishes[0]!.empname, { exact: true }).first().waitFor();
+    // The pieces were cut inside characters too, and each character came out whole.
+    await expect(page.evaluate(() => document.body.innerText.includes('\uFFFD'))).resolves.toBe(
+      false,
+    );
     await expect(page.getByText(texts.dishListUnreadable, { exact: true }).count()).resolves.toBe(
       0,
     );

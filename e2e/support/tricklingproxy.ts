@@ -21,10 +21,18 @@ async function fetchUpstream(upstream: string, req: IncomingMessage) {
   return { status: answer.status, headers, body: Buffer.from(await answer.arrayBuffer()) };
 }
 
+/** The first place from `at` on that falls inside a UTF-8 character, or `at` if none is near. */
+function insideCharacter(body: Buffer, at: number): number {
+  for (let cut = at; cut < Math.min(body.length, at + 64); cut++) {
+    if ((body[cut]! & 0xc0) === 0x80) return cut;
+  }
+  return at;
+}
+
 /**
  * Passes every request on to `upstream`, except the first one whose path matches `trickle`: that
- * one gets its headers with the full length at once, and its body in `pieces` parts of equal
- * size (cut anywhere, also inside a character), each only when the test sends it.
+ * one gets its headers with the full length at once, and its body in `pieces` parts of about equal
+ * size (each cut inside a character where one is near), each only when the test sends it.
  */
 export async function startTricklingProxy(
   upstream: string,
@@ -46,12 +54,10 @@ export async function startTricklingProxy(
 
   const startTrickle = async (req: IncomingMessage, res: ServerResponse) => {
     const { status, headers, body } = await fetchUpstream(upstream, req);
-    parts = Array.from({ length: pieces }, (_, i) =>
-      body.subarray(
-        Math.floor((body.length * i) / pieces),
-        Math.floor((body.length * (i + 1)) / pieces),
-      ),
+    const cuts = Array.from({ length: pieces - 1 }, (_, i) =>
+      insideCharacter(body, Math.floor((body.length * (i + 1)) / pieces)),
     );
+    parts = [0, ...cuts].map((start, i) => body.subarray(start, cuts[i] ?? body.length));
     res.writeHead(status, { ...headers, 'content-length': String(body.length) });
     res.flushHeaders();
     trickling = res;

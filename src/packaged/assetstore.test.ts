@@ -136,6 +136,8 @@ describe('asset store', () => {
 
         file.done.resolve('[]');
         await expect(text).resolves.toBe('[]');
+        // A piece reported after the end starts no wait.
+        file.arrive({ received: 10_000, total: 10_000 });
         expect(jest.getTimerCount()).toBe(0);
       });
 

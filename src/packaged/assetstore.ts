@@ -42,25 +42,29 @@ function withDeadline(
   const controller = new AbortController();
   return new Promise((resolve, reject) => {
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let over = false;
     const wait = () => {
       clearTimeout(timer);
       timer = setTimeout(() => {
+        over = true;
         reject(new Error(`Packaged file made no progress for ${deadlineMs} ms: ${path}`));
         controller.abort();
       }, deadlineMs);
     };
     wait();
     const progressed = (progress: ReadProgress) => {
-      if (controller.signal.aborted) return;
+      if (over) return;
       wait();
       onProgress(progress);
     };
     read(path, controller.signal, progressed).then(
       (text) => {
+        over = true;
         clearTimeout(timer);
         resolve(text);
       },
       (error: unknown) => {
+        over = true;
         clearTimeout(timer);
         reject(error);
       },
