@@ -17,8 +17,11 @@ export class IdentityError extends Error {
 export const GOOGLE_SERVICE = 'Google Sign-In';
 
 /**
- * What Google's client reports, on Android and iOS alike, for a sign-in asked for while its
- * picker is still open (its `statusCodes.IN_PROGRESS`).
+ * The code our own pickers refuse a newer sign-in with while their sheet is open. Google's
+ * Android client has the same code (its `statusCodes.IN_PROGRESS`) but gives it to the *earlier*
+ * call: a second `signIn` rejects the one still waiting and goes on itself. Its iOS client defines
+ * the code and never rejects with it. Only the web's Google popup refuses the newer request, as
+ * the pickers do (with `IN_PROGRESS`).
  */
 export const SIGN_IN_IN_PROGRESS = 'ASYNC_OP_IN_PROGRESS';
 

@@ -1,7 +1,8 @@
 /**
  * A question on screen and the one request that waits for its answer: the local account
- * picker, the "not set up" notice. Like Google's own sign-in client, it refuses a second
- * request while the first is open, so one answer never serves two sign-ins.
+ * picker, the "not set up" notice. A second request while the first is open is refused and the
+ * first keeps the question, so one answer never serves two sign-ins. (The web's Google popup
+ * does the same; Google's Android client does the opposite, see `SIGN_IN_IN_PROGRESS`.)
  */
 export interface PendingAnswer<T> {
   /** Opens the question and resolves with its answer; rejects with the refusal while open. */

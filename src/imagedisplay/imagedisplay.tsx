@@ -2,7 +2,10 @@ import { useCallback, useMemo } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { DISH_DOCUMENT_PATH } from '../dishes/dishdocument';
 import type { RootStackScreenProps } from '../navigation/routes';
+import { readAmounts } from '../packaged/readamount';
+import { useReadProgress } from '../packaged/usereadprogress';
 import { texts } from '../ui/texts';
 import { fontSize, sizes, spacing, themedStyles, useTheme } from '../ui/theme';
 import { DishRow, useDishRowLook } from './dishrow';
@@ -44,6 +47,7 @@ export function ImageDisplay({ navigation }: RootStackScreenProps<'ImageDisplay'
           accessibilityLabel={texts.dishListLoading}
         />
         <Text style={styles.message}>{texts.dishListLoading}</Text>
+        <LoadingProgress />
       </Centered>
     );
   }
@@ -81,6 +85,28 @@ export function ImageDisplay({ navigation }: RootStackScreenProps<'ImageDisplay'
 function Centered({ children }: { children: React.ReactNode }) {
   const styles = useStyles();
   return <View style={styles.centered}>{children}</View>;
+}
+
+/** How much of the document has arrived, where the read can tell. */
+function LoadingProgress() {
+  const progress = useReadProgress(DISH_DOCUMENT_PATH);
+  const styles = useStyles();
+  if (!progress) return null;
+  const amounts = readAmounts(progress);
+  const told = texts.dishListProgress(amounts);
+  return (
+    <View
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={texts.dishListProgressLabel}
+      aria-valuemin={amounts.percent === null ? undefined : 0}
+      aria-valuemax={amounts.percent === null ? undefined : 100}
+      aria-valuenow={amounts.percent ?? undefined}
+      aria-valuetext={told}
+    >
+      <Text style={styles.message}>{told}</Text>
+    </View>
+  );
 }
 
 function Problem({ text }: { text: string }) {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 
+import { deferred } from '../testing/deferred';
 import { renderApp, signInAs } from '../testing/renderapp';
 
 // The labels as the app must show them, written out here so a trimmed or retyped text shows up.
@@ -78,5 +79,41 @@ describe('the app frame as laid out on a phone', () => {
 
     expect(fontSizeOf(screen.getByText('كبسة'))).toBe(16);
     expect(fontSizeOf(screen.getByText('أرز ولحم'))).toBe(16);
+  });
+});
+
+describe('a sign-out that finishes while a dish page is open', () => {
+  const headerTitles = () =>
+    screen.UNSAFE_root.findAll((node: Node) => node.type === 'RNSScreenStackHeaderConfig').map(
+      (node: Node) => node.props.title,
+    );
+
+  /** The user's back on the top page, as the platform's back (a swipe, the header's) reports it. */
+  async function goBack() {
+    const screens = screen.UNSAFE_root.findAll(
+      (node: Node) => node.type === 'RNSScreen' && typeof node.props.onDismissed === 'function',
+    );
+    await act(async () => screens.at(-1)!.props.onDismissed({ nativeEvent: { dismissCount: 1 } }));
+  }
+
+  it('leaves the page open until the user goes back, and then shows the signed-out root', async () => {
+    const app = await renderSignedIn();
+    const signingOut = deferred<void>();
+    app.authClient.signOut.mockReturnValueOnce(signingOut.promise);
+
+    // Sign-out, and the list button before the service has answered.
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: SIGN_OUT })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: DISH_LIST })));
+    await act(async () => signingOut.resolve());
+
+    expect(headerTitles()).toEqual(['Google Auth', 'قائمة الاطباق']);
+    expect(screen.getByText('كبسة')).toBeOnTheScreen();
+    expect(app.googleClient.signOut).toHaveBeenCalledTimes(1);
+
+    await goBack();
+
+    expect(headerTitles()).toEqual(['Google Auth']);
+    expect(screen.getByRole('button', { name: SIGN_IN })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: DISH_LIST })).toBeNull();
   });
 });

@@ -12,21 +12,26 @@ import { texts } from '../ui/texts';
 import { useTheme } from '../ui/theme';
 import { Viewer } from '../viewer/viewer';
 import { MyApp } from './myapp';
-import { SignedInReportProvider, useSignedInLayout } from './signedinlayout';
+import { PagesAboveRoot, SignedInReportProvider, useSignedInPages } from './signedinlayout';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export function AppFrame({ identity }: { readonly identity: Identity }) {
   const { Overlay } = identity;
   const theme = useTheme();
-  const [signedIn, setSignedIn] = useSignedInLayout();
+  const { offered, reportSignedIn, reportPagesOpen } = useSignedInPages();
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <IdentityProvider value={identity}>
-        <SignedInReportProvider value={setSignedIn}>
+        <SignedInReportProvider value={reportSignedIn}>
           <NavigationContainer direction="rtl" linking={linking} theme={theme.navigation}>
             <Stack.Navigator
               initialRouteName="MyApp"
+              layout={({ state, children }) => (
+                <PagesAboveRoot open={state.routes.length > 1} report={reportPagesOpen}>
+                  {children}
+                </PagesAboveRoot>
+              )}
               screenOptions={({ navigation }) => ({
                 headerTitleAlign: 'center',
                 contentStyle: { backgroundColor: theme.colors.background },
@@ -34,7 +39,7 @@ export function AppFrame({ identity }: { readonly identity: Identity }) {
               })}
             >
               <Stack.Screen name="MyApp" component={MyApp} options={{ title: texts.rootTitle }} />
-              {signedIn ? (
+              {offered ? (
                 <Stack.Group>
                   <Stack.Screen
                     name="ImageDisplay"

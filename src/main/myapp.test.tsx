@@ -95,7 +95,11 @@ describe('root screen', () => {
     expect(app.read).not.toHaveBeenCalled();
 
     await signInAs(app, 'layla');
-    expect(app.read).toHaveBeenCalledWith(DISH_DOCUMENT_PATH, expect.any(AbortSignal));
+    expect(app.read).toHaveBeenCalledWith(
+      DISH_DOCUMENT_PATH,
+      expect.any(AbortSignal),
+      expect.any(Function),
+    );
 
     fireEvent.press(button(texts.openDishList)!);
     expect(screen.queryByLabelText(texts.dishListLoading)).toBeNull();
@@ -154,7 +158,7 @@ describe('root screen over the local account picker', () => {
     return { ...app, signIn };
   }
 
-  it('starts a sign-in on every press, and one pick signs in once, as Google would', async () => {
+  it('starts a sign-in on every press; the sheet keeps the first and one pick signs in once', async () => {
     const app = renderWithPicker();
     app.authClient.signInWithGoogle.mockResolvedValue(profile('layla'));
     const outcomes = flowOutcomes();

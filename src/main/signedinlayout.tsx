@@ -1,4 +1,11 @@
-import { createContext, useContext, useLayoutEffect, useRef, useState } from 'react';
+import {
+  createContext,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 
 import { forgetForwardPages } from '../navigation/forgetforward';
 
@@ -6,21 +13,49 @@ const SignedInReport = createContext<(signedIn: boolean) => void>(() => {});
 
 /**
  * The root screen owns the session and reports here whether someone is signed in, so that the
- * frame offers the signed-in pages only while someone is: a navigation state restored after
- * sign-out (the browser's Forward) then cannot show them, and Forward itself is cleared.
+ * frame offers the signed-in pages only while someone is, or while the user still has one of
+ * them open: a sign-out that finishes under an open page leaves it open, and the pages go once
+ * the user is back on the root. A navigation state restored after that (the browser's Forward)
+ * then cannot show them, and Forward itself is cleared.
  */
 export const SignedInReportProvider = SignedInReport.Provider;
 
-export function useSignedInLayout(): [boolean, (signedIn: boolean) => void] {
-  const [signedIn, setSignedIn] = useState(false);
-  const wasSignedIn = useRef(false);
-  // Before the signed-out layout is painted: a Forward pressed as soon as it shows must already
+export interface SignedInPages {
+  /** Whether the frame offers the pages beyond the root. */
+  readonly offered: boolean;
+  readonly reportSignedIn: (signedIn: boolean) => void;
+  readonly reportPagesOpen: (open: boolean) => void;
+}
+
+export function useSignedInPages(): SignedInPages {
+  const [signedIn, reportSignedIn] = useState(false);
+  const [pagesOpen, reportPagesOpen] = useState(false);
+  const offered = signedIn || pagesOpen;
+  const wasOffered = useRef(false);
+  // Before the signed-out root is painted: a Forward pressed as soon as it shows must already
   // find the signed-in pages gone.
   useLayoutEffect(() => {
-    if (wasSignedIn.current && !signedIn) forgetForwardPages();
-    wasSignedIn.current = signedIn;
-  }, [signedIn]);
-  return [signedIn, setSignedIn];
+    if (wasOffered.current && !offered) forgetForwardPages();
+    wasOffered.current = offered;
+  }, [offered]);
+  return { offered, reportSignedIn, reportPagesOpen };
+}
+
+/**
+ * Wraps the page stack and tells, in the commit that changes it, whether any page stands above
+ * the root, so that the pages are let go of before the root is painted again.
+ */
+export function PagesAboveRoot({
+  open,
+  report,
+  children,
+}: {
+  readonly open: boolean;
+  readonly report: (open: boolean) => void;
+  readonly children: ReactNode;
+}) {
+  useLayoutEffect(() => report(open), [open, report]);
+  return children;
 }
 
 export function useReportSignedIn(signedIn: boolean) {

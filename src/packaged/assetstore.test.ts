@@ -1,5 +1,5 @@
 import { deferred } from '../testing/deferred';
-import { createAssetStore, READ_DEADLINE_MS } from './assetstore';
+import { createAssetStore, READ_DEADLINE_MS, type ReadProgress, type ReadText } from './assetstore';
 
 describe('asset store', () => {
   it('reads each path once per run and answers later requests from what it kept', async () => {
@@ -61,7 +61,7 @@ describe('asset store', () => {
     it('fails at its deadline, is aborted and not kept, and the next request reads again', async () => {
       const hung = deferred<string>();
       const read = jest
-        .fn<Promise<string>, [string, AbortSignal]>()
+        .fn<ReturnType<ReadText>, Parameters<ReadText>>()
         .mockReturnValueOnce(hung.promise)
         .mockResolvedValueOnce('[]');
       const store = createAssetStore(read);
@@ -101,6 +101,97 @@ describe('asset store', () => {
       expect(store.keptText('assets/emprecord.json')).toBe('[]');
       expect(jest.getTimerCount()).toBe(0);
       expect(read.mock.calls[0]![1].aborted).toBe(false);
+    });
+
+    describe('that keeps arriving', () => {
+      const PATH = 'assets/emprecord.json';
+
+      /** A read whose pieces the test hands out, and whose end it decides. */
+      function trickle() {
+        const done = deferred<string>();
+        let report: (progress: ReadProgress) => void = () => {};
+        let signal: AbortSignal | undefined;
+        const read: ReadText = (_path, readSignal, onProgress) => {
+          report = onProgress;
+          signal = readSignal;
+          return done.promise;
+        };
+        return { read, done, arrive: (p: ReadProgress) => report(p), signal: () => signal! };
+      }
+
+      it('is not cut off while each piece comes before the deadline, however long the whole', async () => {
+        const file = trickle();
+        const store = createAssetStore(file.read);
+        const text = store.loadText(PATH);
+        const outcome = jest.fn();
+        text.then(outcome, outcome);
+
+        // Five deadlines' worth of time in all, with never a full deadline between two pieces.
+        for (let piece = 1; piece <= 10; piece++) {
+          await jest.advanceTimersByTimeAsync(READ_DEADLINE_MS / 2);
+          file.arrive({ received: piece * 1000, total: 10_000 });
+        }
+        expect(outcome).not.toHaveBeenCalled();
+        expect(file.signal().aborted).toBe(false);
+
+        file.done.resolve('[]');
+        await expect(text).resolves.toBe('[]');
+        // A piece reported after the end starts no wait.
+        file.arrive({ received: 10_000, total: 10_000 });
+        expect(jest.getTimerCount()).toBe(0);
+      });
+
+      it('is cut off once it has stalled for a whole deadline since its last piece', async () => {
+        const file = trickle();
+        const store = createAssetStore(file.read);
+        const text = store.loadText(PATH);
+        const outcome = jest.fn();
+        text.then(outcome, outcome);
+
+        await jest.advanceTimersByTimeAsync(READ_DEADLINE_MS - 1);
+        file.arrive({ received: 64_000, total: null });
+        await jest.advanceTimersByTimeAsync(READ_DEADLINE_MS - 1);
+        expect(outcome).not.toHaveBeenCalled();
+        await jest.advanceTimersByTimeAsync(1);
+
+        await expect(text).rejects.toThrow(
+          `Packaged file made no progress for ${READ_DEADLINE_MS} ms: ${PATH}`,
+        );
+        expect(file.signal().aborted).toBe(true);
+      });
+
+      it('tells its progress to those who watch, until the read is over', async () => {
+        const file = trickle();
+        const store = createAssetStore(file.read);
+        const seen: (ReadProgress | null)[] = [];
+        store.subscribeProgress(() => seen.push(store.progress(PATH)));
+
+        const text = store.loadText(PATH);
+        expect(store.progress(PATH)).toBeNull();
+        file.arrive({ received: 0, total: 3000 });
+        file.arrive({ received: 2000, total: 3000 });
+        expect(store.progress('assets/other.json')).toBeNull();
+        file.done.resolve('[]');
+        await text;
+
+        expect(seen).toEqual([{ received: 0, total: 3000 }, { received: 2000, total: 3000 }, null]);
+      });
+
+      it('forgets the progress of a read that was cut off, and ignores its late pieces', async () => {
+        const file = trickle();
+        const store = createAssetStore(file.read);
+        const text = store.loadText(PATH);
+        text.catch(() => {});
+        file.arrive({ received: 100, total: 3000 });
+
+        await jest.advanceTimersByTimeAsync(READ_DEADLINE_MS);
+        await expect(text).rejects.toThrow(/made no progress/);
+        expect(store.progress(PATH)).toBeNull();
+
+        file.arrive({ received: 200, total: 3000 });
+        expect(store.progress(PATH)).toBeNull();
+        expect(jest.getTimerCount()).toBe(0);
+      });
     });
   });
 });

@@ -107,7 +107,7 @@ describe('reading packaged text on a device', () => {
       const first = store.loadText(PATH);
       first.catch(() => {});
       await jest.advanceTimersByTimeAsync(50);
-      await expect(first).rejects.toThrow(/not read within 50 ms/);
+      await expect(first).rejects.toThrow(/made no progress for 50 ms/);
 
       const second = store.loadText(PATH);
       await jest.advanceTimersByTimeAsync(0);

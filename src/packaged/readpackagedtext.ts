@@ -37,6 +37,11 @@ async function copy(asset: Asset): Promise<void> {
   }
 }
 
+/**
+ * expo-asset's copy reports no progress, so on a device the read's deadline counts from its
+ * start. In a store build the file is inside the app and the copy is local; only a development
+ * build fetches it from the dev server.
+ */
 export async function readPackagedText(path: string, signal: AbortSignal): Promise<string> {
   const asset = assetToCopy(packagedDocumentModule(path));
   await unlessAborted(copy(asset), signal);

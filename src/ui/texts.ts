@@ -18,6 +18,11 @@ export const texts = {
   dishPictureLabel: (name: string) =>
     name ? `صورة ${name}، اضغط لعرضها` : 'صورة الطبق، اضغط لعرضها',
   missingPictureLabel: 'لا توجد صورة لهذا الطبق',
+  dishListProgressLabel: 'تقدّم تحميل قائمة الأطباق',
+  dishListProgress: ({ unit, received, total }: DishListAmounts) => {
+    const name = unit === 'megabytes' ? 'ميغابايت' : 'كيلوبايت';
+    return total === null ? `وصل ${received} ${name}` : `وصل ${received} من ${total} ${name}`;
+  },
 
   dishPictureTitle: 'صورة الطبق',
   viewerPictureLabel: 'صورة الطبق',
@@ -38,3 +43,9 @@ export const texts = {
   pickerInvalidEmail: 'أدخل بريدًا إلكترونيًا صالحًا.',
   pickerMissingName: 'أدخل الاسم.',
 } as const;
+
+interface DishListAmounts {
+  readonly unit: 'kilobytes' | 'megabytes';
+  readonly received: string;
+  readonly total: string | null;
+}

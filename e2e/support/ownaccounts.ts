@@ -1,0 +1,39 @@
+import { randomUUID } from 'node:crypto';
+
+import { listAccounts } from '../../scripts/lib/emulator.mjs';
+import type { E2EEnv } from './browser';
+
+/**
+ * Accounts of one test file's own, by addresses no other file uses, so that files running side
+ * by side on the shared emulator never touch each other's accounts.
+ */
+export function ownAccounts(env: Pick<E2EEnv, 'emulatorUrl' | 'projectId'>, tag: string) {
+  const emails: string[] = [];
+  const emulator = { url: env.emulatorUrl, projectId: env.projectId };
+  return {
+    /** A new address, remembered for `deleteAll`. */
+    email() {
+      const email = `${tag}-${randomUUID().slice(0, 8)}@example.com`;
+      emails.push(email);
+      return email;
+    },
+    /** Deletes the accounts made with this file's addresses, and only those. */
+    async deleteAll() {
+      const ours = (await listAccounts(emulator)).filter((account: { email?: string }) =>
+        emails.includes(account.email ?? ''),
+      );
+      for (const { localId } of ours as { localId: string }[]) {
+        const res = await fetch(
+          `${emulator.url}/identitytoolkit.googleapis.com/v1/projects/${encodeURIComponent(emulator.projectId)}/accounts:delete`,
+          {
+            method: 'POST',
+            headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+            body: JSON.stringify({ localId }),
+          },
+        );
+        if (!res.ok) throw new Error(`Account ${localId} not deleted: ${res.status}`);
+      }
+      emails.length = 0;
+    },
+  };
+}
