@@ -18,10 +18,32 @@ describe('recycled rows', () => {
     },
   );
 
-  it('covers the viewport and its spare rows, never more rows than there are', () => {
-    expect(slotCount(844, 88, 10_000, 8)).toBe(10 + 1 + 16);
-    expect(slotCount(844, 88, 5, 8)).toBe(5);
-  });
+  // A row is 88 px at the usual text size; 8 spare rows on each side of what is in view.
+  it.each([
+    [844, 10_000],
+    [700, 10_000],
+    [422, 203_360],
+    [844, 40],
+    [844, 5],
+  ])(
+    'in a %s px viewport over %s rows, holds every row in view and 8 more each side',
+    (height, rows) => {
+      const slots = slotCount(height, 88, rows, 8);
+      // Any offset can show parts of this many rows at once.
+      const touched = Math.ceil(height / 88) + 1;
+      expect(slots).toBeLessThanOrEqual(Math.min(rows, touched + 16));
+      const end = rows * 88 - height;
+      for (const offset of [0, 1, 87, 88, 88 * 7 + 30, Math.floor(end / 2), end - 1, end]) {
+        if (offset < 0 || offset > Math.max(0, end)) continue;
+        const start = windowStart(offset, 88, rows, slots, 8);
+        const first = Math.max(0, Math.floor(offset / 88) - 8);
+        const last = Math.min(rows - 1, Math.floor((offset + height - 1) / 88) + 8);
+        const shown = { offset, first: start, last: start + slots - 1 };
+        const covers = shown.first <= first && shown.last >= last && shown.last < rows;
+        expect({ ...shown, covers }).toEqual({ ...shown, covers: true });
+      }
+    },
+  );
 
   it('shows consecutive rows in document order, rebinding one cell per row scrolled', () => {
     const before = windowRows(100, 30);
