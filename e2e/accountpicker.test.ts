@@ -111,8 +111,11 @@ describe.each([
       const lines = await row.evaluate(
         (el, texts) =>
           texts.map((text) => {
+            // The address holds line-break opportunities, and no other element.
             const node = Array.from(el.querySelectorAll('div')).find(
-              (div) => div.textContent === text && div.children.length === 0,
+              (div) =>
+                div.textContent === text &&
+                Array.from(div.children).every((child) => child.tagName === 'WBR'),
             )!;
             const range = document.createRange();
             range.selectNodeContents(node);

@@ -1,4 +1,4 @@
-import { slotCount, windowRows, windowStart } from './recycledrows';
+import { shownRows, slotCount, windowRows, windowStart } from './recycledrows';
 
 describe('recycled rows', () => {
   it.each([
@@ -54,5 +54,27 @@ describe('recycled rows', () => {
     );
     expect(moved).toEqual([{ index: 130, slot: 100 % 30 }]);
     expect(new Set(after.map((r) => r.slot)).size).toBe(30);
+  });
+});
+
+describe('a kept row', () => {
+  it.each<[string, number, number | null, number[]]>([
+    ['none', 100, null, [100, 101, 102, 103, 104]],
+    ['inside the window', 100, 102, [100, 101, 102, 103, 104]],
+    ['above the window', 100, 7, [7, 100, 101, 102, 103, 104]],
+    ['below the window', 100, 9_999, [100, 101, 102, 103, 104, 9_999]],
+  ])('%s: rows stay in document order', (_case, start, kept, indices) => {
+    expect(shownRows(start, 5, kept).map((r) => r.index)).toEqual(indices);
+  });
+
+  it('keeps its cell as the window moves past it, and no two rows share a cell', () => {
+    // Row 7 holds cell 2 of 5 while it is in view.
+    const inView = shownRows(5, 5, 7);
+    const cellOf7 = inView.find((r) => r.index === 7)!.key;
+    for (const start of [6, 8, 12, 9_990, 0]) {
+      const shown = shownRows(start, 5, 7);
+      expect(shown.find((r) => r.index === 7)?.key).toBe(cellOf7);
+      expect(new Set(shown.map((r) => r.key)).size).toBe(shown.length);
+    }
   });
 });
