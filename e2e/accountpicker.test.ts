@@ -1,6 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { spacing } from '../src/ui/theme/spacing';
 import { expectAccessible } from './support/accessibility';
 import { buttonNames, eventually, labels, layla, tapButton } from './support/app';
 import { browserForThisFile, e2eEnv, openPhone, type Phone } from './support/browser';
@@ -111,8 +110,11 @@ describe.each([
       const lines = await row.evaluate(
         (el, texts) =>
           texts.map((text) => {
+            // The address holds line-break opportunities, and no other element.
             const node = Array.from(el.querySelectorAll('div')).find(
-              (div) => div.textContent === text && div.children.length === 0,
+              (div) =>
+                div.textContent === text &&
+                Array.from(div.children).every((child) => child.tagName === 'WBR'),
             )!;
             const range = document.createRange();
             range.selectNodeContents(node);
@@ -130,7 +132,8 @@ describe.each([
       const [nameLines, emailLines] = lines as [(typeof lines)[0], (typeof lines)[0]];
       const ends = new Set([...nameLines.lineEnds, ...emailLines.lineEnds]);
       expect({ account, ends: [...ends] }).toEqual({ account, ends: [nameLines.lineEnds[0]] });
-      expect(emailLines.top - nameLines.bottom).toBeGreaterThanOrEqual(spacing.xxs);
+      // A 4 px step between the name and the address.
+      expect(emailLines.top - nameLines.bottom).toBeGreaterThanOrEqual(4);
     }
   });
 });
@@ -139,7 +142,8 @@ describe('closing the account picker', () => {
   /** A tap on the dimmed strip above the sheet. */
   const tapBackdrop = async () => {
     const { width } = page.viewportSize()!;
-    await page.touchscreen.tap(width / 2, spacing.xs);
+    // The strip is 24 px tall.
+    await page.touchscreen.tap(width / 2, 8);
   };
 
   it.each<[string, () => Promise<void>]>([

@@ -4,6 +4,16 @@ import { DISH_ROW_LINE_GAP, dishRowHeight } from './dishrowlayout';
 const FONT_SCALES = [0.85, 1, 1.15, 1.3, 1.5, 1.75, 2, 2.35, 3.1];
 
 describe('dishRowHeight', () => {
+  // 88 px at the usual text size, where the framed picture sets it; two lines past it.
+  it.each([
+    [1, 88],
+    [1.3, 88],
+    [2, 120],
+    [3.1, 173],
+  ])('at font scale %s is %s px', (fontScale, height) => {
+    expect(dishRowHeight(fontScale)).toBe(height);
+  });
+
   it.each(FONT_SCALES)(
     'at font scale %s fits both lines and the framed picture, in whole pixels',
     (fontScale) => {

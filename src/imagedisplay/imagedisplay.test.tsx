@@ -13,17 +13,14 @@ import { createAssetStore, READ_DEADLINE_MS } from '../packaged/assetstore';
 import { AssetStoreProvider } from '../packaged/assetstorecontext';
 import { packagedPictures } from '../packaged/packagedpictures';
 import { texts } from '../ui/texts';
-import { dishRowHeight } from './dishrowlayout';
 import { ImageDisplay } from './imagedisplay';
-import { reachableRowCount } from './reachablerows';
 
 const picturePath = Object.keys(packagedPictures)[0]!;
 
 // A limit like a browser's, low enough that a short document passes it.
 jest.mock('./listheightlimit', () => ({ LIST_HEIGHT_LIMIT: 10_000 }));
-// Rows are as tall as the text size the test runs at.
-const reachableRows = () =>
-  reachableRowCount(dishRowHeight(Dimensions.get('window').fontScale), 10_000);
+// React Native's jest window has text at ×2, where a row is 120 px: 10,000 px reach 83 rows.
+const REACHABLE_ROWS = 83;
 
 function dish(n: number, task: unknown = picturePath) {
   return { empname: `طبق ${n}`, dep: `وصف ${n}`, task };
@@ -164,7 +161,7 @@ describe('dish list', () => {
     ['as many dishes as the list can reach', 0, false],
     ['one dish more', 1, true],
   ])('with %s, says so only past the limit', async (_case, extra, noted) => {
-    const reachable = reachableRows();
+    const reachable = REACHABLE_ROWS;
     const count = reachable + extra;
     const dishes = Array.from({ length: count }, (_, n) => dish(n + 1));
     await renderList(async () => JSON.stringify(dishes));
@@ -190,7 +187,6 @@ describe('dish list on a phone', () => {
 
   // Android and iOS show the dishes in FlashList, which measures each row as it lays it out.
   const list = () => screen.UNSAFE_getByType(FlashList);
-  const expectedRowHeight = () => dishRowHeight(Dimensions.get('window').fontScale);
 
   /** The height the row showing `title` is drawn at. */
   function drawnRowHeight(title: string): number | undefined {
@@ -205,11 +201,16 @@ describe('dish list on a phone', () => {
 
   afterEach(() => setFontScale(1));
 
-  it.each([1, 1.5, 2])('at font scale %s draws every row at the same height', async (fontScale) => {
+  // 88 px while the picture sets the height; then two 24 px lines at the scale, and paddings.
+  it.each([
+    [1, 88],
+    [1.5, 96],
+    [2, 120],
+  ])('at font scale %s draws every row %s px tall', async (fontScale, height) => {
     setFontScale(fontScale);
     await renderList(dishes);
-    expect(drawnRowHeight('طبق 1')).toBe(expectedRowHeight());
-    expect(drawnRowHeight('طبق 2')).toBe(expectedRowHeight());
+    expect(drawnRowHeight('طبق 1')).toBe(height);
+    expect(drawnRowHeight('طبق 2')).toBe(height);
   });
 
   it('gives taller rows at twice the text size', async () => {

@@ -23,3 +23,23 @@ export function slotCount(height: number, rowHeight: number, rowCount: number, r
 export function windowRows(start: number, slots: number): { index: number; slot: number }[] {
   return Array.from({ length: slots }, (_, k) => ({ index: start + k, slot: (start + k) % slots }));
 }
+
+/**
+ * The rows to draw, in document order, each with the key of the cell that draws it. A `kept`
+ * row outside the window keeps its own cell where it stands, so the focus it holds stays with
+ * its dish; the window's row that would have taken that cell gets a spare one.
+ */
+export function shownRows(
+  start: number,
+  slots: number,
+  kept: number | null,
+): { index: number; key: number }[] {
+  const rows = windowRows(start, slots);
+  if (kept === null || (kept >= start && kept < start + slots)) {
+    return rows.map(({ index, slot }) => ({ index, key: slot }));
+  }
+  const keptSlot = kept % slots;
+  const shown = rows.map(({ index, slot }) => ({ index, key: slot === keptSlot ? slots : slot }));
+  const keptRow = { index: kept, key: keptSlot };
+  return kept < start ? [keptRow, ...shown] : [...shown, keptRow];
+}

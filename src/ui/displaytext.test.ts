@@ -1,6 +1,5 @@
 import {
   boundedText,
-  DISPLAY_TEXT_LIMIT,
   isBlankText,
   shownEmail,
   shownName,
@@ -13,13 +12,18 @@ const LRI = '\u2066';
 const PDI = '\u2069';
 
 describe('boundedText', () => {
-  const long = 'ك'.repeat(DISPLAY_TEXT_LIMIT + 50);
-
+  // A row, a label and the root screen show at most the first 300 UTF-16 code units.
   it.each<[string, string, string]>([
     ['a short text', 'كبسة لحم', 'كبسة لحم'],
-    ['a text at the bound', 'ك'.repeat(DISPLAY_TEXT_LIMIT), 'ك'.repeat(DISPLAY_TEXT_LIMIT)],
-    ['a text past the bound', long, `${'ك'.repeat(DISPLAY_TEXT_LIMIT)}…`],
+    ['a text of 300 units', 'ك'.repeat(300), 'ك'.repeat(300)],
+    ['a text of 301 units', 'ك'.repeat(301), `${'ك'.repeat(300)}…`],
+    ['a text of 350 units', 'ك'.repeat(350), `${'ك'.repeat(300)}…`],
     ['an empty text', '', ''],
+    // The skin-toned emoji takes units 299 to 302: it goes whole, not in part.
+    ['a character across unit 300', `${'ك'.repeat(298)}👍🏽ب`, `${'ك'.repeat(298)}…`],
+    ['a character ending at unit 300', `${'ك'.repeat(296)}👍🏽ب`, `${'ك'.repeat(296)}👍🏽…`],
+    ['a flag across unit 300', `${'ك'.repeat(299)}🇸🇦`, `${'ك'.repeat(299)}…`],
+    ['a mark after unit 300', `${'ك'.repeat(300)}\u064E`, `${'ك'.repeat(299)}…`],
   ])('%s', (_case, text, expected) => {
     expect(boundedText(text)).toBe(expected);
   });
@@ -53,9 +57,9 @@ describe('boundedText', () => {
     expect(boundedText('ab👍🏽cd', 6)).toBe('ab👍🏽…');
   });
 
-  it('keeps a text of many words just past the bound to a prefix of the bound', () => {
-    const long = 'طبق '.repeat(DISPLAY_TEXT_LIMIT / 4 + 1);
-    expect(boundedText(long).length).toBeLessThanOrEqual(DISPLAY_TEXT_LIMIT + 1);
+  it('keeps a text of many words just past the bound to its first 300 units', () => {
+    const long = 'طبق '.repeat(76);
+    expect(boundedText(long)).toBe(`${long.slice(0, 300)}…`);
   });
 });
 
@@ -109,6 +113,6 @@ describe('shown name and email', () => {
   );
 
   it('bounds a long name', () => {
-    expect(shownName('ن'.repeat(1024))).toBe(`${FSI}${'ن'.repeat(DISPLAY_TEXT_LIMIT)}…${PDI}`);
+    expect(shownName('ن'.repeat(1024))).toBe(`${FSI}${'ن'.repeat(300)}…${PDI}`);
   });
 });

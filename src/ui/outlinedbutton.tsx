@@ -44,6 +44,8 @@ const useStyles = themedStyles((colors) => ({
   },
   plain: {
     paddingHorizontal: spacing.lg,
+    // A label that wraps, as at 200 % zoom, keeps clear of the pill's rounded ends.
+    paddingVertical: spacing.xs,
     justifyContent: 'center',
     alignItems: 'center',
     borderRadius: radius.pill,

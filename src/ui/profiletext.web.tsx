@@ -1,5 +1,6 @@
 import { Text, type TextProps } from 'react-native';
 
+import { breakableEmail } from './breakableemail';
 import { labelText } from './displaytext';
 import type { ProfileTextProps } from './profiletext';
 
@@ -13,7 +14,7 @@ const isolation = {
 export function ProfileText({ kind, value, style, numberOfLines }: ProfileTextProps) {
   return (
     <Text {...isolation[kind]} style={style} numberOfLines={numberOfLines}>
-      {labelText(value)}
+      {kind === 'email' ? breakableEmail(labelText(value)) : labelText(value)}
     </Text>
   );
 }

@@ -1,6 +1,7 @@
 import { Text, View } from 'react-native';
 
 import { Avatar } from '../../ui/avatar';
+import { breakableEmail } from '../../ui/breakableemail';
 import { OutlinedButton } from '../../ui/outlinedbutton';
 import { fontSize, sizes, spacing, startTextAlign, themedStyles } from '../../ui/theme';
 import type { LocalAccount } from './emulatortoken';
@@ -23,7 +24,7 @@ export function AccountRow({ account, onPress }: AccountRowProps) {
       />
       <View style={styles.lines}>
         <Text style={styles.name}>{account.name}</Text>
-        <Text style={styles.email}>{account.email}</Text>
+        <Text style={styles.email}>{breakableEmail(account.email)}</Text>
       </View>
     </OutlinedButton>
   );
