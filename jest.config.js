@@ -119,6 +119,7 @@ module.exports = {
       testMatch: ['<rootDir>/e2e/**/*.test.ts'],
       globalSetup: '<rootDir>/jest/browser.globalsetup.mjs',
       globalTeardown: '<rootDir>/jest/globalteardown.mjs',
+      setupFilesAfterEnv: ['<rootDir>/jest/browser.setup.ts'],
       testTimeout: 60_000,
     },
   ].map(withOwnTimeout),

@@ -1,5 +1,7 @@
 import type { RunningEmulator } from './emulator.mjs';
 
+export const WEB_BUILD_DIR: string;
+
 export interface ServedWebBuild {
   readonly url: string;
   readonly emulator: RunningEmulator;

@@ -6,6 +6,9 @@ import { REPO_ROOT } from './reporoot.mjs';
 import { run } from './run.mjs';
 import { startStaticServer } from './staticserver.mjs';
 
+/** Where `npm test` exports the web app, and the browser tests find it. */
+export const WEB_BUILD_DIR = 'dist-web';
+
 /** `expo export` for the web into a fresh outputDir, with extra environment for the app config. */
 export async function exportWebBuild({ outputDir, env = {}, clear = false }) {
   await rm(outputDir, { recursive: true, force: true });
