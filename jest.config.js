@@ -45,6 +45,10 @@ function withOwnTimeout(project) {
   };
 }
 
+const unitTransformIgnorePatterns = [
+  '/node_modules/(?!(\\.pnpm|react-native|@react-native|@react-native-google-signin|@shopify/flash-list|expo|@expo|expo-[^/]+|@react-navigation|firebase|@firebase)/)',
+];
+
 module.exports = {
   projects: [
     ...['ios', 'android'].map((platform) => ({
@@ -53,16 +57,26 @@ module.exports = {
       rootDir: __dirname,
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
       // `*.logic.test.ts` holds plain functions no preset can change: one preset runs them.
-      ...(platform === 'android'
-        ? { testPathIgnorePatterns: ['/node_modules/', '\\.logic\\.test\\.tsx?$'] }
-        : {}),
+      testPathIgnorePatterns: [
+        '/node_modules/',
+        '\\.web\\.test\\.tsx?$',
+        ...(platform === 'android' ? ['\\.logic\\.test\\.tsx?$'] : []),
+      ],
       setupFiles: ['<rootDir>/jest/safearea.unit.js', googleSignInMock],
       // A cold transform cache makes the first render of a file take several seconds.
       testTimeout: 20_000,
-      transformIgnorePatterns: [
-        '/node_modules/(?!(\\.pnpm|react-native|@react-native|@react-native-google-signin|@shopify/flash-list|expo|@expo|expo-[^/]+|@react-navigation|firebase|@firebase)/)',
-      ],
+      transformIgnorePatterns: unitTransformIgnorePatterns,
     })),
+    {
+      // The `.web.ts(x)` modules in jsdom, where a unit test pins them closer than a browser can.
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      rootDir: __dirname,
+      testMatch: ['<rootDir>/src/**/*.web.test.ts', '<rootDir>/src/**/*.web.test.tsx'],
+      setupFiles: ['<rootDir>/jest/safearea.unit.js'],
+      testTimeout: 20_000,
+      transformIgnorePatterns: unitTransformIgnorePatterns,
+    },
     {
       // Firebase's React Native build, as the Android app loads it, against the real Auth emulator.
       displayName: 'integration-react-native',

@@ -1,13 +1,12 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { clearAccounts, listAccounts, startAuthEmulator } from '../scripts/lib/emulator.mjs';
-import type { RunningEmulator } from '../scripts/lib/emulator.mjs';
+import { launchChromium } from '../scripts/lib/chromium.mjs';
+import { clearAccounts, listAccounts } from '../scripts/lib/emulator.mjs';
 import type { StaticServer } from '../scripts/lib/staticserver.mjs';
 import { texts } from '../src/ui/texts';
 import { buttonNames, eventually, shownEmail, shownName, tapButton } from './support/app';
-import { launchChromium } from '../scripts/lib/chromium.mjs';
-import { openPhone, readEverythingStored, type Phone } from './support/browser';
-import { serveGoogleModeBuild, TEST_WEB_CLIENT_ID } from './support/googlebuild';
+import { openPhone, readEverythingStored, workerEmulator, type Phone } from './support/browser';
+import { aimAtStandIn, serveGoogleModeBuild, TEST_WEB_CLIENT_ID } from './support/googlebuild';
 import {
   startGoogleStandIn,
   type AuthorizationRequest,
@@ -15,9 +14,7 @@ import {
   type StandInAccount,
 } from './support/googlestandin';
 
-// Its own emulator, the one its Google-mode build is aimed at.
-const projectId = 'demo-googleauth';
-let emulator: RunningEmulator;
+const emulator = workerEmulator();
 let standIn: GoogleStandIn;
 let app: StaticServer;
 let browser: Browser;
@@ -34,12 +31,7 @@ const salma = (origin: string): StandInAccount => ({
 });
 
 beforeAll(async () => {
-  [emulator, standIn] = await Promise.all([startAuthEmulator({ projectId }), startGoogleStandIn()]);
-  app = await serveGoogleModeBuild({
-    googleAuthorizationEndpoint: standIn.endpoint,
-    authEmulatorUrl: emulator.url,
-    projectId,
-  });
+  [standIn, app] = await Promise.all([startGoogleStandIn(), serveGoogleModeBuild()]);
   browser = await launchChromium();
 }, 300_000);
 
@@ -47,12 +39,12 @@ afterAll(async () => {
   await browser?.close();
   await app?.close();
   await standIn?.close();
-  await emulator?.stop();
 });
 
 beforeEach(async () => {
   await clearAccounts(emulator);
   phone = await openPhone(browser);
+  await aimAtStandIn(phone.context, standIn);
   page = phone.page;
   popupConsole = [];
   addresses = [];

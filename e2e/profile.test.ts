@@ -3,11 +3,11 @@ import { join } from 'node:path';
 
 import type { Browser, Page, Route } from 'playwright-core';
 
+import { launchChromium } from '../scripts/lib/chromium.mjs';
 import { clearAccounts, listAccounts, startAuthEmulator } from '../scripts/lib/emulator.mjs';
 import { REPO_ROOT } from '../scripts/lib/reporoot.mjs';
 import { texts } from '../src/ui/texts';
 import { eventually, layla, signIn, signInAsAnother } from './support/app';
-import { launchChromium } from '../scripts/lib/chromium.mjs';
 import { e2eEnv, openPhone, type Phone } from './support/browser';
 import { createAccount } from './support/profiles';
 

@@ -18,3 +18,12 @@ export function exportWebBuild(options: {
   env?: Record<string, string>;
   clear?: boolean;
 }): Promise<void>;
+
+export const GOOGLE_TEST_BUILD: Readonly<{
+  dir: string;
+  projectId: string;
+  webClientId: string;
+  googleAuthorizationEndpoint: string;
+  authEmulatorUrl: string;
+}>;
+export function exportGoogleTestBuild(options: { outputDir: string }): Promise<void>;
