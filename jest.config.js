@@ -46,7 +46,7 @@ function withOwnTimeout(project) {
 }
 
 const unitTransformIgnorePatterns = [
-  '/node_modules/(?!(\\.pnpm|react-native|@react-native|@react-native-google-signin|@shopify/flash-list|expo|@expo|expo-[^/]+|@react-navigation|firebase|@firebase)/)',
+  '/node_modules/(?!(\\.pnpm|react-native|react-native-web|@react-native|@react-native-google-signin|@shopify/flash-list|expo|@expo|expo-[^/]+|@react-navigation|firebase|@firebase)/)',
 ];
 
 module.exports = {
@@ -73,7 +73,8 @@ module.exports = {
       preset: 'jest-expo/web',
       rootDir: __dirname,
       testMatch: ['<rootDir>/src/**/*.web.test.ts', '<rootDir>/src/**/*.web.test.tsx'],
-      setupFiles: ['<rootDir>/jest/safearea.unit.js'],
+      // The preset's own alias comes after its `^react-native($|/.*)`, which jest matches first.
+      moduleNameMapper: { '^react-native$': 'react-native-web' },
       testTimeout: 20_000,
       transformIgnorePatterns: unitTransformIgnorePatterns,
     },

@@ -1,6 +1,6 @@
 import { act, createRef, type ReactElement } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 
+import { pageRootForEachTest } from '../../jest/pageroot';
 import { DishList } from './dishlist';
 import type { ScrollableList } from './usekeptscrolloffset';
 
@@ -18,8 +18,7 @@ const ROW = 80;
 const VIEWPORT = 800;
 const names = (count: number) => Array.from({ length: count }, (_, i) => `طبق ${i}`);
 
-let root: Root;
-let host: HTMLDivElement;
+const page = pageRootForEachTest();
 let rendered: string[];
 
 function renderList(dishes: readonly string[], listRef = createRef<ScrollableList>()) {
@@ -28,22 +27,20 @@ function renderList(dishes: readonly string[], listRef = createRef<ScrollableLis
     rendered.push(item as string);
     return <span>{item as string}</span>;
   };
-  act(() =>
-    root.render(
-      <DishList
-        dishes={dishes}
-        renderDish={renderDish}
-        rowHeight={ROW}
-        footerSpace={{ paddingBottom: 34 }}
-        emptyNote={<p>لا أطباق</p>}
-        listRef={listRef}
-      />,
-    ),
+  page.render(
+    <DishList
+      dishes={dishes}
+      renderDish={renderDish}
+      rowHeight={ROW}
+      footerSpace={{ paddingBottom: 34 }}
+      emptyNote={<p>لا أطباق</p>}
+      listRef={listRef}
+    />,
   );
   return listRef;
 }
 
-const scroller = () => host.firstElementChild as HTMLDivElement;
+const scroller = () => page.host.firstElementChild as HTMLDivElement;
 const cells = () => Array.from(scroller().querySelectorAll<HTMLDivElement>(':scope > div > div'));
 const shownRows = () => cells().map((cell) => Number(cell.textContent!.replace('طبق ', '')));
 
@@ -61,22 +58,14 @@ function scrollTo(offset: number) {
 }
 
 beforeAll(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
   globalThis.ResizeObserver = TestResizeObserver as unknown as typeof ResizeObserver;
 });
 beforeEach(() => {
   // The list reads the offset once a frame: the test moves the frames.
   jest.useFakeTimers();
   resized.length = 0;
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
 });
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-  jest.useRealTimers();
-});
+afterEach(() => jest.useRealTimers());
 
 describe('the recycled dish list on the web', () => {
   it('shows the first 12 rows before it knows its height, and every row of a shorter list', () => {
@@ -148,6 +137,6 @@ describe('the recycled dish list on the web', () => {
 
   it('shows its note for an empty document', () => {
     renderList([]);
-    expect(host.textContent).toBe('لا أطباق');
+    expect(page.host.textContent).toBe('لا أطباق');
   });
 });
