@@ -102,6 +102,8 @@ module.exports = {
       displayName: 'scripts',
       rootDir: __dirname,
       testMatch: ['<rootDir>/scripts/**/*.test.ts', '<rootDir>/config/**/*.test.ts'],
+      // Some launch Chromium or start the emulator, beside the rest of npm test.
+      testTimeout: 30_000,
     },
     {
       ...nodeProject,

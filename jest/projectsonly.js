@@ -1,3 +1,5 @@
+const path = require('node:path');
+
 const { projects } = require('../jest.config.js');
 
 /**
@@ -9,5 +11,6 @@ module.exports = function projectsOnly(...names) {
   if (chosen.length !== names.length) {
     throw new Error(`jest.config.js has no project named ${names.join(' or ')}`);
   }
-  return { projects: chosen };
+  // Paths given on the command line are read from the project's root, as with jest.config.js.
+  return { rootDir: path.join(__dirname, '..'), projects: chosen };
 };
