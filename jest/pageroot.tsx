@@ -1,8 +1,6 @@
 import { act, type ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 export interface PageRoot {
   /** The element React renders into, in jsdom's document. */
   readonly host: HTMLDivElement;
@@ -13,6 +11,10 @@ export interface PageRoot {
 export function pageRootForEachTest(): PageRoot {
   let root: Root | undefined;
   let host: HTMLDivElement | undefined;
+  beforeAll(() => {
+    // React checks this flag before it lets act() flush its work.
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+  });
   beforeEach(() => {
     host = document.createElement('div');
     document.body.append(host);
