@@ -159,8 +159,13 @@ async function runGraph(started) {
       console.log(`▶ ${step.title}`);
       try {
         await step.run();
-        record.status = 'ok';
         record.to = Date.now() - started;
+        // Expo's CLI ends with exit code 0 when it is stopped.
+        if (failure) {
+          record.status = 'stopped';
+          return false;
+        }
+        record.status = 'ok';
         console.log(`✔ ${step.title} (${seconds(record.to - record.from)} s)`);
         return true;
       } catch (error) {
