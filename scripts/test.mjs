@@ -120,8 +120,18 @@ const STEPS = {
     title: `expo export web, Google mode for the browser tests → ${GOOGLE_TEST_BUILD.dir}`,
     run: () => exportGoogleTestBuild({ outputDir: join(REPO_ROOT, GOOGLE_TEST_BUILD.dir) }),
   },
-  android: { title: 'expo export android → dist-android', run: () => exportPhone('android') },
-  ios: { title: 'expo export ios → dist-ios', run: () => exportPhone('ios') },
+  // Not their input: the phones' exports wait so that the builds the browser tests need, the
+  // longest road through the run, get the cores first.
+  android: {
+    title: 'expo export android → dist-android',
+    needs: ['web', 'google'],
+    run: () => exportPhone('android'),
+  },
+  ios: {
+    title: 'expo export ios → dist-ios',
+    needs: ['web', 'google'],
+    run: () => exportPhone('ios'),
+  },
   chromium: { title: 'Chromium', run: chromium },
   browser: {
     title: 'jest: browser',
