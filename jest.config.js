@@ -45,6 +45,10 @@ function withOwnTimeout(project) {
   };
 }
 
+const unitTransformIgnorePatterns = [
+  '/node_modules/(?!(\\.pnpm|react-native|react-native-web|@react-native|@react-native-google-signin|@shopify/flash-list|expo|@expo|expo-[^/]+|@react-navigation|firebase|@firebase)/)',
+];
+
 module.exports = {
   projects: [
     ...['ios', 'android'].map((platform) => ({
@@ -53,16 +57,27 @@ module.exports = {
       rootDir: __dirname,
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
       // `*.logic.test.ts` holds plain functions no preset can change: one preset runs them.
-      ...(platform === 'android'
-        ? { testPathIgnorePatterns: ['/node_modules/', '\\.logic\\.test\\.tsx?$'] }
-        : {}),
+      testPathIgnorePatterns: [
+        '/node_modules/',
+        '\\.web\\.test\\.tsx?$',
+        ...(platform === 'android' ? ['\\.logic\\.test\\.tsx?$'] : []),
+      ],
       setupFiles: ['<rootDir>/jest/safearea.unit.js', googleSignInMock],
       // A cold transform cache makes the first render of a file take several seconds.
       testTimeout: 20_000,
-      transformIgnorePatterns: [
-        '/node_modules/(?!(\\.pnpm|react-native|@react-native|@react-native-google-signin|@shopify/flash-list|expo|@expo|expo-[^/]+|@react-navigation|firebase|@firebase)/)',
-      ],
+      transformIgnorePatterns: unitTransformIgnorePatterns,
     })),
+    {
+      // The `.web.ts(x)` modules in jsdom, where a unit test pins them closer than a browser can.
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      rootDir: __dirname,
+      testMatch: ['<rootDir>/src/**/*.web.test.ts', '<rootDir>/src/**/*.web.test.tsx'],
+      // The preset's own alias comes after its `^react-native($|/.*)`, which jest matches first.
+      moduleNameMapper: { '^react-native$': 'react-native-web' },
+      testTimeout: 20_000,
+      transformIgnorePatterns: unitTransformIgnorePatterns,
+    },
     {
       // Firebase's React Native build, as the Android app loads it, against the real Auth emulator.
       displayName: 'integration-react-native',
@@ -87,6 +102,8 @@ module.exports = {
       displayName: 'scripts',
       rootDir: __dirname,
       testMatch: ['<rootDir>/{scripts,config,bench}/**/*.test.ts'],
+      // Some launch Chromium or start the emulator, beside the rest of npm test.
+      testTimeout: 30_000,
     },
     {
       ...nodeProject,
@@ -119,6 +136,7 @@ module.exports = {
       testMatch: ['<rootDir>/e2e/**/*.test.ts'],
       globalSetup: '<rootDir>/jest/browser.globalsetup.mjs',
       globalTeardown: '<rootDir>/jest/globalteardown.mjs',
+      setupFilesAfterEnv: ['<rootDir>/jest/browser.setup.ts'],
       testTimeout: 60_000,
     },
   ].map(withOwnTimeout),

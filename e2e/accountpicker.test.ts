@@ -1,7 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { texts } from '../src/ui/texts';
 import { expectAccessible } from './support/accessibility';
-import { buttonNames, eventually, labels, layla, tapButton } from './support/app';
+import { buttonNames, eventually, layla, tapButton } from './support/app';
 import { browserForThisFile, e2eEnv, openPhone, type Phone } from './support/browser';
 
 const env = e2eEnv();
@@ -47,14 +48,13 @@ async function openSheet(options: Parameters<typeof openPhone>[1] = {}) {
     signedInWith.push(email ?? '');
   });
   await page.goto(env.baseUrl);
-  await tapButton(page, labels.signIn);
+  await tapButton(page, texts.signIn);
   // Once it has slid in: while it moves, a tap lands wherever it happens to be.
   await page.getByRole('heading', { name: sheet.title, exact: true }).tap({ trial: true });
 }
 
 const button = (name: string) => page.getByRole('button', { name, exact: true });
-const signedOut = () =>
-  eventually(async () => (await buttonNames(page)).join(' | '), labels.signIn);
+const signedOut = () => eventually(async () => (await buttonNames(page)).join(' | '), texts.signIn);
 
 /** Brought into view the way a user scrolls to it, it lies wholly on the screen. */
 async function expectReachable(target: Locator) {
@@ -81,7 +81,7 @@ describe.each([
       heading,
       ...sampleAccounts.map(button),
       button(sheet.otherAccount),
-      button(labels.cancel),
+      button(texts.pickerCancel),
     ]) {
       await expectReachable(target);
     }
@@ -99,7 +99,7 @@ describe.each([
     }
     await button(sheet.back).tap();
     await button(sampleAccounts[3]!).tap();
-    await button(labels.signOut).waitFor();
+    await button(texts.signOut).waitFor();
   });
 
   it("starts each account's name and address at the same edge, the address a step below", async () => {
@@ -157,9 +157,9 @@ describe('closing the account picker', () => {
     expect(new URL(page.url()).origin).toBe(new URL(env.baseUrl).origin);
     expect(signedInWith).toEqual([]);
 
-    await tapButton(page, labels.signIn);
+    await tapButton(page, texts.signIn);
     await button(sampleAccounts[0]!).tap();
-    await button(labels.signOut).waitFor();
+    await button(texts.signOut).waitFor();
     await eventually(() => signedInWith.join(), layla.email);
     expect(phone.console.filter((e) => e.type === 'log').map((e) => e.text)).toEqual([
       'hello',
@@ -177,18 +177,18 @@ describe('closing the account picker', () => {
 
   it.each<[string, () => Promise<void>]>([
     ['an account', () => button(sampleAccounts[0]!).tap()],
-    ['"إلغاء"', () => button(labels.cancel).tap()],
+    ['"إلغاء"', () => button(texts.pickerCancel).tap()],
     ['a tap on the dimmed backdrop', tapBackdrop],
   ])('leaves no history entry of its own behind once closed by %s', async (_way, close) => {
     await openSheet();
     await close();
     await eventually(() => page.getByRole('heading', { name: sheet.title }).count(), 0);
     // The page stack still walks the history as before: into the list and back, then out.
-    if ((await buttonNames(page)).includes(labels.signOut)) {
-      await tapButton(page, labels.openDishList);
-      await page.getByRole('heading', { name: labels.dishListTitle, exact: true }).waitFor();
+    if ((await buttonNames(page)).includes(texts.signOut)) {
+      await tapButton(page, texts.openDishList);
+      await page.getByRole('heading', { name: texts.dishListTitle, exact: true }).waitFor();
       await page.goBack();
-      await button(labels.signOut).waitFor();
+      await button(texts.signOut).waitFor();
     }
     await page.goBack();
     await eventually(() => page.url(), 'about:blank');
@@ -203,7 +203,7 @@ describe('the "another account" form', () => {
     await page.getByLabel(sheet.name, { exact: true }).fill('سارة');
     await page.getByLabel(field, { exact: true }).press('Enter');
 
-    await button(labels.signOut).waitFor();
+    await button(texts.signOut).waitFor();
     await eventually(() => signedInWith.join(), 'sara@example.com');
   });
 

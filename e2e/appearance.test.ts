@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { labels, layla, signIn, tapButton } from './support/app';
+import { texts } from '../src/ui/texts';
+import { layla, signIn, tapButton } from './support/app';
 import { expectAccessible } from './support/accessibility';
 import { heading, phoneForEachTest } from './support/phonesession';
 
@@ -28,7 +29,7 @@ describe.each(['light', 'dark'] as const)('every screen in the %s appearance', (
   it('is readable through a sign-in and a visit to the dishes', async () => {
     await expectReadable('Google Auth');
 
-    await tapButton(app.page, labels.signIn);
+    await tapButton(app.page, texts.signIn);
     await app.page.getByRole('button', { name: new RegExp(`^${layla.name}`) }).waitFor();
     await expectReadable('Google Auth');
 
@@ -39,18 +40,18 @@ describe.each(['light', 'dark'] as const)('every screen in the %s appearance', (
     await tapButton(app.page, 'رجوع');
 
     await app.page.getByRole('button', { name: new RegExp(`^${layla.name}`) }).tap();
-    await app.page.getByRole('button', { name: labels.signOut, exact: true }).waitFor();
+    await app.page.getByRole('button', { name: texts.signOut, exact: true }).waitFor();
     await expectReadable('Google Auth');
 
-    await tapButton(app.page, labels.openDishList);
+    await tapButton(app.page, texts.openDishList);
     const firstPicture = app.page.getByRole('button', { name: /^صورة / }).first();
     await firstPicture.waitFor();
-    await expectReadable(labels.dishListTitle);
+    await expectReadable(texts.dishListTitle);
 
     await firstPicture.tap();
-    await heading(app.page, labels.dishPictureTitle).waitFor();
-    await app.page.locator(`img[alt="${labels.dishPictureTitle}"]`).waitFor();
-    await expectReadable(labels.dishPictureTitle);
+    await heading(app.page, texts.dishPictureTitle).waitFor();
+    await app.page.locator(`img[alt="${texts.dishPictureTitle}"]`).waitFor();
+    await expectReadable(texts.dishPictureTitle);
   });
 
   it('explains a dish document that cannot be decoded readably', async () => {
@@ -58,8 +59,8 @@ describe.each(['light', 'dark'] as const)('every screen in the %s appearance', (
       route.fulfill({ status: 200, contentType: 'application/json', body: '[' }),
     );
     await signIn(app.page);
-    await tapButton(app.page, labels.openDishList);
+    await tapButton(app.page, texts.openDishList);
     await app.page.getByRole('alert').waitFor();
-    await expectReadable(labels.dishListTitle);
+    await expectReadable(texts.dishListTitle);
   });
 });

@@ -1,8 +1,8 @@
 import dishes from '../assets/emprecord.json';
+import { texts } from '../src/ui/texts';
 import {
   eventually,
   goBack,
-  labels,
   layla,
   listScrollTop,
   shownEmail,
@@ -17,8 +17,8 @@ const app = phoneForEachTest();
 describe('the dish catalogue', () => {
   it('lists the packaged dishes in order, opens a picture, and comes back to the list as it was', async () => {
     await signIn(app.page);
-    await tapButton(app.page, labels.openDishList);
-    await heading(app.page, labels.dishListTitle).waitFor();
+    await tapButton(app.page, texts.openDishList);
+    await heading(app.page, texts.dishListTitle).waitFor();
     const first = dishes[0]!;
     await app.page.getByText(first.empname, { exact: true }).waitFor();
 
@@ -42,9 +42,9 @@ describe('the dish catalogue', () => {
 
     const third = dishes[2]!;
     await app.page.getByRole('button', { name: new RegExp(`^صورة ${third.empname}`) }).tap();
-    await heading(app.page, labels.dishPictureTitle).waitFor();
+    await heading(app.page, texts.dishPictureTitle).waitFor();
     const slug = third.task.replace(/^assets\/dishes\/|\.png$/g, '');
-    const picture = app.page.locator(`img[alt="${labels.dishPictureTitle}"]`);
+    const picture = app.page.locator(`img[alt="${texts.dishPictureTitle}"]`);
     await eventually(
       () => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
       true,
@@ -52,11 +52,11 @@ describe('the dish catalogue', () => {
     expect(await picture.getAttribute('src')).toContain(slug);
 
     await goBack(app.page);
-    await heading(app.page, labels.dishListTitle).waitFor();
+    await heading(app.page, texts.dishListTitle).waitFor();
     await eventually(() => listScrollTop(app.page), offset);
 
     await goBack(app.page);
-    await app.page.getByRole('button', { name: labels.signOut, exact: true }).waitFor();
+    await app.page.getByRole('button', { name: texts.signOut, exact: true }).waitFor();
     await expect(
       app.page.getByText(shownEmail(layla.email), { exact: true }).isVisible(),
     ).resolves.toBe(true);
@@ -71,7 +71,7 @@ describe('the dish catalogue', () => {
       route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(many) }),
     );
     await signIn(app.page);
-    await tapButton(app.page, labels.openDishList);
+    await tapButton(app.page, texts.openDishList);
     await app.page.getByText('طبق رقم 1', { exact: true }).waitFor();
     const mounted = () => app.page.getByRole('button', { name: /^صورة طبق رقم/ }).count();
     const atStart = await mounted();
@@ -97,11 +97,11 @@ describe('the dish catalogue', () => {
     );
     // The document is read as soon as the user is signed in.
     await signIn(app.page);
-    await tapButton(app.page, labels.openDishList);
+    await tapButton(app.page, texts.openDishList);
 
     await app.page.getByText('ملف قائمة الأطباق تالف', { exact: false }).waitFor();
     await goBack(app.page);
-    await app.page.getByRole('button', { name: labels.signOut, exact: true }).waitFor();
+    await app.page.getByRole('button', { name: texts.signOut, exact: true }).waitFor();
   });
 });
 
@@ -114,7 +114,7 @@ describe('a hostile document', () => {
       route.fulfill({ status: 200, contentType: 'application/json', body }),
     );
     await signIn(app.page);
-    await tapButton(app.page, labels.openDishList);
+    await tapButton(app.page, texts.openDishList);
     await app.page.getByText(dishes[1]!.empname, { exact: true }).waitFor();
 
     const longestText = Math.max(...(await visibleTexts(app.page)).map(({ text }) => text.length));

@@ -1,11 +1,12 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { clearAccounts, listAccounts, startAuthEmulator } from '../scripts/lib/emulator.mjs';
-import type { RunningEmulator } from '../scripts/lib/emulator.mjs';
+import { launchChromium } from '../scripts/lib/chromium.mjs';
+import { clearAccounts, listAccounts } from '../scripts/lib/emulator.mjs';
 import type { StaticServer } from '../scripts/lib/staticserver.mjs';
-import { buttonNames, eventually, labels, shownEmail, shownName, tapButton } from './support/app';
-import { launchBrowser, openPhone, readEverythingStored, type Phone } from './support/browser';
-import { serveGoogleModeBuild, TEST_WEB_CLIENT_ID } from './support/googlebuild';
+import { texts } from '../src/ui/texts';
+import { buttonNames, eventually, shownEmail, shownName, tapButton } from './support/app';
+import { openPhone, readEverythingStored, workerEmulator, type Phone } from './support/browser';
+import { aimAtStandIn, serveGoogleModeBuild, TEST_WEB_CLIENT_ID } from './support/googlebuild';
 import {
   startGoogleStandIn,
   type AuthorizationRequest,
@@ -13,9 +14,7 @@ import {
   type StandInAccount,
 } from './support/googlestandin';
 
-// Its own emulator: the other browser tests expect the shared one's accounts to themselves.
-const projectId = 'demo-googleauth';
-let emulator: RunningEmulator;
+const emulator = workerEmulator();
 let standIn: GoogleStandIn;
 let app: StaticServer;
 let browser: Browser;
@@ -32,25 +31,20 @@ const salma = (origin: string): StandInAccount => ({
 });
 
 beforeAll(async () => {
-  [emulator, standIn] = await Promise.all([startAuthEmulator({ projectId }), startGoogleStandIn()]);
-  app = await serveGoogleModeBuild({
-    googleAuthorizationEndpoint: standIn.endpoint,
-    authEmulatorUrl: emulator.url,
-    projectId,
-  });
-  browser = await launchBrowser();
+  [standIn, app] = await Promise.all([startGoogleStandIn(), serveGoogleModeBuild()]);
+  browser = await launchChromium();
 }, 300_000);
 
 afterAll(async () => {
   await browser?.close();
   await app?.close();
   await standIn?.close();
-  await emulator?.stop();
 });
 
 beforeEach(async () => {
   await clearAccounts(emulator);
   phone = await openPhone(browser);
+  await aimAtStandIn(phone.context, standIn);
   page = phone.page;
   popupConsole = [];
   addresses = [];
@@ -61,7 +55,7 @@ beforeEach(async () => {
     popup.on('framenavigated', (frame) => addresses.push(`popup ${frame.url()}`));
   });
   await page.goto(app.url);
-  await page.getByRole('button', { name: labels.signIn, exact: true }).waitFor();
+  await page.getByRole('button', { name: texts.signIn, exact: true }).waitFor();
 });
 
 afterEach(async () => {
@@ -70,16 +64,16 @@ afterEach(async () => {
 
 /** Taps sign-in and waits for the popup and for its request at the stand-in. */
 async function openGooglePopup(): Promise<{ popup: Page; request: AuthorizationRequest }> {
-  const [popup] = await Promise.all([page.waitForEvent('popup'), tapButton(page, labels.signIn)]);
+  const [popup] = await Promise.all([page.waitForEvent('popup'), tapButton(page, texts.signIn)]);
   const request = await standIn.nextRequest();
   return { popup, request };
 }
 
 const signedOut = () =>
-  eventually(async () => JSON.stringify(await buttonNames(page)), JSON.stringify([labels.signIn]));
+  eventually(async () => JSON.stringify(await buttonNames(page)), JSON.stringify([texts.signIn]));
 
 async function expectSignedInAs(account: StandInAccount) {
-  await page.getByRole('button', { name: labels.signOut, exact: true }).waitFor();
+  await page.getByRole('button', { name: texts.signOut, exact: true }).waitFor();
   await expect(page.getByText(shownName(account.name), { exact: true }).isVisible()).resolves.toBe(
     true,
   );
@@ -130,7 +124,7 @@ describe('Google sign-in on the web', () => {
     const issued = request.answer({ account: salma(app.url) });
     await popup.waitForEvent('close');
     await expectSignedInAs(salma(app.url));
-    expect(await buttonNames(page)).toEqual([labels.signOut, labels.openDishList]);
+    expect(await buttonNames(page)).toEqual([texts.signOut, texts.openDishList]);
 
     const accounts = await listAccounts(emulator);
     expect(accounts).toHaveLength(1);
@@ -145,7 +139,7 @@ describe('Google sign-in on the web', () => {
     );
     await expectNoTokenAnywhere([issued.idToken, issued.accessToken]);
 
-    await tapButton(page, labels.signOut);
+    await tapButton(page, texts.signOut);
     await signedOut();
     const again = await openGooglePopup();
     expect(again.request.params.get('state')).not.toBe(asked.state);
@@ -194,11 +188,11 @@ describe('Google sign-in on the web', () => {
   it('leaves no token in the popup when the page that opened it has gone', async () => {
     const { popup, request } = await openGooglePopup();
     await page.reload();
-    await page.getByRole('button', { name: labels.signIn, exact: true }).waitFor();
+    await page.getByRole('button', { name: texts.signIn, exact: true }).waitFor();
 
     const issued = request.answer({ account: salma(app.url) });
     await popup.waitForURL((url) => url.origin === app.url);
-    await popup.getByRole('button', { name: labels.signIn, exact: true }).waitFor();
+    await popup.getByRole('button', { name: texts.signIn, exact: true }).waitFor();
 
     const kept = [
       popup.url(),
@@ -217,7 +211,7 @@ describe('Google sign-in on the web', () => {
     });
     const requestsBefore = standIn.requestCount;
     phone.expectedErrors.push(/\(ERR_WEB_BROWSER_BLOCKED\)/);
-    await tapButton(page, labels.signIn);
+    await tapButton(page, texts.signIn);
 
     await eventually(
       () => phone.console.some((entry) => entry.text.includes('(ERR_WEB_BROWSER_BLOCKED)')),
@@ -248,7 +242,7 @@ describe('Google sign-in on the web', () => {
     const requestsBefore = standIn.requestCount;
     const { popup, request } = await openGooglePopup();
     phone.expectedErrors.push(/\(IN_PROGRESS\)/);
-    await tapButton(page, labels.signIn);
+    await tapButton(page, texts.signIn);
     await eventually(
       () => phone.console.some((entry) => entry.text.includes('(IN_PROGRESS)')),
       true,

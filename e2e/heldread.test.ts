@@ -1,24 +1,21 @@
 import dishes from '../assets/emprecord.json';
 import { texts } from '../src/ui/texts';
-import { eventually, goBack, labels, signIn, tapButton } from './support/app';
-import { clearAccounts } from '../scripts/lib/emulator.mjs';
+import { eventually, goBack, signIn, tapButton } from './support/app';
 import { browserForThisFile, e2eEnv, openPhone, type Phone } from './support/browser';
 import { startHoldingProxy, type HoldingProxy } from './support/holdingproxy';
 
 // The app gives up on a read after 12 s; the next opening has to succeed well before that.
 const GIVE_UP_MS = 12_000;
 
-const env = e2eEnv();
-const emulator = { url: env.emulatorUrl, projectId: env.projectId };
 let phone: Phone;
 let proxy: HoldingProxy;
 
 const browser = browserForThisFile();
 beforeEach(async () => {
-  // Whatever another file left in the shared emulator (a disabled account) stays out of the way.
-  await clearAccounts(emulator);
-  proxy = await startHoldingProxy(env.baseUrl, /emprecord[^/]*\.json/);
+  proxy = await startHoldingProxy(e2eEnv().baseUrl, /emprecord[^/]*\.json/);
   phone = await openPhone(browser());
+  // The page's timers run on a clock the test moves: the 12 s pass without being waited out.
+  await phone.page.clock.install();
 });
 afterEach(async () => {
   await phone.context.close();
@@ -31,15 +28,19 @@ describe('a read of the dish document that never answers', () => {
     await page.goto(proxy.url);
     // The document's first request goes out at sign-in, and the server holds it.
     await signIn(page);
-    await tapButton(page, labels.openDishList);
-    await page
-      .getByText(texts.dishListUnreadable, { exact: true })
-      .waitFor({ timeout: GIVE_UP_MS + 5_000 });
+    await tapButton(page, texts.openDishList);
+    await page.getByRole('heading', { name: texts.dishListTitle, exact: true }).waitFor();
+    await eventually(() => proxy.matched.length, 1);
+    // Held still from here, the clock gives the read its 12 s and not a moment more.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now()));
+    await page.clock.runFor(GIVE_UP_MS);
+    await page.getByText(texts.dishListUnreadable, { exact: true }).waitFor();
+    await page.clock.resume();
     expect(proxy.matched).toHaveLength(1);
     await eventually(() => proxy.matched[0]!.closedByBrowser, true);
 
     await goBack(page);
-    await tapButton(page, labels.openDishList);
+    await tapButton(page, texts.openDishList);
     await page.getByText(dishes[0]!.empname, { exact: true }).waitFor({ timeout: GIVE_UP_MS / 2 });
 
     expect(proxy.matched.map((request) => request.closedByBrowser)).toEqual([true, false]);

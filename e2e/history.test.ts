@@ -1,39 +1,25 @@
-import { clearAccounts } from '../scripts/lib/emulator.mjs';
 import dishes from '../assets/emprecord.json';
 import { texts } from '../src/ui/texts';
-import {
-  buttonNames,
-  eventually,
-  labels,
-  layla,
-  shownEmail,
-  signIn,
-  tapButton,
-} from './support/app';
+import { buttonNames, eventually, layla, shownEmail, signIn, tapButton } from './support/app';
 import { e2eEnv } from './support/browser';
 import { heading, phoneForEachTest } from './support/phonesession';
 
 const env = e2eEnv();
 const app = phoneForEachTest();
 
-beforeEach(async () => {
-  // Whatever another file left in the shared emulator (a disabled account) stays out of the way.
-  await clearAccounts({ url: env.emulatorUrl, projectId: env.projectId });
-});
-
 const pathname = () => new URL(app.page.url()).pathname;
 const signedOutRoot = async () =>
-  (await buttonNames(app.page)).join(' | ') === labels.signIn &&
+  (await buttonNames(app.page)).join(' | ') === texts.signIn &&
   (await heading(app.page, texts.rootTitle).isVisible());
 
 describe('browser history', () => {
   beforeEach(async () => {
     await signIn(app.page);
-    await tapButton(app.page, labels.openDishList);
-    await heading(app.page, labels.dishListTitle).waitFor();
+    await tapButton(app.page, texts.openDishList);
+    await heading(app.page, texts.dishListTitle).waitFor();
     const first = dishes[0]!;
     await app.page.getByRole('button', { name: new RegExp(`^صورة ${first.empname}`) }).tap();
-    await heading(app.page, labels.dishPictureTitle).waitFor();
+    await heading(app.page, texts.dishPictureTitle).waitFor();
   });
 
   it("goes back one page at a time with the browser's back, as the header's does", async () => {
@@ -42,25 +28,25 @@ describe('browser history', () => {
     expect(new URL(app.page.url()).search).toBe('');
 
     await app.page.goBack();
-    await heading(app.page, labels.dishListTitle).waitFor();
+    await heading(app.page, texts.dishListTitle).waitFor();
     await app.page.getByText(dishes[0]!.empname, { exact: true }).waitFor();
 
     await app.page.goBack();
-    await app.page.getByRole('button', { name: labels.signOut, exact: true }).waitFor();
+    await app.page.getByRole('button', { name: texts.signOut, exact: true }).waitFor();
     await expect(
       app.page.getByText(shownEmail(layla.email), { exact: true }).isVisible(),
     ).resolves.toBe(true);
     expect(new URL(app.page.url()).pathname).toBe('/');
 
     await app.page.goForward();
-    await heading(app.page, labels.dishListTitle).waitFor();
+    await heading(app.page, texts.dishListTitle).waitFor();
   });
 
   it('starts at the root, signed out, on a reload of an inner page', async () => {
     await app.page.reload();
-    await app.page.getByRole('button', { name: labels.signIn, exact: true }).waitFor();
+    await app.page.getByRole('button', { name: texts.signIn, exact: true }).waitFor();
 
-    expect(await buttonNames(app.page)).toEqual([labels.signIn]);
+    expect(await buttonNames(app.page)).toEqual([texts.signIn]);
     expect(new URL(app.page.url()).pathname).toBe('/');
   });
 
@@ -73,7 +59,7 @@ describe('browser history', () => {
       await eventually(() => new URL(app.page.url()).pathname, pathname);
       await eventually(
         async () => (await buttonNames(app.page)).join(' | '),
-        [labels.signOut, labels.openDishList].join(' | '),
+        [texts.signOut, texts.openDishList].join(' | '),
       );
     }
   });
@@ -83,23 +69,23 @@ describe('browser history around sign-out', () => {
   it('leaves no way forward into the signed-in pages after sign-out', async () => {
     const { page } = app;
     await signIn(page);
-    await tapButton(page, labels.openDishList);
-    await heading(page, labels.dishListTitle).waitFor();
+    await tapButton(page, texts.openDishList);
+    await heading(page, texts.dishListTitle).waitFor();
     await page.getByRole('button', { name: new RegExp(`^صورة ${dishes[0]!.empname}`) }).tap();
-    await heading(page, labels.dishPictureTitle).waitFor();
+    await heading(page, texts.dishPictureTitle).waitFor();
     await page.goBack();
-    await heading(page, labels.dishListTitle).waitFor();
+    await heading(page, texts.dishListTitle).waitFor();
     await page.goBack();
-    await tapButton(page, labels.signOut);
-    await page.getByRole('button', { name: labels.signIn, exact: true }).waitFor();
+    await tapButton(page, texts.signOut);
+    await page.getByRole('button', { name: texts.signIn, exact: true }).waitFor();
 
     for (let step = 0; step < 2; step++) {
       await page.goForward();
       // Give a restored page the time it would take to show.
       await page.waitForTimeout(500);
       await eventually(signedOutRoot, true);
-      await expect(heading(page, labels.dishListTitle).isVisible()).resolves.toBe(false);
-      await expect(heading(page, labels.dishPictureTitle).isVisible()).resolves.toBe(false);
+      await expect(heading(page, texts.dishListTitle).isVisible()).resolves.toBe(false);
+      await expect(heading(page, texts.dishPictureTitle).isVisible()).resolves.toBe(false);
       await eventually(pathname, '/');
     }
   });
@@ -108,7 +94,7 @@ describe('browser history around sign-out', () => {
     'opens no page from the address %s: the start is the root, signed out',
     async (address) => {
       await app.page.goto(new URL(address, env.baseUrl).href);
-      await app.page.getByRole('button', { name: labels.signIn, exact: true }).waitFor();
+      await app.page.getByRole('button', { name: texts.signIn, exact: true }).waitFor();
       await eventually(signedOutRoot, true);
       await eventually(pathname, '/');
     },

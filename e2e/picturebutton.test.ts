@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 
 import dishes from '../assets/emprecord.json';
-import { buttonNames, eventually, labels, listScrollTop, signIn, tapButton } from './support/app';
+import { texts } from '../src/ui/texts';
+import { buttonNames, eventually, listScrollTop, signIn, tapButton } from './support/app';
 import { heading, phoneForEachTest } from './support/phonesession';
 
 const app = phoneForEachTest();
@@ -16,8 +17,8 @@ const focusedName = (page: Page) =>
 const slugOf = (index: number) => dishes[index]!.task.replace(/^assets\/dishes\/|\.png$/g, '');
 
 async function expectPictureOf(page: Page, index: number) {
-  await heading(page, labels.dishPictureTitle).waitFor();
-  const picture = page.locator(`img[alt="${labels.dishPictureTitle}"]`);
+  await heading(page, texts.dishPictureTitle).waitFor();
+  const picture = page.locator(`img[alt="${texts.dishPictureTitle}"]`);
   await picture.waitFor();
   expect(await picture.getAttribute('src')).toContain(slugOf(index));
 }
@@ -27,9 +28,9 @@ beforeEach(async () => {
   // The picker's sheet hands the focus back as it finishes closing: let it close first.
   await eventually(
     async () => (await buttonNames(app.page)).join(' | '),
-    [labels.signOut, labels.openDishList].join(' | '),
+    [texts.signOut, texts.openDishList].join(' | '),
   );
-  await tapButton(app.page, labels.openDishList);
+  await tapButton(app.page, texts.openDishList);
   await pictureButton(app.page, 0).waitFor();
 });
 
@@ -69,7 +70,7 @@ describe("a row's picture on the web", () => {
     // Give a scroll, or a page opened too early, the time to show.
     await app.page.waitForTimeout(300);
     expect(await listScrollTop(app.page)).toBe(before);
-    await expect(heading(app.page, labels.dishPictureTitle).count()).resolves.toBe(0);
+    await expect(heading(app.page, texts.dishPictureTitle).count()).resolves.toBe(0);
 
     await app.page.keyboard.up(' ');
     await expectPictureOf(app.page, 2);

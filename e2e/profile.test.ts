@@ -3,10 +3,12 @@ import { join } from 'node:path';
 
 import type { Browser, Page, Route } from 'playwright-core';
 
+import { launchChromium } from '../scripts/lib/chromium.mjs';
 import { clearAccounts, listAccounts, startAuthEmulator } from '../scripts/lib/emulator.mjs';
 import { REPO_ROOT } from '../scripts/lib/reporoot.mjs';
-import { eventually, labels, layla, signIn, signInAsAnother } from './support/app';
-import { e2eEnv, launchBrowser, openPhone, type Phone } from './support/browser';
+import { texts } from '../src/ui/texts';
+import { eventually, layla, signIn, signInAsAnother } from './support/app';
+import { e2eEnv, openPhone, type Phone } from './support/browser';
 import { createAccount } from './support/profiles';
 
 const env = e2eEnv();
@@ -23,7 +25,7 @@ let requested: string[];
 
 beforeAll(async () => {
   [browser, emulator] = await Promise.all([
-    launchBrowser(),
+    launchChromium(),
     startAuthEmulator({ projectId: env.projectId }),
   ]);
 });
@@ -47,7 +49,7 @@ beforeEach(async () => {
     return void route.fulfill({ status: 200, contentType: 'image/png', body: PNG });
   });
   await page.goto(env.baseUrl);
-  await page.getByRole('button', { name: labels.signIn, exact: true }).waitFor();
+  await page.getByRole('button', { name: texts.signIn, exact: true }).waitFor();
 });
 afterEach(async () => {
   expect(phone.console.filter((entry) => entry.type === 'pageerror')).toEqual([]);
@@ -57,7 +59,7 @@ afterEach(async () => {
 async function signInWithPicture(picture: string) {
   await createAccount(emulator, { email: 'omar@example.com', name: 'omar', picture });
   await signInAsAnother(page, 'omar@example.com', 'omar');
-  await page.getByRole('button', { name: labels.signOut, exact: true }).waitFor();
+  await page.getByRole('button', { name: texts.signOut, exact: true }).waitFor();
   expect((await listAccounts(emulator)).map((account) => account.email)).toEqual([
     'omar@example.com',
   ]);

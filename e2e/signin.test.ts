@@ -1,9 +1,9 @@
 import { disableUser, listAccounts } from '../scripts/lib/emulator.mjs';
+import { texts } from '../src/ui/texts';
 import {
   buttonNames,
   collectIssuedTokens,
   eventually,
-  labels,
   layla,
   shownEmail,
   shownName,
@@ -12,13 +12,10 @@ import {
   tapButton,
   visibleTexts,
 } from './support/app';
-import { e2eEnv, readEverythingStored } from './support/browser';
+import { readEverythingStored, workerEmulator } from './support/browser';
 import { heading, phoneForEachTest } from './support/phonesession';
 
-const env = e2eEnv();
-const emulator = { url: env.emulatorUrl, projectId: env.projectId };
-// The other browser test files sign in at the same emulator at the same time: the checks here
-// look only at the accounts and requests of their own test.
+const emulator = workerEmulator();
 const app = phoneForEachTest();
 
 const accountsWithEmail = async (email: string) =>
@@ -37,7 +34,7 @@ async function expectNoTokenAnywhere(tokens: string[]) {
 describe('signing in and out', () => {
   it('starts signed out with the sign-in button alone under "Google Auth"', async () => {
     await expect(heading(app.page, 'Google Auth').isVisible()).resolves.toBe(true);
-    expect(await buttonNames(app.page)).toEqual([labels.signIn]);
+    expect(await buttonNames(app.page)).toEqual([texts.signIn]);
   });
 
   it('signs in through the account picker, shows the profile, and signs out again', async () => {
@@ -53,7 +50,7 @@ describe('signing in and out', () => {
     // The sheet slides away after the pick.
     await eventually(
       async () => JSON.stringify(await buttonNames(app.page)),
-      JSON.stringify([labels.signOut, labels.openDishList]),
+      JSON.stringify([texts.signOut, texts.openDishList]),
     );
     const avatar = app.page.locator(`img[alt="صورة ${layla.name}"]`);
     await eventually(
@@ -65,20 +62,20 @@ describe('signing in and out', () => {
     expect(tokens.length).toBeGreaterThanOrEqual(2);
     await expectNoTokenAnywhere(tokens);
 
-    await tapButton(app.page, labels.signOut);
-    await app.page.getByRole('button', { name: labels.signIn, exact: true }).waitFor();
-    expect(await buttonNames(app.page)).toEqual([labels.signIn]);
+    await tapButton(app.page, texts.signOut);
+    await app.page.getByRole('button', { name: texts.signIn, exact: true }).waitFor();
+    expect(await buttonNames(app.page)).toEqual([texts.signIn]);
     await expectNoTokenAnywhere(tokens);
   });
 
   it('changes nothing when the picker is cancelled', async () => {
     const tokens = collectIssuedTokens(app.page);
-    await tapButton(app.page, labels.signIn);
-    await tapButton(app.page, labels.cancel);
+    await tapButton(app.page, texts.signIn);
+    await tapButton(app.page, texts.pickerCancel);
 
     await eventually(
       async () => JSON.stringify(await buttonNames(app.page)),
-      JSON.stringify([labels.signIn]),
+      JSON.stringify([texts.signIn]),
     );
     expect(tokens).toEqual([]);
   });
@@ -87,8 +84,8 @@ describe('signing in and out', () => {
     // An account of this test's own: the other files sign in with the sample accounts.
     const email = 'disabled.cook@example.com';
     await signInAsAnother(app.page, email, 'Disabled Cook');
-    await app.page.getByRole('button', { name: labels.signOut, exact: true }).waitFor();
-    await tapButton(app.page, labels.signOut);
+    await app.page.getByRole('button', { name: texts.signOut, exact: true }).waitFor();
+    await tapButton(app.page, texts.signOut);
     const [account] = await accountsWithEmail(email);
     await disableUser(emulator, account!.localId);
     // The failed sign-in is left to the platform, as an unhandled rejection.
@@ -103,7 +100,7 @@ describe('signing in and out', () => {
 
     await eventually(
       async () => JSON.stringify(await buttonNames(app.page)),
-      JSON.stringify([labels.signIn]),
+      JSON.stringify([texts.signIn]),
     );
     expect(tokens.length).toBeGreaterThan(0);
     await expectNoTokenAnywhere(tokens);
@@ -115,7 +112,7 @@ describe('hostile profiles', () => {
     const email = 'abdulrahman.mohammed.almutairi@research.university.edu.sa';
     const name = 'عبدالرحمن'.repeat(114);
     await signInAsAnother(app.page, email, name);
-    await app.page.getByRole('button', { name: labels.signOut, exact: true }).waitFor();
+    await app.page.getByRole('button', { name: texts.signOut, exact: true }).waitFor();
 
     const { scrollWidth, width, height } = await app.page.evaluate(() => ({
       scrollWidth: document.documentElement.scrollWidth,
@@ -128,7 +125,7 @@ describe('hostile profiles', () => {
       ({ left, right }) => left < 0 || right > width,
     );
     expect(outside).toEqual([]);
-    for (const label of [labels.signOut, labels.openDishList]) {
+    for (const label of [texts.signOut, texts.openDishList]) {
       const box = (await app.page.getByRole('button', { name: label, exact: true }).boundingBox())!;
       expect([
         box.x >= 0,
@@ -157,7 +154,7 @@ describe('hostile profiles', () => {
 
   it('shows a name that carries an override in its own order, isolated', async () => {
     await signInAsAnother(app.page, 'liam@example.com', '\u202Eliam');
-    await app.page.getByRole('button', { name: labels.signOut, exact: true }).waitFor();
+    await app.page.getByRole('button', { name: texts.signOut, exact: true }).waitFor();
 
     const name = app.page.getByText(shownName('liam'), { exact: true });
     // Left to right on screen: "l" stands left of "m", as the letters were typed.

@@ -1,12 +1,12 @@
 import dishes from '../assets/emprecord.json';
-import { eventually, goBack, labels, signInAsAnother } from './support/app';
-import { e2eEnv } from './support/browser';
+import { texts } from '../src/ui/texts';
+import { eventually, goBack, signInAsAnother } from './support/app';
+
 import { ownAccounts } from './support/ownaccounts';
 import { heading, phoneForEachTest } from './support/phonesession';
 
-const env = e2eEnv();
 const app = phoneForEachTest();
-const accounts = ownAccounts(env, 'signoutopenpage');
+const accounts = ownAccounts('signoutopenpage');
 
 afterEach(() => accounts.deleteAll());
 
@@ -15,7 +15,7 @@ const pathname = () => new URL(app.page.url()).pathname;
 const rootSignedOut = () =>
   app.page.evaluate(
     (signIn) => document.querySelector(`[role="button"][aria-label="${signIn}"]`) !== null,
-    labels.signIn,
+    texts.signIn,
   );
 
 describe('a sign-out that finishes after the dish list was opened', () => {
@@ -27,7 +27,7 @@ describe('a sign-out that finishes after the dish list was opened', () => {
     async ({ leave }) => {
       const { page } = app;
       await signInAsAnother(page, accounts.email(), 'سلمى');
-      await page.getByRole('button', { name: labels.signOut, exact: true }).waitFor();
+      await page.getByRole('button', { name: texts.signOut, exact: true }).waitFor();
 
       // Sign-out, and the list button before the authentication service has answered.
       await page.evaluate(
@@ -37,25 +37,25 @@ describe('a sign-out that finishes after the dish list was opened', () => {
           button(names.signOut).click();
           button(names.openList).click();
         },
-        { signOut: labels.signOut, openList: labels.openDishList },
+        { signOut: texts.signOut, openList: texts.openDishList },
       );
-      await heading(page, labels.dishListTitle).waitFor();
+      await heading(page, texts.dishListTitle).waitFor();
       await eventually(rootSignedOut, true);
 
       await page.getByText(dishes[0]!.empname, { exact: true }).first().waitFor();
-      await expect(heading(page, labels.dishListTitle).isVisible()).resolves.toBe(true);
+      await expect(heading(page, texts.dishListTitle).isVisible()).resolves.toBe(true);
       expect(pathname()).toBe('/dishes');
 
       await leave();
-      await page.getByRole('button', { name: labels.signIn, exact: true }).waitFor();
+      await page.getByRole('button', { name: texts.signIn, exact: true }).waitFor();
       await eventually(pathname, '/');
 
       await page.goForward();
       // Forward has nowhere to lead: one more step shows the same root.
       await page.goForward();
-      await expect(heading(page, labels.dishListTitle).isVisible()).resolves.toBe(false);
+      await expect(heading(page, texts.dishListTitle).isVisible()).resolves.toBe(false);
       await expect(
-        page.getByRole('button', { name: labels.signIn, exact: true }).isVisible(),
+        page.getByRole('button', { name: texts.signIn, exact: true }).isVisible(),
       ).resolves.toBe(true);
       await eventually(pathname, '/');
     },

@@ -1,6 +1,6 @@
 import dishes from '../assets/emprecord.json';
 import { texts } from '../src/ui/texts';
-import { eventually, labels, signInAsAnother, tapButton } from './support/app';
+import { eventually, signInAsAnother, tapButton } from './support/app';
 import { browserForThisFile, e2eEnv, openPhone, type Phone } from './support/browser';
 import { ownAccounts } from './support/ownaccounts';
 import { heading } from './support/phonesession';
@@ -13,7 +13,7 @@ const PIECES = 5;
 const BETWEEN_PIECES_MS = 8_000;
 
 const env = e2eEnv();
-const accounts = ownAccounts(env, 'trickleread');
+const accounts = ownAccounts('trickleread');
 const browser = browserForThisFile();
 let phone: Phone;
 let proxy: TricklingProxy;
@@ -43,10 +43,10 @@ describe('a dish document that arrives slowly but steadily', () => {
     await page.goto(proxy.url);
     // The document's read starts at sign-in; the proxy answers with its headers only.
     await signInAsAnother(page, accounts.email(), 'ريم');
-    await page.getByRole('button', { name: labels.signOut, exact: true }).waitFor();
+    await page.getByRole('button', { name: texts.signOut, exact: true }).waitFor();
     await proxy.started;
-    await tapButton(page, labels.openDishList);
-    await heading(page, labels.dishListTitle).waitFor();
+    await tapButton(page, texts.openDishList);
+    await heading(page, texts.dishListTitle).waitFor();
     await eventually(() => percentShown(phone), 0);
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
 

@@ -1,13 +1,38 @@
 import { join } from 'node:path';
 
+import { DEFAULT_PROJECT_ID, startAuthEmulator } from '../scripts/lib/emulator.mjs';
 import { REPO_ROOT } from '../scripts/lib/reporoot.mjs';
-import { serveWebBuild } from '../scripts/lib/webapp.mjs';
+import { startStaticServer } from '../scripts/lib/staticserver.mjs';
+import { WEB_BUILD_DIR, exportWebBuild } from '../scripts/lib/webapp.mjs';
 import { register } from './handles.mjs';
 
-export default async function globalSetup(_globalConfig, projectConfig) {
-  const app = await serveWebBuild({ outputDir: join(REPO_ROOT, 'dist-e2e') });
-  register(projectConfig, () => app.stop());
-  process.env.E2E_BASE_URL = app.url;
-  process.env.E2E_AUTH_EMULATOR_URL = app.emulator.url;
-  process.env.E2E_AUTH_PROJECT_ID = app.emulator.projectId;
+// The port the web build calls when no AUTH_EMULATOR_PORT is given (app.config.ts). Nothing has
+// to listen there: each phone's calls to it are sent on to the emulator of its own jest worker.
+const BUILT_IN_EMULATOR_PORT = 9099;
+
+/**
+ * Serves the web build (npm test exports it beforehand and says so in E2E_WEB_BUILD; alone, this
+ * exports it) and starts one Auth emulator per jest worker, so that files in different workers
+ * never share one.
+ */
+export default async function globalSetup(globalConfig, projectConfig) {
+  const starting = Array.from({ length: globalConfig.maxWorkers }, () =>
+    startAuthEmulator({ projectId: DEFAULT_PROJECT_ID }),
+  );
+  for (const emulator of starting) emulator.catch(() => {});
+  register(projectConfig, () =>
+    Promise.allSettled(starting.map((emulator) => emulator.then((emu) => emu.stop()))),
+  );
+  let root = process.env.E2E_WEB_BUILD;
+  if (!root) {
+    root = join(REPO_ROOT, WEB_BUILD_DIR);
+    await exportWebBuild({ outputDir: root });
+  }
+  const server = await startStaticServer({ root });
+  register(projectConfig, () => server.close());
+  const emulators = await Promise.all(starting);
+  process.env.E2E_BASE_URL = server.url;
+  process.env.E2E_AUTH_EMULATOR_URL = `http://${new URL(server.url).hostname}:${BUILT_IN_EMULATOR_PORT}`;
+  process.env.E2E_AUTH_PROJECT_ID = DEFAULT_PROJECT_ID;
+  process.env.E2E_WORKER_EMULATOR_URLS = emulators.map((emu) => emu.url).join(' ');
 }

@@ -1,44 +1,53 @@
-// The whole check, in the order a failure is cheapest to find; stops at the first failing step.
+// The whole check. Steps that need nothing of each other run side by side; the browser tests start
+// once its two web builds and Chromium are there. The first failing step stops the rest.
 import './lib/nodeversion.mjs';
 import { existsSync } from 'node:fs';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { mkdir, readFile, rm } from 'node:fs/promises';
+import { availableParallelism, loadavg } from 'node:os';
 import { join } from 'node:path';
 
 import { texts } from './lib/apptexts.mjs';
-import { whichChromium } from './lib/chromium.mjs';
+import { findChromium } from './lib/chromium.mjs';
 import { checkPackagedDocument } from './lib/exportcheck.mjs';
 import { EXPO_ENV, expoCli } from './lib/expo.mjs';
 import { REPO_ROOT } from './lib/reporoot.mjs';
 import { run, stopRunning } from './lib/run.mjs';
+import {
+  exportGoogleTestBuild,
+  exportWebBuild,
+  GOOGLE_TEST_BUILD,
+  WEB_BUILD_DIR,
+} from './lib/webapp.mjs';
 
 const bin = (name) => join(REPO_ROOT, 'node_modules', '.bin', name);
 const jestCli = join(REPO_ROOT, 'node_modules', 'jest', 'bin', 'jest.js');
+// Every tool keeps its cache here, so a second run checks only what changed.
+const CACHE = join(REPO_ROOT, 'node_modules', '.cache');
+const RESULTS = join(CACHE, 'npmtest');
 const ci = Boolean(process.env.CI) && process.env.CI !== 'false';
 
-const totals = { passed: 0, failed: 0, reported: false };
-const timings = [];
-let resultsDir;
+const UNIT_PROJECTS = [
+  'ios',
+  'android',
+  'web',
+  'integration-react-native',
+  'scripts',
+  'devserver',
+  'native',
+  'integration',
+];
+// Each worker drives a Chromium of its own, and the other steps run beside them.
+const BROWSER_WORKERS = '50%';
 
-async function step(name, action) {
-  const started = Date.now();
-  console.log(`\n▶ ${name}`);
-  try {
-    await action();
-  } catch (error) {
-    timings.push([name, Date.now() - started, 'FAILED']);
-    throw Object.assign(error, { step: name });
-  }
-  timings.push([name, Date.now() - started, 'ok']);
-}
+const totals = { passed: 0, failed: 0, skipped: 0, reported: false };
 
-async function jest(label, projects, extraArgs = []) {
-  const outputFile = join(resultsDir, `${label}.json`);
-  const args = [jestCli, '--selectProjects', ...projects, '--json', '--outputFile', outputFile];
-  args.push(...extraArgs);
-  if (ci) args.push('--ci');
+async function jest(label, projects, { args = [], env } = {}) {
+  const outputFile = join(RESULTS, `${label}.json`);
+  await rm(outputFile, { force: true });
+  const all = [jestCli, '--selectProjects', ...projects, '--json', '--outputFile', outputFile];
+  if (ci) all.push('--ci');
   try {
-    await run(process.execPath, args, { cwd: REPO_ROOT });
+    await run(process.execPath, [...all, ...args], { cwd: REPO_ROOT, env, quiet: true });
   } finally {
     await addJestResults(outputFile);
   }
@@ -49,97 +58,174 @@ async function addJestResults(file) {
   const results = JSON.parse(await readFile(file, 'utf8'));
   totals.passed += results.numPassedTests;
   totals.failed += results.numFailedTests;
+  totals.skipped += results.numPendingTests + results.numTodoTests;
   totals.reported = true;
+  return results;
 }
 
-const exportFor = (platform, outputDir) => () =>
-  run(process.execPath, [expoCli, 'export', '--platform', platform, '--output-dir', outputDir], {
-    cwd: REPO_ROOT,
-    env: EXPO_ENV,
+async function exportPhone(platform) {
+  const outputDir = join(REPO_ROOT, `dist-${platform}`);
+  await run(
+    process.execPath,
+    [expoCli, 'export', '--platform', platform, '--output-dir', outputDir],
+    {
+      cwd: REPO_ROOT,
+      env: EXPO_ENV,
+      quiet: true,
+    },
+  );
+  await checkPackagedDocument({
+    outputDir,
+    platform,
+    documentFile: join(REPO_ROOT, 'assets', 'emprecord.json'),
+    // A text the root screen shows: the bundle must hold it, so a search of the bundle means something.
+    bundledText: texts.signIn,
   });
-
-async function exportPhones() {
-  const platforms = ['android', 'ios'];
-  // One Metro per platform, side by side: each spends most of its time in one process.
-  await Promise.all(platforms.map((platform) => exportFor(platform, `dist-${platform}`)()));
-  for (const platform of platforms) {
-    await checkPackagedDocument({
-      outputDir: join(REPO_ROOT, `dist-${platform}`),
-      platform,
-      documentFile: join(REPO_ROOT, 'assets', 'emprecord.json'),
-      // A text the root screen shows: the bundle must hold it, so a search of the bundle means something.
-      bundledText: texts.signIn,
-    });
-    console.log(`${platform}: assets/emprecord.json is an asset of the export, not in the bundle`);
-  }
 }
 
-async function ensureChromium() {
-  const found = whichChromium();
-  if (found) {
-    console.log(`Chromium: ${found}`);
-    return;
-  }
-  const canInstall = process.getuid?.() === 0 && existsSync('/usr/bin/apt-get');
-  if (!canInstall) {
-    throw new Error(
-      'Chromium is needed for the browser tests: install it (`apt-get install chromium` on Debian) ' +
-        'or set CHROMIUM_PATH.',
-    );
-  }
-  console.log('Chromium not found; installing it with apt-get.');
-  const env = { DEBIAN_FRONTEND: 'noninteractive' };
-  await run('apt-get', ['update'], { env });
-  await run('apt-get', ['install', '-y', '--no-install-recommends', 'chromium'], { env });
-  if (!whichChromium()) throw new Error('apt-get installed chromium, but it is still not on PATH.');
+function chromium() {
+  // Installing it is the machine's set-up (.ci/run does it on a fresh Debian machine).
+  findChromium();
 }
 
-function printTimings() {
-  console.log('\nSteps:');
-  for (const [name, ms, status] of timings) {
-    console.log(`  ${status.padEnd(6)} ${(ms / 1000).toFixed(1).padStart(6)} s  ${name}`);
+/** name → what it needs first and what it does. */
+const STEPS = {
+  typecheck: {
+    title: 'typecheck (tsc)',
+    run: () =>
+      run(
+        bin('tsc'),
+        ['--noEmit', '--incremental', '--tsBuildInfoFile', join(CACHE, 'tsc', 'tsbuildinfo')],
+        { cwd: REPO_ROOT, quiet: true },
+      ),
+  },
+  lint: {
+    title: 'lint (eslint)',
+    run: () =>
+      run(bin('eslint'), ['.', '--cache', '--cache-location', join(CACHE, 'eslint') + '/'], {
+        cwd: REPO_ROOT,
+        quiet: true,
+      }),
+  },
+  format: {
+    title: 'format (prettier --check)',
+    run: () => run(bin('prettier'), ['--check', '.', '--cache'], { cwd: REPO_ROOT, quiet: true }),
+  },
+  jest: { title: `jest: ${UNIT_PROJECTS.join(', ')}`, run: () => jest('main', UNIT_PROJECTS) },
+  web: {
+    title: `expo export web → ${WEB_BUILD_DIR}`,
+    run: () => exportWebBuild({ outputDir: join(REPO_ROOT, WEB_BUILD_DIR) }),
+  },
+  google: {
+    title: `expo export web, Google mode for the browser tests → ${GOOGLE_TEST_BUILD.dir}`,
+    run: () => exportGoogleTestBuild({ outputDir: join(REPO_ROOT, GOOGLE_TEST_BUILD.dir) }),
+  },
+  // Not their input: the phones' exports wait so that the builds the browser tests need, the
+  // longest road through the run, get the cores first.
+  android: {
+    title: 'expo export android → dist-android',
+    needs: ['web', 'google'],
+    run: () => exportPhone('android'),
+  },
+  ios: {
+    title: 'expo export ios → dist-ios',
+    needs: ['web', 'google'],
+    run: () => exportPhone('ios'),
+  },
+  chromium: { title: 'Chromium', run: chromium },
+  browser: {
+    title: 'jest: browser',
+    needs: ['web', 'google', 'chromium'],
+    run: () =>
+      jest('browser', ['browser'], {
+        args: [`--maxWorkers=${BROWSER_WORKERS}`],
+        env: {
+          E2E_WEB_BUILD: join(REPO_ROOT, WEB_BUILD_DIR),
+          E2E_GOOGLE_BUILD: join(REPO_ROOT, GOOGLE_TEST_BUILD.dir),
+        },
+      }),
+  },
+};
+
+const seconds = (ms) => (ms / 1000).toFixed(1);
+const load = () =>
+  loadavg()
+    .map((value) => value.toFixed(2))
+    .join(' ');
+
+async function runGraph(started) {
+  const done = new Map();
+  const records = [];
+  let failure;
+  const start = (name) => {
+    if (done.has(name)) return done.get(name);
+    const step = STEPS[name];
+    const record = { name, title: step.title, status: 'not run' };
+    records.push(record);
+    const promise = (async () => {
+      const needed = await Promise.all((step.needs ?? []).map(start));
+      if (failure || !needed.every(Boolean)) return false;
+      record.from = Date.now() - started;
+      console.log(`▶ ${step.title}`);
+      try {
+        await step.run();
+        record.to = Date.now() - started;
+        // Expo's CLI ends with exit code 0 when it is stopped.
+        if (failure) {
+          record.status = 'stopped';
+          return false;
+        }
+        record.status = 'ok';
+        console.log(`✔ ${step.title} (${seconds(record.to - record.from)} s)`);
+        return true;
+      } catch (error) {
+        record.to = Date.now() - started;
+        if (failure) {
+          record.status = 'stopped';
+          return false;
+        }
+        record.status = 'FAILED';
+        failure = Object.assign(error, { step: step.title });
+        if (error.output) console.error(`\n--- ${step.title} ---\n${error.output}`);
+        await stopRunning();
+        return false;
+      }
+    })();
+    done.set(name, promise);
+    return promise;
+  };
+  await Promise.all(Object.keys(STEPS).map(start));
+  return { records, failure };
+}
+
+function printTimings(records, total, loads) {
+  console.log(
+    `\nSteps, in seconds from the start (${availableParallelism()} cores; ` +
+      `load ${loads.start} at the start, ${loads.end} at the end):`,
+  );
+  for (const { title, status, from, to } of records) {
+    const span =
+      from === undefined ? '' : `${seconds(from).padStart(5)} → ${seconds(to).padStart(5)}`;
+    console.log(`  ${status.padEnd(7)} ${span.padEnd(13)}  ${title}`);
   }
+  console.log(`Total ${seconds(total)} s`);
 }
 
 async function main() {
-  resultsDir = await mkdtemp(join(tmpdir(), 'npmtest-'));
+  await mkdir(RESULTS, { recursive: true });
   const started = Date.now();
-  let failure;
-  try {
-    await step('typecheck (tsc --noEmit)', () => run(bin('tsc'), ['--noEmit'], { cwd: REPO_ROOT }));
-    await step('lint (eslint .)', () => run(bin('eslint'), ['.'], { cwd: REPO_ROOT }));
-    await step('format (prettier --check .)', () =>
-      run(bin('prettier'), ['--check', '.'], { cwd: REPO_ROOT }),
-    );
-    const projects = [
-      'ios',
-      'android',
-      'integration-react-native',
-      'scripts',
-      'devserver',
-      'native',
-      'integration',
-    ];
-    await step(`jest: ${projects.join(', ')}`, () => jest('main', projects));
-    await step('expo export --platform web → dist-web', exportFor('web', 'dist-web'));
-    await step('expo export --platform android, ios → dist-android, dist-ios', exportPhones);
-    await step('Chromium', ensureChromium);
-    // One file at a time: the browser files share one Auth emulator, and some count its accounts.
-    await step('jest: browser', () => jest('browser', ['browser'], ['--runInBand']));
-  } catch (error) {
-    failure = error;
-  } finally {
-    await rm(resultsDir, { recursive: true, force: true });
-  }
-
-  printTimings();
-  console.log(`Total ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  const loads = { start: load() };
+  const { records, failure } = await runGraph(started);
+  loads.end = load();
+  printTimings(records, Date.now() - started, loads);
   if (failure) {
     console.error(
-      `\n✖ npm test stopped: step "${failure.step ?? '?'}" failed.\n${failure.message}`,
+      `\n✖ npm test stopped: step "${failure.step ?? '?'}" failed.\n${failure.message.split('\n--- output ---')[0]}`,
     );
   }
-  if (totals.reported) console.log(`\n${totals.passed} passed, ${totals.failed} failed`);
+  if (totals.reported) {
+    console.log(`\n${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
+  }
   process.exitCode = failure ? 1 : 0;
 }
 

@@ -3,16 +3,6 @@ import type { Page, Response } from 'playwright-core';
 import { sampleAccounts } from '../../src/identity/local/sampleaccounts';
 import { texts } from '../../src/ui/texts';
 
-export const labels = {
-  signIn: texts.signIn,
-  signOut: texts.signOut,
-  openDishList: texts.openDishList,
-  dishListTitle: texts.dishListTitle,
-  dishPictureTitle: texts.dishPictureTitle,
-  cancel: texts.pickerCancel,
-  pickerTitle: texts.pickerTitle,
-} as const;
-
 const [firstSample] = sampleAccounts('');
 export const layla = { name: firstSample!.name, email: firstSample!.email };
 
@@ -22,7 +12,7 @@ export const shownEmail = (email: string) => email;
 
 /** Signs in through the picker's "another account" form. */
 export async function signInAsAnother(page: Page, email: string, name: string) {
-  await tapButton(page, labels.signIn);
+  await tapButton(page, texts.signIn);
   await tapButton(page, texts.pickerOtherAccount);
   await page.getByLabel(texts.pickerEmail, { exact: true }).fill(email);
   await page.getByLabel(texts.pickerName, { exact: true }).fill(name);
@@ -67,11 +57,11 @@ export function collectIssuedTokens(page: Page): string[] {
 }
 
 export async function signIn(page: Page, accountName = layla.name) {
-  await tapButton(page, labels.signIn);
+  await tapButton(page, texts.signIn);
   await page.getByRole('button', { name: new RegExp(`^${accountName}`) }).tap();
-  await page.getByRole('button', { name: labels.signOut, exact: true }).waitFor();
+  await page.getByRole('button', { name: texts.signOut, exact: true }).waitFor();
   // The sheet slides away after the sign-in, and shows the same name and email meanwhile.
-  await page.getByText(labels.pickerTitle, { exact: true }).waitFor({ state: 'detached' });
+  await page.getByText(texts.pickerTitle, { exact: true }).waitFor({ state: 'detached' });
 }
 
 /** The scroll offset of the page's scrolling list. */

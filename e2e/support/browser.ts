@@ -1,10 +1,11 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { CHROMIUM_ARGS, findChromium } from '../../scripts/lib/chromium.mjs';
+import { launchChromium } from '../../scripts/lib/chromium.mjs';
 import { PHONE } from '../../scripts/lib/phone.mjs';
 
 export interface E2EEnv {
   readonly baseUrl: string;
+  /** Where the web build sends its Auth calls: a phone's calls there reach its worker's emulator. */
   readonly emulatorUrl: string;
   readonly projectId: string;
 }
@@ -19,19 +20,32 @@ export function e2eEnv(): E2EEnv {
   return { baseUrl, emulatorUrl, projectId };
 }
 
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [...CHROMIUM_ARGS],
-  });
+export interface WorkerEmulator {
+  readonly url: string;
+  readonly projectId: string;
+}
+
+/**
+ * The Auth emulator of this jest worker. A worker runs its files one after another and each file
+ * starts with the emulator empty, so no other file sees or deletes this file's accounts.
+ */
+export function workerEmulator(): WorkerEmulator {
+  const urls = (process.env.E2E_WORKER_EMULATOR_URLS ?? '').split(' ').filter(Boolean);
+  const worker = Number(process.env.JEST_WORKER_ID ?? '1');
+  const url = urls[worker - 1];
+  if (!url) {
+    throw new Error(
+      `No Auth emulator for jest worker ${worker}: run through the jest browser project.`,
+    );
+  }
+  return { url, projectId: e2eEnv().projectId };
 }
 
 /** One browser for the test file that calls this, at its top level; read it inside hooks and tests. */
 export function browserForThisFile(): () => Browser {
   let browser: Browser | undefined;
   beforeAll(async () => {
-    browser = await launchBrowser();
+    browser = await launchChromium();
   });
   afterAll(async () => {
     await browser?.close();
@@ -61,6 +75,12 @@ export async function openPhone(
   options: Parameters<Browser['newContext']>[0] = {},
 ): Promise<Phone> {
   const context = await browser.newContext({ ...PHONE, ...options });
+  const { emulatorUrl } = e2eEnv();
+  const own = workerEmulator().url;
+  await context.route(
+    (url) => url.origin === emulatorUrl,
+    (route) => route.continue({ url: route.request().url().replace(emulatorUrl, own) }),
+  );
   const page = await context.newPage();
   const console: ConsoleEntry[] = [];
   page.on('console', (message) => console.push({ type: message.type(), text: message.text() }));
@@ -82,14 +102,13 @@ export function unexpectedPageErrors(phones: readonly Phone[]): string[] {
   );
 }
 
-// Every test file of the browser project imports this module, so this hook guards every test:
-// an error the page raised fails the test even when the screen looked right.
-afterEach(() => {
+/** Fails the test whose pages raised an uncaught error it did not mean to cause. */
+export function expectNoUnexpectedPageErrors(): void {
   const errors = unexpectedPageErrors(openedInThisTest.splice(0));
   if (errors.length > 0) {
     throw new Error(`The page raised ${errors.length} uncaught error(s):\n${errors.join('\n')}`);
   }
-});
+}
 
 export function readLocalStorage(page: Page): Promise<string> {
   return page.evaluate(() => JSON.stringify(Object.entries(localStorage)));

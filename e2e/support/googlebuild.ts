@@ -1,46 +1,33 @@
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import type { BrowserContext } from 'playwright-core';
 
 import { REPO_ROOT } from '../../scripts/lib/reporoot.mjs';
 import { startStaticServer, type StaticServer } from '../../scripts/lib/staticserver.mjs';
-import { exportWebBuild } from '../../scripts/lib/webapp.mjs';
+import { exportGoogleTestBuild, GOOGLE_TEST_BUILD } from '../../scripts/lib/webapp.mjs';
+import type { GoogleStandIn } from './googlestandin';
 
-export const TEST_WEB_CLIENT_ID = 'e2e-web.apps.googleusercontent.com';
-
-const OUT_DIR = join(REPO_ROOT, 'dist-e2e-google');
+export const TEST_WEB_CLIENT_ID = GOOGLE_TEST_BUILD.webClientId;
 
 /**
- * Exports the web app in Google mode with a settings file that aims Google's sign-in page at
- * the stand-in and Firebase at the Auth emulator, and serves it as any static host would.
+ * The web app in Google mode, served as any static host would. npm test exports it beforehand
+ * and names it in E2E_GOOGLE_BUILD; a run of the browser tests alone exports it here.
  */
-export async function serveGoogleModeBuild(options: {
-  readonly googleAuthorizationEndpoint: string;
-  readonly authEmulatorUrl: string;
-  readonly projectId: string;
-}): Promise<StaticServer> {
-  const dir = await mkdtemp(join(tmpdir(), 'google-build-'));
-  try {
-    const settingsFile = join(dir, 'identity.settings.json');
-    await writeFile(
-      settingsFile,
-      JSON.stringify({
-        firebase: { apiKey: 'demo-api-key', projectId: options.projectId },
-        google: { webClientId: TEST_WEB_CLIENT_ID },
-        testServices: {
-          googleAuthorizationEndpoint: options.googleAuthorizationEndpoint,
-          authEmulatorUrl: options.authEmulatorUrl,
-        },
-      }),
-    );
-    // Metro caches the settings baked into the bundle: this build gets a cache of its own, thrown
-    // away with it, so no later export picks up the stand-ins from the shared one.
-    await exportWebBuild({
-      outputDir: OUT_DIR,
-      env: { IDENTITY_SETTINGS_FILE: settingsFile, TMPDIR: dir },
-    });
-  } finally {
-    await rm(dir, { recursive: true, force: true });
+export async function serveGoogleModeBuild(): Promise<StaticServer> {
+  let root = process.env.E2E_GOOGLE_BUILD;
+  if (!root) {
+    root = join(REPO_ROOT, GOOGLE_TEST_BUILD.dir);
+    await exportGoogleTestBuild({ outputDir: root });
   }
-  return startStaticServer({ root: OUT_DIR });
+  return startStaticServer({ root });
+}
+
+/** Sends the context's visits to Google's sign-in page, as the build names it, to the stand-in. */
+export async function aimAtStandIn(context: BrowserContext, standIn: GoogleStandIn) {
+  const named = new URL(GOOGLE_TEST_BUILD.googleAuthorizationEndpoint).origin;
+  const own = new URL(standIn.endpoint).origin;
+  await context.route(
+    (url) => url.origin === named,
+    (route) => route.continue({ url: route.request().url().replace(named, own) }),
+  );
 }

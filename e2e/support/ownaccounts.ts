@@ -1,15 +1,15 @@
 import { randomUUID } from 'node:crypto';
 
 import { listAccounts } from '../../scripts/lib/emulator.mjs';
-import type { E2EEnv } from './browser';
+import { workerEmulator } from './browser';
 
 /**
- * Accounts of one test file's own, by addresses no other file uses, so that files running side
- * by side on the shared emulator never touch each other's accounts.
+ * Accounts of one test's own, by addresses no other test uses, so that the tests of a file
+ * start from the same emulator whatever ran before them in it.
  */
-export function ownAccounts(env: Pick<E2EEnv, 'emulatorUrl' | 'projectId'>, tag: string) {
+export function ownAccounts(tag: string) {
   const emails: string[] = [];
-  const emulator = { url: env.emulatorUrl, projectId: env.projectId };
+  const emulator = workerEmulator();
   return {
     /** A new address, remembered for `deleteAll`. */
     email() {

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { labels } from './app';
+import { texts } from '../../src/ui/texts';
 import { browserForThisFile, e2eEnv, openPhone, type Phone } from './browser';
 
 export interface PhoneSession {
@@ -25,7 +25,7 @@ export function phoneForEachTest(options: Parameters<Browser['newContext']>[0] =
     session.phone = await openPhone(session.browser, options);
     session.page = session.phone.page;
     await session.page.goto(baseUrl);
-    await session.page.getByRole('button', { name: labels.signIn, exact: true }).waitFor();
+    await session.page.getByRole('button', { name: texts.signIn, exact: true }).waitFor();
   });
   afterEach(async () => {
     await session.phone?.context.close();

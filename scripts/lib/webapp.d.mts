@@ -1,5 +1,7 @@
 import type { RunningEmulator } from './emulator.mjs';
 
+export const WEB_BUILD_DIR: string;
+
 export interface ServedWebBuild {
   readonly url: string;
   readonly emulator: RunningEmulator;
@@ -16,3 +18,12 @@ export function exportWebBuild(options: {
   env?: Record<string, string>;
   clear?: boolean;
 }): Promise<void>;
+
+export const GOOGLE_TEST_BUILD: Readonly<{
+  dir: string;
+  projectId: string;
+  webClientId: string;
+  googleAuthorizationEndpoint: string;
+  authEmulatorUrl: string;
+}>;
+export function exportGoogleTestBuild(options: { outputDir: string }): Promise<void>;

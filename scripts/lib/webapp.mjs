@@ -1,10 +1,49 @@
-import { rm } from 'node:fs/promises';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
-import { startAuthEmulator } from './emulator.mjs';
+import { DEFAULT_PROJECT_ID, startAuthEmulator } from './emulator.mjs';
 import { EXPO_ENV, expoCli } from './expo.mjs';
 import { REPO_ROOT } from './reporoot.mjs';
 import { run } from './run.mjs';
 import { startStaticServer } from './staticserver.mjs';
+
+/** Where `npm test` exports the web app, and the browser tests find it. */
+export const WEB_BUILD_DIR = 'dist-web';
+
+/**
+ * The browser tests' Google-mode build. It is aimed at fixed addresses on this machine where
+ * nothing needs to listen: each test's browser sends the calls there on to the stand-in for
+ * Google's sign-in page and to an Auth emulator of its own, so one build serves every run.
+ */
+export const GOOGLE_TEST_BUILD = Object.freeze({
+  dir: 'dist-e2e-google',
+  projectId: DEFAULT_PROJECT_ID,
+  webClientId: 'e2e-web.apps.googleusercontent.com',
+  googleAuthorizationEndpoint: 'http://127.0.0.1:9098/o/oauth2/v2/auth',
+  authEmulatorUrl: 'http://127.0.0.1:9099',
+});
+
+export async function exportGoogleTestBuild({ outputDir }) {
+  const dir = await mkdtemp(join(tmpdir(), 'google-build-'));
+  try {
+    const settingsFile = join(dir, 'identity.settings.json');
+    await writeFile(
+      settingsFile,
+      JSON.stringify({
+        firebase: { apiKey: 'demo-api-key', projectId: GOOGLE_TEST_BUILD.projectId },
+        google: { webClientId: GOOGLE_TEST_BUILD.webClientId },
+        testServices: {
+          googleAuthorizationEndpoint: GOOGLE_TEST_BUILD.googleAuthorizationEndpoint,
+          authEmulatorUrl: GOOGLE_TEST_BUILD.authEmulatorUrl,
+        },
+      }),
+    );
+    await exportWebBuild({ outputDir, env: { IDENTITY_SETTINGS_FILE: settingsFile } });
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
+}
 
 /** `expo export` for the web into a fresh outputDir, with extra environment for the app config. */
 export async function exportWebBuild({ outputDir, env = {}, clear = false }) {

@@ -40,7 +40,7 @@ async function renderList(
     frame: { x: 0, y: 0, width: 390, height: 844 },
     insets: { top: 47, left: 0, right: 0, bottom: bottomInset },
   };
-  render(
+  const view = render(
     <SafeAreaProvider initialMetrics={metrics}>
       <AssetStoreProvider value={store}>
         <ImageDisplay {...props} />
@@ -50,6 +50,10 @@ async function renderList(
   // The document arrives, then the list renders its first rows.
   await act(async () => {});
   await act(async () => {});
+  // A frame after its first layout the list marks itself loaded: that frame passes inside act.
+  if (view.UNSAFE_queryAllByType(FlashList).length > 0) {
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+  }
   return push;
 }
 
