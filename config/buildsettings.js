@@ -187,7 +187,8 @@ function distance(/** @type {string} */ from, /** @type {string} */ to) {
 }
 
 /** @param {string} parentPath @returns {string[]} */
-const membersOf = (parentPath) => (Object.hasOwn(MEMBERS, parentPath) ? MEMBERS[parentPath] : []) ?? [];
+const membersOf = (parentPath) =>
+  (Object.hasOwn(MEMBERS, parentPath) ? MEMBERS[parentPath] : []) ?? [];
 
 /**
  * The member a mistyped name most likely meant: one at the same level a few edits away, or one

@@ -353,7 +353,11 @@ describe('a settings file that is not valid JSON', () => {
       '{"a": "\\q"}',
       'a backslash that starts no escape JSON knows on line 1, column 8',
     ],
-    ['a cut-off file', '{"firebase": ', 'the end of the file where a value should be on line 1, column 14'],
+    [
+      'a cut-off file',
+      '{"firebase": ',
+      'the end of the file where a value should be on line 1, column 14',
+    ],
     ['more after the end', `${good}\n}`, 'a } after the end of the settings on line 6, column 1'],
     ['nothing', ' \n ', 'the file is empty'],
     [
@@ -398,7 +402,10 @@ describe('a hostile settings file', () => {
     ],
     [
       'a 10 MB client id',
-      file({ firebase, google: { webClientId: `${'1'.repeat(10_000_000)}-a.apps.googleusercontent.com` } }),
+      file({
+        firebase,
+        google: { webClientId: `${'1'.repeat(10_000_000)}-a.apps.googleusercontent.com` },
+      }),
       '"google.webClientId" must be an OAuth client ID, <digits>-<letters and digits>.apps.googleusercontent.com, from the Google Cloud console: APIs & Services → Credentials → OAuth 2.0 Client IDs → "Web client (auto created by Google Service)" → Client ID; not a text of 10000029 characters',
     ],
     [
@@ -449,7 +456,9 @@ describe('the ids in a settings file', () => {
     const base = { firebase: { apiKey, projectId: 'cooks-dishes' }, google: { webClientId } };
     const settings = { ...base, [group]: { ...base[group as 'firebase'], [member]: value } };
     expect(refusal(file(settings))).toMatch(
-      new RegExp(`^identity\\.settings\\.json: "${group}\\.${member}" must be ${shape.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`),
+      new RegExp(
+        `^identity\\.settings\\.json: "${group}\\.${member}" must be ${shape.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`,
+      ),
     );
   });
 
@@ -464,6 +473,8 @@ describe('the ids in a settings file', () => {
     };
     expect(parseSettingsFile(file(settings)).settings).toEqual(settings);
     const { testServices: _, ...real } = settings;
-    expect(refusal(file(real))).toMatch(/^identity\.settings\.json: "firebase\.apiKey" must be AIza/);
+    expect(refusal(file(real))).toMatch(
+      /^identity\.settings\.json: "firebase\.apiKey" must be AIza/,
+    );
   });
 });

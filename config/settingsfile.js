@@ -12,7 +12,7 @@ const MAX_BYTES = 64 * 1024;
  * @param {Uint8Array} bytes
  */
 function firstNonUtf8Byte(bytes) {
-  for (let i = 0; i < bytes.length; ) {
+  for (let i = 0; i < bytes.length;) {
     const lead = bytes[i] ?? 0;
     /** @type {[number, number, number]} continuation count, lowest and highest second byte */
     let shape;

@@ -151,7 +151,9 @@ function parseJson(text) {
       }
     }
     if (char !== undefined && /[A-Za-z_$]/.test(char)) {
-      fail('a word where a value should be (text takes double quotes; the only bare words are true, false and null)');
+      fail(
+        'a word where a value should be (text takes double quotes; the only bare words are true, false and null)',
+      );
     }
     return fail(`${kindOf(char)} where a value should be`);
   };
