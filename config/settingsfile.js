@@ -3,6 +3,7 @@
 // path may name a folder, a FIFO that never ends, a device such as /dev/zero or a symlink to any
 // file of the machine, and none of that may hang the build, exhaust its memory or reach a message.
 
+const { Buffer } = require('node:buffer');
 const { closeSync, constants, fstatSync, lstatSync, openSync, readSync } = require('node:fs');
 
 const MAX_BYTES = 64 * 1024;
