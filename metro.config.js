@@ -35,11 +35,10 @@ config.cacheVersion = `${config.cacheVersion}:${createHash('sha256')
   .digest('hex')}`;
 
 // Expo's default store sits in the machine's temporary folder, shared by every project there, so
-// one project could take another's inlined config. This project keeps its own, with the same
-// store class. An EAS build runner hands Expo cache folders of its own: those are left alone.
-const easCacheFolders =
-  process.env.EXPO_METRO_CACHE_RESTORE_DIR && process.env.EXPO_METRO_CACHE_OUTPUT_DIR;
-if (!easCacheFolders) {
+// one project could take another's inlined config, and `--clear` would empty it for all of them.
+// This project keeps its own, with the same store class. A folder handed to Expo for its cache
+// (EAS's build runner sets EXPO_METRO_CACHE_OUTPUT_DIR) is left to Expo.
+if (!process.env.EXPO_METRO_CACHE_OUTPUT_DIR) {
   const ExpoFileStore = config.cacheStores[0].constructor;
   config.cacheStores = [
     new ExpoFileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') }),

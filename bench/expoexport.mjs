@@ -1,16 +1,26 @@
 import { Buffer } from 'node:buffer';
-import { readdir, readFile, stat } from 'node:fs/promises';
+import { mkdir, readdir, readFile, stat } from 'node:fs/promises';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { EXPO_ENV, expoCli } from '../scripts/lib/expo.mjs';
 import { run } from '../scripts/lib/run.mjs';
 
-export function expoExport(dir, args, authPort) {
+// A project whose Metro config keeps the cache in the temporary folder (a floor, or a baseline
+// from before the app kept its own) gets one of its own inside the copy, so that no build reads
+// another project's transforms and none needs --clear, which would empty everyone's.
+export async function expoExport(dir, args, authPort) {
   const port = String(authPort);
+  const ownTmp = join(dir, '.tmp');
+  await mkdir(ownTmp, { recursive: true });
   return run(process.execPath, [expoCli, 'export', ...args], {
     cwd: dir,
-    env: { ...EXPO_ENV, AUTH_EMULATOR_PORT: port, EXPO_PUBLIC_BENCH_AUTH_PORT: port },
+    env: {
+      ...EXPO_ENV,
+      TMPDIR: ownTmp,
+      AUTH_EMULATOR_PORT: port,
+      EXPO_PUBLIC_BENCH_AUTH_PORT: port,
+    },
     quiet: true,
   });
 }
@@ -20,7 +30,7 @@ export async function exportWeb(dir, outDir, authPort, { sourceMaps = false } = 
   const maps = sourceMaps ? ['--source-maps', 'external'] : [];
   await expoExport(
     dir,
-    ['--platform', 'web', '--clear', '--output-dir', outDir, ...maps],
+    ['--platform', 'web', '--output-dir', outDir, ...maps],
     authPort,
   );
   return outDir;

@@ -14,5 +14,4 @@ export function serveWebBuild(options: {
 export function exportWebBuild(options: {
   outputDir: string;
   env?: Record<string, string>;
-  clear?: boolean;
 }): Promise<void>;

@@ -7,19 +7,11 @@ import { run } from './run.mjs';
 import { startStaticServer } from './staticserver.mjs';
 
 /** `expo export` for the web into a fresh outputDir, with extra environment for the app config. */
-export async function exportWebBuild({ outputDir, env = {}, clear = false }) {
+export async function exportWebBuild({ outputDir, env = {} }) {
   await rm(outputDir, { recursive: true, force: true });
   await run(
     process.execPath,
-    [
-      expoCli,
-      'export',
-      '--platform',
-      'web',
-      '--output-dir',
-      outputDir,
-      ...(clear ? ['--clear'] : []),
-    ],
+    [expoCli, 'export', '--platform', 'web', '--output-dir', outputDir],
     { cwd: REPO_ROOT, env: { ...EXPO_ENV, ...env }, quiet: true },
   );
 }
@@ -31,12 +23,8 @@ export async function exportWebBuild({ outputDir, env = {}, clear = false }) {
 export async function serveWebBuild({ outputDir, projectId }) {
   const emulator = await startAuthEmulator({ projectId });
   try {
-    // --clear: the emulator's port is baked into the bundle, so a cached transform would be stale.
-    await exportWebBuild({
-      outputDir,
-      env: { AUTH_EMULATOR_PORT: String(emulator.port) },
-      clear: true,
-    });
+    // No --clear: metro.config.js keys the cache by the app config, which holds the port.
+    await exportWebBuild({ outputDir, env: { AUTH_EMULATOR_PORT: String(emulator.port) } });
     const server = await startStaticServer({ root: outputDir });
     return {
       url: server.url,
