@@ -7,11 +7,11 @@ import { EXPO_ENV, expoCli } from '../scripts/lib/expo.mjs';
 import { run } from '../scripts/lib/run.mjs';
 
 // A project whose Metro config keeps the cache in the temporary folder (a floor, or a baseline
-// from before the app kept its own) gets one of its own inside the copy, so that no build reads
+// from before the app kept its own) gets one of its own beside the export, so that no build reads
 // another project's transforms and none needs --clear, which would empty everyone's.
 export async function expoExport(dir, args, authPort) {
   const port = String(authPort);
-  const ownTmp = join(dir, '.tmp');
+  const ownTmp = `${args[args.indexOf('--output-dir') + 1]}.tmp`;
   await mkdir(ownTmp, { recursive: true });
   return run(process.execPath, [expoCli, 'export', ...args], {
     cwd: dir,
