@@ -16,11 +16,11 @@ async function packagerRunning(url) {
  * `expo start` for the project at projectRoot, on a port of the caller's choosing, in its own
  * process group; resolves once Metro answers. The caller owns the handle and must call stop().
  */
-export async function startDevServer({ projectRoot, port, timeoutMs = 120_000 }) {
+export async function startDevServer({ projectRoot, port, env = {}, timeoutMs = 120_000 }) {
   const expoCli = join(projectRoot, 'node_modules', 'expo', 'bin', 'cli');
   const child = startChild(process.execPath, [expoCli, 'start', '--port', String(port)], {
     cwd: projectRoot,
-    env: EXPO_ENV,
+    env: { ...EXPO_ENV, ...env },
     ownGroup: true,
     keep: 20_000,
   });
