@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { startDevServer } from '../scripts/lib/devserver.mjs';
 import { freePort } from '../scripts/lib/freeport.mjs';
 import { tempProject, type TempProject } from '../scripts/lib/tempproject.mjs';
-import { applyInputs, inlinedIdentity, STEPS, tracesIn } from './settingsstates';
+import { applyInputs, inlinedIdentity, STEP_TIMEOUT, STEPS, tracesIn } from './settingsstates';
 
 // `npm start` stopped, the settings changed, started again: the web page and the manifest a
 // phone loads carry the new settings, with no --clear.
@@ -58,5 +58,7 @@ describe('the dev server started again after a change of the settings', () => {
         await server.stop();
       }
     },
+    // A cold build (every change of config is one) takes minutes on a loaded machine.
+    STEP_TIMEOUT,
   );
 });

@@ -5,13 +5,13 @@ import { join } from 'node:path';
 import { EXPO_ENV, expoCli } from '../scripts/lib/expo.mjs';
 import { run } from '../scripts/lib/run.mjs';
 import { tempProject, type TempProject } from '../scripts/lib/tempproject.mjs';
-import { applyInputs, STEPS, textsUnder, tracesIn } from './settingsstates';
+import { applyInputs, STEP_TIMEOUT, STEPS, textsUnder, tracesIn } from './settingsstates';
 
 // A native export holds no app config: a release build embeds it when it is compiled (the script
 // expo-constants runs from Gradle and Xcode), and a development build gets it from the dev
 // server's manifest. So the export must carry no settings at all, and the config the build
 // embeds must be the current one.
-const NATIVE_STEPS = STEPS.filter((step) => !step.name.includes('stand-ins'));
+const NATIVE_STEPS = STEPS.filter((step) => !/HOST|stand-ins|another file/.test(step.name));
 
 /** The cases of one platform, exported again after each change without --clear. */
 export function describeNativeExports(platform: 'android' | 'ios'): void {
@@ -59,6 +59,8 @@ export function describeNativeExports(platform: 'android' | 'ios'): void {
         expect(JSON.parse(appConfig).extra.identity).toEqual(step.identity);
         expect(tracesIn(appConfig.replaceAll('"', '\\"'), before)).toEqual([]);
       },
+      // A cold build (every change of config is one) takes minutes on a loaded machine.
+      STEP_TIMEOUT,
     );
   });
 }

@@ -25,6 +25,8 @@ const testBuild = (name: string, port: number) => ({
   },
 });
 
+export const STEP_TIMEOUT = 300_000;
+
 export interface BuildInputs {
   readonly name: string;
   readonly env: Record<string, string>;

@@ -5,7 +5,14 @@ import { join } from 'node:path';
 import { EXPO_ENV, expoCli } from '../scripts/lib/expo.mjs';
 import { run } from '../scripts/lib/run.mjs';
 import { tempProject, type TempProject } from '../scripts/lib/tempproject.mjs';
-import { applyInputs, inlinedIdentity, STEPS, textsUnder, tracesIn } from './settingsstates';
+import {
+  applyInputs,
+  inlinedIdentity,
+  STEP_TIMEOUT,
+  STEPS,
+  textsUnder,
+  tracesIn,
+} from './settingsstates';
 
 // One copy of the project exported again after each change, never with --clear, as a user would.
 let project: TempProject;
@@ -48,5 +55,7 @@ describe('a web export after a change of the settings, without --clear', () => {
       expect(tracesIn(everything, step.traces)).toEqual(step.traces);
       expect(tracesIn(everything, STEPS[i - 1]?.traces ?? [])).toEqual([]);
     },
+    // A cold build (every change of config is one) takes minutes on a loaded machine.
+    STEP_TIMEOUT,
   );
 });
