@@ -68,6 +68,11 @@ if (!process.env.EXPO_METRO_CACHE_OUTPUT_DIR) {
     fs.rmSync(dir, { recursive: true, force: true });
   const ExpoFileStore = config.cacheStores[0].constructor;
   config.cacheStores = [new ExpoFileStore({ root: own })];
+  // Not part of the app: Metro need not crawl or watch it, as Expo leaves out its own .expo caches.
+  config.resolver.blockList = [
+    ...[config.resolver.blockList].flat(),
+    /(^|[\\/])\.expo[\\/]metro-cache([\\/]|$)/,
+  ];
 }
 
 module.exports = config;
