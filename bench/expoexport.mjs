@@ -28,11 +28,7 @@ export async function expoExport(dir, args, authPort) {
 /** Source maps stay beside the bundle (no comment in it), so they leave its size alone. */
 export async function exportWeb(dir, outDir, authPort, { sourceMaps = false } = {}) {
   const maps = sourceMaps ? ['--source-maps', 'external'] : [];
-  await expoExport(
-    dir,
-    ['--platform', 'web', '--output-dir', outDir, ...maps],
-    authPort,
-  );
+  await expoExport(dir, ['--platform', 'web', '--output-dir', outDir, ...maps], authPort);
   return outDir;
 }
 

@@ -9,11 +9,11 @@ import { startStaticServer } from './staticserver.mjs';
 /** `expo export` for the web into a fresh outputDir, with extra environment for the app config. */
 export async function exportWebBuild({ outputDir, env = {} }) {
   await rm(outputDir, { recursive: true, force: true });
-  await run(
-    process.execPath,
-    [expoCli, 'export', '--platform', 'web', '--output-dir', outputDir],
-    { cwd: REPO_ROOT, env: { ...EXPO_ENV, ...env }, quiet: true },
-  );
+  await run(process.execPath, [expoCli, 'export', '--platform', 'web', '--output-dir', outputDir], {
+    cwd: REPO_ROOT,
+    env: { ...EXPO_ENV, ...env },
+    quiet: true,
+  });
 }
 
 /**
