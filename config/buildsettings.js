@@ -70,12 +70,12 @@ const SHAPES = {
   'google.webClientId': {
     real: /^[0-9]{1,20}-[a-z0-9]{1,64}\.apps\.googleusercontent\.com$/,
     test: /^[0-9A-Za-z-]{1,64}\.apps\.googleusercontent\.com$/,
-    shape: `an OAuth client ID, <digits>-<letters and digits>${'.apps.googleusercontent.com'}`,
+    shape: 'an OAuth client ID, <digits>-<letters and digits>.apps.googleusercontent.com',
   },
   'google.iosClientId': {
     real: /^[0-9]{1,20}-[a-z0-9]{1,64}\.apps\.googleusercontent\.com$/,
     test: /^[0-9A-Za-z-]{1,64}\.apps\.googleusercontent\.com$/,
-    shape: `an OAuth client ID, <digits>-<letters and digits>${'.apps.googleusercontent.com'}`,
+    shape: 'an OAuth client ID, <digits>-<letters and digits>.apps.googleusercontent.com',
   },
 };
 
