@@ -1,6 +1,3 @@
-import { existsSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-
 import { withInfoPlist, type ConfigPlugin } from 'expo/config-plugins';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
@@ -9,27 +6,12 @@ import {
   EMULATOR_HOST_SETTING,
   iosSettingsProblem,
   parseEmulatorHost,
-  parseSettingsFile,
-  SETTINGS_FILE,
-  SETTINGS_FILE_SETTING,
+  readSettingsFile,
   type SettingsFile,
 } from './config/buildsettings';
 import type { IdentitySettings } from './src/config/identitysettings';
 
 const SAMPLE_APPLICATION_ID = 'com.example.googleauthdishes';
-
-// The user's own Firebase project and Google client IDs; kept out of git. A cloud build, which
-// gets no git-ignored file, can name an uploaded copy in IDENTITY_SETTINGS_FILE.
-function readSettingsFile(projectRoot: string): SettingsFile | undefined {
-  const named = process.env.IDENTITY_SETTINGS_FILE;
-  const file = named ? resolve(projectRoot, named) : join(projectRoot, SETTINGS_FILE);
-  if (!existsSync(file)) {
-    if (named)
-      throw new ConfigError(`${SETTINGS_FILE_SETTING} names ${file}, which does not exist`);
-    return undefined;
-  }
-  return parseSettingsFile(readFileSync(file, 'utf8'));
-}
 
 function portFromEnv(name: string, fallback: number): number {
   const value = Number(process.env[name]);
@@ -56,7 +38,9 @@ function googleSignInPlugins(file: SettingsFile): NonNullable<ExpoConfig['plugin
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const file = readSettingsFile(__dirname);
+  // The user's own Firebase project and Google client IDs, kept out of git; see
+  // config/buildsettings.js for where a cloud build finds them.
+  const file = readSettingsFile(__dirname, process.env);
   const emulatorHost = parseEmulatorHost(process.env[EMULATOR_HOST_SETTING]);
   const identity: IdentitySettings = {
     local: {

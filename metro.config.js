@@ -1,4 +1,5 @@
 const { createHash } = require('node:crypto');
+const fs = require('node:fs');
 const path = require('node:path');
 
 const { getConfig } = require('expo/config');
@@ -38,19 +39,47 @@ const publicConfig = getConfig(__dirname, {
   isPublicConfig: true,
   skipSDKVersionRequirement: true,
 });
-config.cacheVersion = `${config.cacheVersion}:${createHash('sha256')
+const configFingerprint = createHash('sha256')
   .update(JSON.stringify(publicConfig.exp))
-  .digest('hex')}`;
+  .digest('hex');
+config.cacheVersion = `${config.cacheVersion}:${configFingerprint}`;
 
 // Expo's default store sits in the machine's temporary folder, shared by every project there, so
-// one project could take another's inlined config. This project keeps its own, with the same
-// store class. An EAS build runner hands Expo cache folders of its own: those are left alone.
-const easCacheFolders =
-  process.env.EXPO_METRO_CACHE_RESTORE_DIR && process.env.EXPO_METRO_CACHE_OUTPUT_DIR;
-if (!easCacheFolders) {
+// one project could take another's inlined config, and `--clear` would empty it for all of them.
+// This project keeps its own, with the same store class, in .expo/ (not node_modules/, which the
+// test and benchmark copies of the project share through a link): a folder per config, so that
+// going back to a config is still warm, and only the last few used, since Metro's store never
+// deletes an entry and every emulator port a test run picks is a config of its own. A folder
+// handed to Expo for its cache (EAS's build runner sets EXPO_METRO_CACHE_OUTPUT_DIR) is left to
+// Expo.
+const KEPT_CONFIGS = 4;
+if (!process.env.EXPO_METRO_CACHE_OUTPUT_DIR) {
+  const cacheRoot = path.join(__dirname, '.expo', 'metro-cache');
+  const own = path.join(cacheRoot, configFingerprint.slice(0, 16));
+  fs.mkdirSync(own, { recursive: true });
+  const now = new Date();
+  fs.utimesSync(own, now, now);
+  const lastUsed = (dir) => {
+    try {
+      return fs.statSync(dir).mtimeMs;
+    } catch {
+      return 0; // removed meanwhile by another build
+    }
+  };
+  const folders = fs
+    .readdirSync(cacheRoot, { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .map((entry) => path.join(cacheRoot, entry.name))
+    .filter((dir) => dir !== own)
+    .sort((a, b) => lastUsed(b) - lastUsed(a));
+  for (const dir of folders.slice(KEPT_CONFIGS - 1))
+    fs.rmSync(dir, { recursive: true, force: true });
   const ExpoFileStore = config.cacheStores[0].constructor;
-  config.cacheStores = [
-    new ExpoFileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') }),
+  config.cacheStores = [new ExpoFileStore({ root: own })];
+  // Not part of the app: Metro need not crawl or watch it, as Expo leaves out its own .expo caches.
+  config.resolver.blockList = [
+    ...[config.resolver.blockList].flat(),
+    /(^|[\\/])\.expo[\\/]metro-cache([\\/]|$)/,
   ];
 }
 

@@ -1,22 +1,32 @@
 // @ts-check
 import { Buffer } from 'node:buffer';
-import { readdir, readFile, stat } from 'node:fs/promises';
+import { mkdir, readdir, readFile, stat } from 'node:fs/promises';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { EXPO_ENV, expoCli } from '../scripts/lib/expo.mjs';
 import { run } from '../scripts/lib/run.mjs';
 
+// A project whose Metro config keeps the cache in the temporary folder (a floor, or a baseline
+// from before the app kept its own) gets one of its own beside the export, so that no build reads
+// another project's transforms and none needs --clear, which would empty everyone's.
 /**
  * @param {string} dir
  * @param {readonly string[]} args
  * @param {number} authPort
  */
-export function expoExport(dir, args, authPort) {
+export async function expoExport(dir, args, authPort) {
   const port = String(authPort);
+  const ownTmp = `${args[args.indexOf('--output-dir') + 1]}.tmp`;
+  await mkdir(ownTmp, { recursive: true });
   return run(process.execPath, [expoCli, 'export', ...args], {
     cwd: dir,
-    env: { ...EXPO_ENV, AUTH_EMULATOR_PORT: port, EXPO_PUBLIC_BENCH_AUTH_PORT: port },
+    env: {
+      ...EXPO_ENV,
+      TMPDIR: ownTmp,
+      AUTH_EMULATOR_PORT: port,
+      EXPO_PUBLIC_BENCH_AUTH_PORT: port,
+    },
     quiet: true,
   });
 }
@@ -30,11 +40,7 @@ export function expoExport(dir, args, authPort) {
  */
 export async function exportWeb(dir, outDir, authPort, { sourceMaps = false } = {}) {
   const maps = sourceMaps ? ['--source-maps', 'external'] : [];
-  await expoExport(
-    dir,
-    ['--platform', 'web', '--clear', '--output-dir', outDir, ...maps],
-    authPort,
-  );
+  await expoExport(dir, ['--platform', 'web', '--output-dir', outDir, ...maps], authPort);
   return outDir;
 }
 

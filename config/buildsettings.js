@@ -1,5 +1,12 @@
+// @ts-check
 // Reads what the build is given from outside: the user's settings file and the environment.
-// Plain CommonJS, because the app config loads it with Node's own require.
+// CommonJS with checked JSDoc, because the app config loads it with Node's own require, which
+// takes no TypeScript on the Node versions Expo SDK 58 supports before 22.18.
+
+const { join, resolve } = require('node:path');
+
+const { DuplicateMemberError, JsonSyntaxError, parseJson } = require('./settingsjson');
+const { readSettingsText } = require('./settingsfile');
 
 /** @typedef {import('../src/config/identitysettings').GoogleSettings} GoogleSettings */
 /** @typedef {{ settings: GoogleSettings, applicationId?: string }} SettingsFile */
@@ -8,10 +15,69 @@
 const SETTINGS_FILE = 'identity.settings.json';
 /** Names the settings file elsewhere, e.g. where a cloud build put an uploaded copy. */
 const SETTINGS_FILE_SETTING = 'IDENTITY_SETTINGS_FILE';
+/** Set by a build profile (eas.json) that must never fall back to local mode and the sample id. */
+const SETTINGS_REQUIRED_SETTING = 'IDENTITY_SETTINGS_REQUIRED';
 const EMULATOR_HOST_SETTING = 'AUTH_EMULATOR_HOST';
 
 const CLIENT_ID_SUFFIX = '.apps.googleusercontent.com';
 const URL_SCHEME_PREFIX = 'com.googleusercontent.apps.';
+
+const FIREBASE_CONFIG =
+  "the Firebase console: Project settings → General → Your apps → your web app's firebaseConfig";
+const GOOGLE_CREDENTIALS = 'the Google Cloud console: APIs & Services → Credentials';
+/** Where each member's value comes from, for the message that says it is missing or malformed. */
+const SOURCE = Object.freeze(
+  /** @type {Record<string, string>} */ ({
+    firebase: FIREBASE_CONFIG,
+    'firebase.apiKey': FIREBASE_CONFIG,
+    'firebase.projectId': FIREBASE_CONFIG,
+    'firebase.authDomain': FIREBASE_CONFIG,
+    'firebase.appId': FIREBASE_CONFIG,
+    google: GOOGLE_CREDENTIALS,
+    'google.webClientId': `${GOOGLE_CREDENTIALS} → OAuth 2.0 Client IDs → "Web client (auto created by Google Service)" → Client ID`,
+    'google.iosClientId': `${GOOGLE_CREDENTIALS} → OAuth 2.0 Client IDs → your iOS client → Client ID`,
+    'google.iosUrlScheme': `${GOOGLE_CREDENTIALS} → OAuth 2.0 Client IDs → your iOS client → iOS URL scheme`,
+    'testServices.googleAuthorizationEndpoint':
+      "the test's stand-in for Google's sign-in page, on this machine",
+    'testServices.authEmulatorUrl': "the test's Auth emulator, on this machine",
+  }),
+);
+
+/**
+ * The shapes Google and Firebase give their ids. A test build (one with testServices) talks to
+ * stand-ins on this machine, which take ids of any plain form.
+ * @type {Record<string, { real: RegExp, test?: RegExp, shape: string }>}
+ */
+const SHAPES = {
+  'firebase.apiKey': {
+    real: /^AIza[0-9A-Za-z_-]{35}$/,
+    test: /^[0-9A-Za-z_-]{1,64}$/,
+    shape: 'AIza followed by 35 letters, digits, - or _',
+  },
+  'firebase.projectId': {
+    real: /^[a-z][a-z0-9-]{4,28}[a-z0-9]$/,
+    shape:
+      '6 to 30 lowercase letters, digits and hyphens, starting with a letter and not ending with a hyphen',
+  },
+  'firebase.authDomain': {
+    real: /^(?=.{1,253}$)[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)+$/,
+    shape: 'a host name such as your-project.firebaseapp.com',
+  },
+  'firebase.appId': {
+    real: /^1:[0-9]{1,20}:(android|ios|web):[0-9a-f]{1,40}$/,
+    shape: '1:<digits>:web:<hex digits> (or :android: or :ios:)',
+  },
+  'google.webClientId': {
+    real: /^[0-9]{1,20}-[a-z0-9]{1,64}\.apps\.googleusercontent\.com$/,
+    test: /^[0-9A-Za-z-]{1,64}\.apps\.googleusercontent\.com$/,
+    shape: 'an OAuth client ID, <digits>-<letters and digits>.apps.googleusercontent.com',
+  },
+  'google.iosClientId': {
+    real: /^[0-9]{1,20}-[a-z0-9]{1,64}\.apps\.googleusercontent\.com$/,
+    test: /^[0-9A-Za-z-]{1,64}\.apps\.googleusercontent\.com$/,
+    shape: 'an OAuth client ID, <digits>-<letters and digits>.apps.googleusercontent.com',
+  },
+};
 
 /** Every member the file may hold, by the path of the object that holds it. @type {Record<string, string[]>} */
 const MEMBERS = {
@@ -71,10 +137,26 @@ function kindOf(value) {
 /** @param {string} parentPath @param {string} name */
 const pathOf = (parentPath, name) => (parentPath ? `${parentPath}.${name}` : name);
 
+/** An own member of a parsed object; nothing is looked up through a prototype. */
+function own(/** @type {Members} */ parent, /** @type {string} */ name) {
+  return Object.hasOwn(parent, name) ? parent[name] : undefined;
+}
+
+/** @param {string} path */
+function missing(path) {
+  const source = Object.hasOwn(SOURCE, path) ? ` (it comes from ${SOURCE[path]})` : '';
+  return new SettingsFileError(`"${path}" is missing${source}`);
+}
+
+/** A value for a message: short ones quoted as JSON, long ones by their length. */
+function quoteValue(/** @type {string} */ value) {
+  return value.length > 80 ? `a text of ${value.length} characters` : JSON.stringify(value);
+}
+
 /** @param {Members} parent @param {string} name @returns {Members} */
 function objectAt(parent, name) {
-  const value = parent[name];
-  if (value === undefined) throw new SettingsFileError(`"${name}" is missing`);
+  const value = own(parent, name);
+  if (value === undefined) throw missing(name);
   if (!isObject(value)) {
     throw new SettingsFileError(`"${name}" must be an object, not ${kindOf(value)}`);
   }
@@ -86,19 +168,27 @@ function distance(/** @type {string} */ from, /** @type {string} */ to) {
   const a = from.toLowerCase();
   const b = to.toLowerCase();
   /** @type {number[][]} */
-  const d = Array.from({ length: a.length + 1 }, (_, i) => [i]);
-  for (let j = 1; j <= b.length; j++) d[0][j] = j;
+  const d = Array.from({ length: a.length + 1 }, (_, i) =>
+    Array.from({ length: b.length + 1 }, (_, j) => (i === 0 ? j : j === 0 ? i : 0)),
+  );
+  /** @param {number} i @param {number} j */
+  const at = (i, j) => d[i]?.[j] ?? 0;
   for (let i = 1; i <= a.length; i++) {
+    const row = /** @type {number[]} */ (d[i]);
     for (let j = 1; j <= b.length; j++) {
       const change = a[i - 1] === b[j - 1] ? 0 : 1;
-      d[i][j] = Math.min(d[i - 1][j] + 1, d[i][j - 1] + 1, d[i - 1][j - 1] + change);
+      row[j] = Math.min(at(i - 1, j) + 1, at(i, j - 1) + 1, at(i - 1, j - 1) + change);
       if (i > 1 && j > 1 && a[i - 1] === b[j - 2] && a[i - 2] === b[j - 1]) {
-        d[i][j] = Math.min(d[i][j], d[i - 2][j - 2] + 1);
+        row[j] = Math.min(at(i, j), at(i - 2, j - 2) + 1);
       }
     }
   }
-  return d[a.length][b.length];
+  return at(a.length, b.length);
 }
+
+/** @param {string} parentPath @returns {string[]} */
+const membersOf = (parentPath) =>
+  (Object.hasOwn(MEMBERS, parentPath) ? MEMBERS[parentPath] : []) ?? [];
 
 /**
  * The member a mistyped name most likely meant: one at the same level a few edits away, or one
@@ -106,7 +196,8 @@ function distance(/** @type {string} */ from, /** @type {string} */ to) {
  * @param {string} parentPath @param {string} name @returns {string | undefined}
  */
 function memberMeant(parentPath, name) {
-  const near = MEMBERS[parentPath]
+  if (name.length > 60) return undefined;
+  const near = membersOf(parentPath)
     .map((member) => ({ member, edits: distance(name, member) }))
     .filter(({ edits }) => edits <= Math.max(1, Math.floor(name.length / 4)))
     .sort((x, y) => x.edits - y.edits)[0];
@@ -120,13 +211,20 @@ function memberMeant(parentPath, name) {
 
 /** Refuses the first member that the object at parentPath may not hold. */
 function checkMembers(/** @type {Members} */ object, /** @type {string} */ parentPath) {
-  const known = MEMBERS[parentPath];
-  const name = Object.keys(object).find((key) => !known.includes(key));
+  const known = membersOf(parentPath);
+  const names = Object.keys(object);
+  // A file without a single member of ours is some other file: say so without quoting it.
+  if (parentPath === '' && names.length > 0 && !names.some((name) => known.includes(name))) {
+    throw new SettingsFileError(
+      `holds none of the members of a settings file (${known.map((member) => `"${member}"`).join(', ')}): is it the right file?`,
+    );
+  }
+  const name = names.find((key) => !known.includes(key));
   if (name === undefined) return;
   const path = pathOf(parentPath, name);
   // Quoted as JSON, so that a name holding a line break still makes one line.
-  const quoted = JSON.stringify(path);
-  const reason = NOT_NEEDED[path];
+  const quoted = JSON.stringify(path.length > 80 ? `${path.slice(0, 80)}…` : path);
+  const reason = Object.hasOwn(NOT_NEEDED, path) ? NOT_NEEDED[path] : undefined;
   if (reason) throw new SettingsFileError(`${quoted} is not a member: ${reason}`);
   const meant = memberMeant(parentPath, name);
   if (meant) throw new SettingsFileError(`${quoted} is not a member; did you mean "${meant}"?`);
@@ -138,7 +236,7 @@ function checkMembers(/** @type {Members} */ object, /** @type {string} */ paren
 
 /** @param {Members} parent @param {string} path @returns {string | undefined} */
 function optionalText(parent, path) {
-  const value = parent[path.slice(path.lastIndexOf('.') + 1)];
+  const value = own(parent, path.slice(path.lastIndexOf('.') + 1));
   if (value === undefined) return undefined;
   if (typeof value !== 'string') {
     throw new SettingsFileError(`"${path}" must be a string, not ${kindOf(value)}`);
@@ -150,18 +248,27 @@ function optionalText(parent, path) {
 /** @param {Members} parent @param {string} path @returns {string} */
 function requiredText(parent, path) {
   const value = optionalText(parent, path);
-  if (value === undefined) throw new SettingsFileError(`"${path}" is missing`);
+  if (value === undefined) throw missing(path);
   return value;
 }
 
-/** @param {string | undefined} id @param {string} path */
-function checkClientId(id, path) {
-  if (id !== undefined && !id.endsWith(CLIENT_ID_SUFFIX)) {
+/**
+ * Refuses an id that does not have the shape its issuer gives it.
+ * @template {string | undefined} T
+ * @param {T} value @param {string} path @param {{ testBuild: boolean }} options
+ * @returns {T}
+ */
+function checkShape(value, path, { testBuild }) {
+  const rule = SHAPES[path];
+  if (value === undefined || !rule) return value;
+  const pattern = testBuild && rule.test ? rule.test : rule.real;
+  if (!pattern.test(value)) {
+    const source = Object.hasOwn(SOURCE, path) ? `, from ${SOURCE[path]}` : '';
     throw new SettingsFileError(
-      `"${path}" must be an OAuth client ID ending in ${CLIENT_ID_SUFFIX}`,
+      `"${path}" must be ${rule.shape}${source}; not ${quoteValue(value)}`,
     );
   }
-  return id;
+  return value;
 }
 
 /**
@@ -170,6 +277,9 @@ function checkClientId(id, path) {
  * @param {string} id @returns {string | undefined}
  */
 function applicationIdProblem(id) {
+  if (id.length > 150) {
+    return `"applicationId" is ${id.length} characters long; an id such as com.yourname.dishes needs far fewer`;
+  }
   const words = id.split('.');
   const example = 'such as com.yourname.dishes';
   if (words.length < 2) {
@@ -217,7 +327,7 @@ function loopbackUrl(parent, path, { originOnly }) {
   ) {
     const shape = originOnly ? 'http://127.0.0.1:9099' : 'http://127.0.0.1:8090/auth';
     throw new SettingsFileError(
-      `"${path}" must be a URL on this machine (localhost or 127.0.0.1), such as ${shape}, not ${JSON.stringify(text)}`,
+      `"${path}" must be a URL on this machine (localhost or 127.0.0.1), such as ${shape}, not ${quoteValue(text)}`,
     );
   }
   return originOnly ? url.origin : url.href;
@@ -228,7 +338,7 @@ function loopbackUrl(parent, path, { originOnly }) {
  * @param {Members} root
  */
 function parseTestServices(root) {
-  if (root.testServices === undefined) return undefined;
+  if (own(root, 'testServices') === undefined) return undefined;
   const services = objectAt(root, 'testServices');
   checkMembers(services, 'testServices');
   return {
@@ -247,11 +357,12 @@ function parseTestServices(root) {
 function parseSettingsFile(text) {
   let root;
   try {
-    // Editors on Windows often save UTF-8 with a byte-order mark, which JSON.parse refuses.
-    root = JSON.parse(text.replace(/^\uFEFF/, ''));
+    // Editors on Windows often save UTF-8 with a byte-order mark, which JSON does not allow.
+    root = parseJson(text.replace(/^\uFEFF/, ''));
   } catch (error) {
-    const reason = error instanceof Error ? error.message.split('\n')[0] : String(error);
-    throw new SettingsFileError(`not valid JSON (${reason})`);
+    if (error instanceof DuplicateMemberError) throw new SettingsFileError(error.message);
+    if (!(error instanceof JsonSyntaxError)) throw error;
+    throw new SettingsFileError(`not valid JSON: ${error.message}`);
   }
   if (!isObject(root)) throw new SettingsFileError(`must hold an object, not ${kindOf(root)}`);
 
@@ -260,15 +371,29 @@ function parseSettingsFile(text) {
   checkMembers(firebase, 'firebase');
   const google = objectAt(root, 'google');
   checkMembers(google, 'google');
-  const apiKey = requiredText(firebase, 'firebase.apiKey');
-  const projectId = requiredText(firebase, 'firebase.projectId');
-  const authDomain = optionalText(firebase, 'firebase.authDomain');
-  const appId = optionalText(firebase, 'firebase.appId');
-  const webClientId = requiredText(google, 'google.webClientId');
-  checkClientId(webClientId, 'google.webClientId');
-  const iosClientId = checkClientId(
+  const testServices = parseTestServices(root);
+  const shaped = { testBuild: testServices !== undefined };
+  const apiKey = checkShape(requiredText(firebase, 'firebase.apiKey'), 'firebase.apiKey', shaped);
+  const projectId = checkShape(
+    requiredText(firebase, 'firebase.projectId'),
+    'firebase.projectId',
+    shaped,
+  );
+  const authDomain = checkShape(
+    optionalText(firebase, 'firebase.authDomain'),
+    'firebase.authDomain',
+    shaped,
+  );
+  const appId = checkShape(optionalText(firebase, 'firebase.appId'), 'firebase.appId', shaped);
+  const webClientId = checkShape(
+    requiredText(google, 'google.webClientId'),
+    'google.webClientId',
+    shaped,
+  );
+  const iosClientId = checkShape(
     optionalText(google, 'google.iosClientId'),
     'google.iosClientId',
+    shaped,
   );
   const iosUrlScheme = optionalText(google, 'google.iosUrlScheme');
   if (iosUrlScheme !== undefined) {
@@ -278,11 +403,10 @@ function parseSettingsFile(text) {
     const expected = iosUrlSchemeFor(iosClientId);
     if (iosUrlScheme !== expected) {
       throw new SettingsFileError(
-        `"google.iosUrlScheme" must be "${expected}" (the iOS client ID reversed), not "${iosUrlScheme}"`,
+        `"google.iosUrlScheme" must be "${expected}" (the iOS client ID reversed), not ${quoteValue(iosUrlScheme)}`,
       );
     }
   }
-  const testServices = parseTestServices(root);
   const applicationId = optionalText(root, 'applicationId');
   const idProblem = applicationId === undefined ? undefined : applicationIdProblem(applicationId);
   if (idProblem) throw new SettingsFileError(idProblem);
@@ -304,6 +428,40 @@ function parseSettingsFile(text) {
     },
     ...(applicationId ? { applicationId } : {}),
   };
+}
+
+/**
+ * The settings file the build is given, read and checked; undefined for local mode. It is
+ * identity.settings.json in the project, or the file IDENTITY_SETTINGS_FILE names (an EAS build
+ * machine puts an uploaded file variable there). A build profile that sets
+ * IDENTITY_SETTINGS_REQUIRED stops instead of building local mode with the sample id.
+ * @param {string} projectRoot
+ * @param {Record<string, string | undefined>} env
+ * @returns {SettingsFile | undefined}
+ */
+function readSettingsFile(projectRoot, env) {
+  const named = env[SETTINGS_FILE_SETTING];
+  const file = named ? resolve(projectRoot, named) : join(projectRoot, SETTINGS_FILE);
+  const text = readSettingsText(file, {
+    optional: !named,
+    fail: (problem) => {
+      throw new ConfigError(
+        named
+          ? `${SETTINGS_FILE_SETTING} names ${file}, which ${problem}`
+          : `${SETTINGS_FILE} ${problem}`,
+      );
+    },
+  });
+  if (text !== undefined) return parseSettingsFile(text);
+  if (env[SETTINGS_REQUIRED_SETTING]) {
+    const where = env.EAS_BUILD
+      ? `on EAS's build machine the file variable ${SETTINGS_FILE_SETTING} of this profile's EAS environment is missing: upload it (docs/googlemode.md, "Cloud builds get the settings file")`
+      : `put your ${SETTINGS_FILE} in ${projectRoot} (EAS CLI reads the app config on this machine before it starts a build)`;
+    throw new ConfigError(
+      `This build profile builds Google mode (${SETTINGS_REQUIRED_SETTING} in eas.json) and finds no settings file: ${where}`,
+    );
+  }
+  return undefined;
 }
 
 /**
@@ -347,7 +505,9 @@ module.exports = {
   ConfigError,
   SETTINGS_FILE,
   SETTINGS_FILE_SETTING,
+  SETTINGS_REQUIRED_SETTING,
   SettingsFileError,
+  readSettingsFile,
   iosSettingsProblem,
   iosUrlSchemeFor,
   parseEmulatorHost,

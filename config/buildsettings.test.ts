@@ -5,10 +5,10 @@ import {
   SettingsFileError,
 } from './buildsettings';
 
-const firebase = { apiKey: 'AIzaSyExample', projectId: 'cooks' };
-const webClientId = '123-web.apps.googleusercontent.com';
-const iosClientId = '123-ios.apps.googleusercontent.com';
-const iosUrlScheme = 'com.googleusercontent.apps.123-ios';
+const firebase = { apiKey: 'AIzaSyA1b2C3d4E5f6G7h8I9j0K1l2M3n4O5p6Q', projectId: 'cooks-dishes' };
+const webClientId = '123-web0.apps.googleusercontent.com';
+const iosClientId = '123-ios0.apps.googleusercontent.com';
+const iosUrlScheme = 'com.googleusercontent.apps.123-ios0';
 const file = (value: unknown) => JSON.stringify(value);
 
 describe('the settings file', () => {
@@ -22,11 +22,11 @@ describe('the settings file', () => {
       kind: 'Android and iOS, with every optional member',
       text: file({
         applicationId: 'com.cooks.dishes',
-        firebase: { ...firebase, authDomain: 'cooks.firebaseapp.com', appId: '1:2:ios:3' },
+        firebase: { ...firebase, authDomain: 'cooks.firebaseapp.com', appId: '1:2:ios:3f' },
         google: { webClientId, iosClientId, iosUrlScheme },
       }),
       settings: {
-        firebase: { ...firebase, authDomain: 'cooks.firebaseapp.com', appId: '1:2:ios:3' },
+        firebase: { ...firebase, authDomain: 'cooks.firebaseapp.com', appId: '1:2:ios:3f' },
         google: { webClientId, iosClientId, iosUrlScheme },
       },
       applicationId: 'com.cooks.dishes',
@@ -47,9 +47,11 @@ describe('the settings file', () => {
   });
 
   it.each([
-    ['{"firebase": ', 'not valid JSON'],
     ['[]', 'must hold an object, not an array'],
-    [file({ google: { webClientId } }), '"firebase" is missing'],
+    [
+      file({ google: { webClientId } }),
+      '"firebase" is missing (it comes from the Firebase console: Project settings → General → Your apps → your web app\'s firebaseConfig)',
+    ],
     [file({ firebase }), '"google" is missing'],
     [file({ firebase, google: 'web' }), '"google" must be an object, not a string'],
     [
@@ -64,10 +66,9 @@ describe('the settings file', () => {
       file({ firebase: { ...firebase, apiKey: ' ' }, google: { webClientId } }),
       '"firebase.apiKey" is empty',
     ],
-    [file({ firebase, google: {} }), '"google.webClientId" is missing'],
     [
-      file({ firebase, google: { webClientId: '123-web' } }),
-      '"google.webClientId" must be an OAuth client ID ending in .apps.googleusercontent.com',
+      file({ firebase, google: {} }),
+      '"google.webClientId" is missing (it comes from the Google Cloud console: APIs & Services → Credentials → OAuth 2.0 Client IDs → "Web client (auto created by Google Service)" → Client ID)',
     ],
     [
       file({ firebase, google: { webClientId, iosUrlScheme } }),
@@ -78,7 +79,7 @@ describe('the settings file', () => {
         firebase,
         google: { webClientId, iosClientId, iosUrlScheme: 'com.googleusercontent.apps.123-web' },
       }),
-      '"google.iosUrlScheme" must be "com.googleusercontent.apps.123-ios" (the iOS client ID reversed), not "com.googleusercontent.apps.123-web"',
+      '"google.iosUrlScheme" must be "com.googleusercontent.apps.123-ios0" (the iOS client ID reversed), not "com.googleusercontent.apps.123-web"',
     ],
     // A member the file does not know, at any level, is named with the one meant where one is near.
     [
@@ -284,4 +285,196 @@ describe('the emulator host of a test build', () => {
       expect(() => parseEmulatorHost(value)).toThrow(/^AUTH_EMULATOR_HOST must be a host name/);
     },
   );
+});
+
+/** The message a settings file's text is refused with; fails the test if it is accepted. */
+function refusal(text: string): string {
+  try {
+    parseSettingsFile(text);
+  } catch (error) {
+    expect(error).toBeInstanceOf(SettingsFileError);
+    return (error as Error).message;
+  }
+  throw new Error('the file was accepted');
+}
+
+describe('a settings file that is not valid JSON', () => {
+  const good = '{\n  "firebase": {\n    "apiKey": "k"\n  }\n}';
+  it.each([
+    [
+      'a trailing comma',
+      '{\n  "firebase": {\n    "apiKey": "k",\n  }\n}',
+      'a comma before } on line 3, column 18',
+    ],
+    ['a trailing comma in an array', '{"a": [1,\n]}', 'a comma before ] on line 1, column 9'],
+    [
+      'a missing comma',
+      '{\n  "firebase": {}\n  "google": {}\n}',
+      'a missing comma before this member on line 3, column 3',
+    ],
+    [
+      'a name in single quotes',
+      "{\n  'firebase': {}\n}",
+      'a member name in single quotes (JSON takes double quotes) on line 2, column 3',
+    ],
+    ['a bare name', '{ firebase: {} }', 'a member name without double quotes on line 1, column 3'],
+    [
+      'a comment',
+      '{\n  // mine\n  "firebase": {}\n}',
+      'a / (JSON has no comments) where a member name in double quotes should be on line 2, column 3',
+    ],
+    [
+      'a missing colon',
+      '{"firebase" {}}',
+      'a missing colon after the member name (found a {) on line 1, column 13',
+    ],
+    [
+      'a string that ends at the line',
+      '{"firebase": {"apiKey": "k\n"}}',
+      'a line break inside a string on line 1, column 27',
+    ],
+    [
+      'an unclosed string',
+      '{"firebase": "k',
+      'a string that is never closed, starting on line 1, column 14',
+    ],
+    [
+      'a bare word',
+      '{"firebase": yes}',
+      'a word where a value should be (text takes double quotes; the only bare words are true, false and null) on line 1, column 14',
+    ],
+    [
+      'a leading zero',
+      '{"a": 01}',
+      'a number JSON does not allow (no leading zeros, + signs or bare dots) on line 1, column 7',
+    ],
+    [
+      'an unknown escape',
+      '{"a": "\\q"}',
+      'a backslash that starts no escape JSON knows on line 1, column 8',
+    ],
+    [
+      'a cut-off file',
+      '{"firebase": ',
+      'the end of the file where a value should be on line 1, column 14',
+    ],
+    ['more after the end', `${good}\n}`, 'a } after the end of the settings on line 6, column 1'],
+    ['nothing', ' \n ', 'the file is empty'],
+    [
+      'nesting without end',
+      `{"a": ${'['.repeat(100)}`,
+      'objects and arrays nested more than 32 deep on line 1, column 38',
+    ],
+  ])('%s is named with its place', (_case, text, problem) => {
+    expect(refusal(text)).toBe(`identity.settings.json: not valid JSON: ${problem}`);
+  });
+
+  it('never quotes the text it cannot read', () => {
+    const secret = 'hunter2-private-key';
+    for (const text of [secret, `{"a": ${secret}}`, `{${secret}: 1}`, `{"a": "${secret}\n"}`]) {
+      expect(refusal(text)).not.toContain('hunter2');
+    }
+  });
+});
+
+describe('a hostile settings file', () => {
+  const google = { webClientId };
+  it.each([
+    [
+      '__proto__ at the top',
+      '{"__proto__": {"x": 1}, "firebase": {}, "google": {}}',
+      '"__proto__" is not a member; the file holds only "applicationId", "firebase", "google", "testServices"',
+    ],
+    [
+      'constructor in firebase',
+      `{"firebase": {"constructor": 1, "apiKey": "${firebase.apiKey}"}, "google": {}}`,
+      '"firebase.constructor" is not a member; "firebase" holds only "firebase.apiKey", "firebase.authDomain", "firebase.projectId", "firebase.appId"',
+    ],
+    [
+      'toString as the only member',
+      '{"toString": "x"}',
+      'holds none of the members of a settings file ("applicationId", "firebase", "google", "testServices"): is it the right file?',
+    ],
+    [
+      'a member given twice',
+      `{\n  "firebase": ${JSON.stringify(firebase)},\n  "google": {\n    "webClientId": "${webClientId}",\n    "webClientId": "999-evil.apps.googleusercontent.com"\n  }\n}`,
+      '"google.webClientId" is given twice, on line 4, column 5 and line 5, column 5: keep one',
+    ],
+    [
+      'a 10 MB client id',
+      file({
+        firebase,
+        google: { webClientId: `${'1'.repeat(10_000_000)}-a.apps.googleusercontent.com` },
+      }),
+      '"google.webClientId" must be an OAuth client ID, <digits>-<letters and digits>.apps.googleusercontent.com, from the Google Cloud console: APIs & Services → Credentials → OAuth 2.0 Client IDs → "Web client (auto created by Google Service)" → Client ID; not a text of 10000029 characters',
+    ],
+    [
+      'a name of 10,000 letters',
+      file({ firebase, google, ['n'.repeat(10_000)]: 1 }),
+      `"${'n'.repeat(80)}…" is not a member; the file holds only`,
+    ],
+  ])('%s is refused in one line', (_case, text, problem) => {
+    const message = refusal(text);
+    expect(message.startsWith(`identity.settings.json: ${problem}`)).toBe(true);
+    expect(message).not.toMatch(/\[object Object\]|function Object|\n/);
+  });
+});
+
+describe('the ids in a settings file', () => {
+  const apiKey = 'AIzaSyA1b2C3d4E5f6G7h8I9j0K1l2M3n4O5p6Q';
+  it.each([
+    ['firebase', 'apiKey', 'AIzaSyA1b2C3d4E5f6G7h8I9j0K1l2M3n4O5p6Q'],
+    ['firebase', 'apiKey', `AIza-_${'0'.repeat(33)}`],
+    ['firebase', 'projectId', 'abcdef'],
+    ['firebase', 'projectId', 'cooks-dishes-2024'],
+    ['firebase', 'projectId', `a${'b'.repeat(29)}`],
+    ['firebase', 'appId', '1:1234567890:web:abcdef0123456789'],
+    ['firebase', 'appId', '1:1234567890:android:abcdef0123456789'],
+    ['firebase', 'authDomain', 'cooks-dishes.firebaseapp.com'],
+    ['google', 'webClientId', '1234567890-abc123def456.apps.googleusercontent.com'],
+  ])('%s.%s %j is taken', (group, member, value) => {
+    const base = { firebase: { apiKey, projectId: 'cooks-dishes' }, google: { webClientId } };
+    const settings = { ...base, [group]: { ...base[group as 'firebase'], [member]: value } };
+    expect(parseSettingsFile(file(settings)).settings).toEqual(settings);
+  });
+
+  it.each([
+    ['firebase', 'apiKey', 'AIzaShort', 'AIza followed by 35 letters, digits, - or _'],
+    ['firebase', 'apiKey', `BIza${'0'.repeat(35)}`, 'AIza followed by 35 letters, digits, - or _'],
+    ['firebase', 'projectId', 'cooks', '6 to 30 lowercase letters'],
+    ['firebase', 'projectId', 'Cooks-dishes', '6 to 30 lowercase letters'],
+    ['firebase', 'projectId', 'cooks-dishes-', '6 to 30 lowercase letters'],
+    ['firebase', 'projectId', `a${'b'.repeat(30)}`, '6 to 30 lowercase letters'],
+    ['firebase', 'appId', '1:123:windows:abc', '1:<digits>:web:<hex digits>'],
+    ['firebase', 'appId', '1:123:web:xyz', '1:<digits>:web:<hex digits>'],
+    ['firebase', 'authDomain', 'https://cooks.firebaseapp.com', 'a host name'],
+    ['google', 'webClientId', '123-web', 'an OAuth client ID'],
+    ['google', 'webClientId', 'abc-web.apps.googleusercontent.com', 'an OAuth client ID'],
+    ['google', 'webClientId', '123-we b.apps.googleusercontent.com', 'an OAuth client ID'],
+    ['google', 'iosClientId', '123.apps.googleusercontent.com', 'an OAuth client ID'],
+  ])('%s.%s %j is refused: it must be %s', (group, member, value, shape) => {
+    const base = { firebase: { apiKey, projectId: 'cooks-dishes' }, google: { webClientId } };
+    const settings = { ...base, [group]: { ...base[group as 'firebase'], [member]: value } };
+    expect(refusal(file(settings))).toMatch(
+      new RegExp(
+        `^identity\\.settings\\.json: "${group}\\.${member}" must be ${shape.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`,
+      ),
+    );
+  });
+
+  it("a test build's stand-ins take the emulator's key and a test client id", () => {
+    const settings = {
+      firebase: { apiKey: 'demo-api-key', projectId: 'demo-googleauth' },
+      google: { webClientId: 'e2e-web.apps.googleusercontent.com' },
+      testServices: {
+        googleAuthorizationEndpoint: 'http://127.0.0.1:8090/auth',
+        authEmulatorUrl: 'http://127.0.0.1:9099',
+      },
+    };
+    expect(parseSettingsFile(file(settings)).settings).toEqual(settings);
+    const { testServices: _, ...real } = settings;
+    expect(refusal(file(real))).toMatch(
+      /^identity\.settings\.json: "firebase\.apiKey" must be AIza/,
+    );
+  });
 });

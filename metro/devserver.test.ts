@@ -6,7 +6,7 @@ import { freePort } from '../scripts/lib/freeport.mjs';
 import { REPO_ROOT } from '../scripts/lib/reporoot.mjs';
 import { tempProject, type TempProject } from '../scripts/lib/tempproject.mjs';
 
-const SECRET = 'a-key-from-the-settings-file';
+const SECRET = 'AIzaKeyFromTheSettingsFile0000000000000';
 const PROBE_SECRET = 'a-key-file-planted-at-the-root';
 const YAML_SECRET = 'a-tool-setting-planted-beside-the-app';
 // An import() that never runs, so the copy's graph has a lazy chunk as a real app's may.
@@ -20,9 +20,9 @@ const SETTINGS = {
     appId: '1:1:web:1',
   },
   google: {
-    webClientId: 'web.apps.googleusercontent.com',
-    iosClientId: 'ios.apps.googleusercontent.com',
-    iosUrlScheme: 'com.googleusercontent.apps.ios',
+    webClientId: '1-web.apps.googleusercontent.com',
+    iosClientId: '1-ios.apps.googleusercontent.com',
+    iosUrlScheme: 'com.googleusercontent.apps.1-ios',
   },
 };
 

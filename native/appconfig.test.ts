@@ -1,5 +1,7 @@
 import { execFile } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
@@ -11,8 +13,8 @@ import { tempProject, type TempProject } from '../scripts/lib/tempproject.mjs';
 const APPLICATION_ID = 'com.cooks.arabicdishes';
 const settings = {
   applicationId: APPLICATION_ID,
-  firebase: { apiKey: 'AIzaSyExample', projectId: 'cooks' },
-  google: { webClientId: '123-web.apps.googleusercontent.com' },
+  firebase: { apiKey: 'AIzaSyA1b2C3d4E5f6G7h8I9j0K1l2M3n4O5p6Q', projectId: 'cooks-dishes' },
+  google: { webClientId: '123-web0.apps.googleusercontent.com' },
 };
 
 // What `eas init`, `eas update:configure` and a user's own edits leave in app.json.
@@ -124,7 +126,10 @@ describe('the cloud-build profiles', () => {
   });
 
   it('put the settings file where each build reads it: a sensitive file variable the app config knows', () => {
-    const commands = guide.split('\n').filter((line) => line.includes('eas env:create'));
+    const lines = guide.split('\n').map((line) => line.trim());
+    // EAS CLI 27 marks env:create as deprecated in favour of env:set.
+    expect(lines.filter((line) => line.startsWith('eas env:create'))).toEqual([]);
+    const commands = lines.filter((line) => line.startsWith('eas env:set'));
     expect(commands.length).toBeGreaterThan(0);
     for (const command of commands) {
       expect(command).toContain(`--name ${SETTINGS_FILE_SETTING}`);
@@ -147,5 +152,88 @@ describe('the cloud-build profiles', () => {
     const config = await configOf(() => {});
     expect(config.android.versionCode).toBeUndefined();
     expect(config.ios.buildNumber).toBeUndefined();
+  });
+});
+
+// The app config as EAS CLI 27.5 reads it on the user's machine before a cloud build (`eas build`,
+// `eas credentials`, `eas update`): `expo config --json` spawned in the project folder, with the
+// user's environment, the EAS environment's variables that have a value (a file variable has
+// none there, so it is absent), the profile's `env` from eas.json, and EXPO_NO_DOTENV=1.
+describe("EAS CLI's pass over the app config on the user's machine", () => {
+  const profiles = JSON.parse(readFileSync(join(REPO_ROOT, 'eas.json'), 'utf8')).build as Record<
+    string,
+    { env?: Record<string, string> }
+  >;
+
+  async function easConfig(
+    dir: string,
+    env: Record<string, string | undefined>,
+  ): Promise<Record<string, any>> {
+    const { stdout } = await promisify(execFile)(
+      process.execPath,
+      [join(dir, 'node_modules', 'expo', 'bin', 'cli'), 'config', '--json'],
+      {
+        cwd: dir,
+        env: {
+          ...process.env,
+          // The user's shell has none; child_process leaves out what is undefined.
+          [SETTINGS_FILE_SETTING]: undefined,
+          ...EXPO_ENV,
+          ...env,
+          EXPO_NO_DOTENV: '1',
+        },
+      },
+    );
+    return JSON.parse(stdout);
+  }
+
+  let withFile: TempProject;
+  let uploadedOnly: TempProject;
+  beforeAll(async () => {
+    [withFile, uploadedOnly] = await Promise.all([tempProject({ settings }), tempProject()]);
+    projects.push(withFile, uploadedOnly);
+  });
+
+  it.each(Object.keys(profiles))(
+    "the %s profile gets the user's application id and settings from the file in the project",
+    async (name) => {
+      // What `eas env:list` would hold for the environment: a plain-text variable; the file
+      // variable comes back without a value and is dropped before the config is read.
+      const config = await easConfig(withFile.dir, {
+        EXPO_PUBLIC_FEATURE: 'on',
+        ...profiles[name]!.env,
+      });
+      expect(config.android.package).toBe(APPLICATION_ID);
+      expect(config.ios.bundleIdentifier).toBe(APPLICATION_ID);
+      expect(config.extra.identity.google.google.webClientId).toBe(settings.google.webClientId);
+    },
+  );
+
+  it('stops with one line, instead of setting up credentials for the sample id, when the file is not there', async () => {
+    const failed = await easConfig(uploadedOnly.dir, { ...profiles.production!.env }).catch(
+      (error: { stderr: string }) => error.stderr,
+    );
+    expect(failed).toContain(
+      'This build profile builds Google mode (IDENTITY_SETTINGS_REQUIRED in eas.json) and finds no settings file: put your identity.settings.json in',
+    );
+    expect(JSON.stringify(failed)).not.toContain('com.example.googleauthdishes');
+  });
+
+  it("on EAS's build machine reads the uploaded file the file variable names", async () => {
+    const uploads = await mkdtemp(join(tmpdir(), 'eas-env-'));
+    try {
+      const uploaded = join(uploads, SETTINGS_FILE_SETTING);
+      writeFileSync(uploaded, JSON.stringify(settings));
+      const config = await easConfig(uploadedOnly.dir, {
+        EAS_BUILD: 'true',
+        EAS_BUILD_PROFILE: 'production',
+        [SETTINGS_FILE_SETTING]: uploaded,
+        ...profiles.production!.env,
+      });
+      expect(config.android.package).toBe(APPLICATION_ID);
+      expect(config.extra.identity.google.firebase.projectId).toBe(settings.firebase.projectId);
+    } finally {
+      await rm(uploads, { recursive: true, force: true });
+    }
   });
 });

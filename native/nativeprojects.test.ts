@@ -7,7 +7,11 @@ import { tempProject, type TempProject } from '../scripts/lib/tempproject.mjs';
 
 const APP_NAME = 'أطباق عربية';
 const APPLICATION_ID = 'com.cooks.arabicdishes';
-const firebase = { apiKey: 'AIzaSyExample', projectId: 'cooks', appId: '1:123:android:abc' };
+const firebase = {
+  apiKey: 'AIzaSyA1b2C3d4E5f6G7h8I9j0K1l2M3n4O5p6Q',
+  projectId: 'cooks-dishes',
+  appId: '1:123:android:abc',
+};
 const webClientId = '123-web.apps.googleusercontent.com';
 const iosClientId = '123-ios.apps.googleusercontent.com';
 const IOS_URL_SCHEME = 'com.googleusercontent.apps.123-ios';

@@ -17,12 +17,12 @@ async function packagerRunning(url) {
  * in its own process group; resolves once Metro answers. The caller owns the handle and must
  * call stop().
  */
-export async function startDevServer({ projectRoot, port, timeoutMs = 120_000 }) {
+export async function startDevServer({ projectRoot, port, env = {}, timeoutMs = 120_000 }) {
   const expoCli = join(projectRoot, 'node_modules', 'expo', 'bin', 'cli');
   const args = [expoCli, 'start', '--localhost', '--port', String(port)];
   const child = startChild(process.execPath, args, {
     cwd: projectRoot,
-    env: EXPO_ENV,
+    env: { ...EXPO_ENV, ...env },
     ownGroup: true,
     keep: 20_000,
   });

@@ -16,7 +16,6 @@ export function serveWebBuild(options: {
 export function exportWebBuild(options: {
   outputDir: string;
   env?: Record<string, string>;
-  clear?: boolean;
 }): Promise<void>;
 
 export const GOOGLE_TEST_BUILD: Readonly<{

@@ -46,21 +46,13 @@ export async function exportGoogleTestBuild({ outputDir }) {
 }
 
 /** `expo export` for the web into a fresh outputDir, with extra environment for the app config. */
-export async function exportWebBuild({ outputDir, env = {}, clear = false }) {
+export async function exportWebBuild({ outputDir, env = {} }) {
   await rm(outputDir, { recursive: true, force: true });
-  await run(
-    process.execPath,
-    [
-      expoCli,
-      'export',
-      '--platform',
-      'web',
-      '--output-dir',
-      outputDir,
-      ...(clear ? ['--clear'] : []),
-    ],
-    { cwd: REPO_ROOT, env: { ...EXPO_ENV, ...env }, quiet: true },
-  );
+  await run(process.execPath, [expoCli, 'export', '--platform', 'web', '--output-dir', outputDir], {
+    cwd: REPO_ROOT,
+    env: { ...EXPO_ENV, ...env },
+    quiet: true,
+  });
 }
 
 /**
@@ -70,12 +62,8 @@ export async function exportWebBuild({ outputDir, env = {}, clear = false }) {
 export async function serveWebBuild({ outputDir, projectId }) {
   const emulator = await startAuthEmulator({ projectId });
   try {
-    // --clear: the emulator's port is baked into the bundle, so a cached transform would be stale.
-    await exportWebBuild({
-      outputDir,
-      env: { AUTH_EMULATOR_PORT: String(emulator.port) },
-      clear: true,
-    });
+    // No --clear: metro.config.js keys the cache by the app config, which holds the port.
+    await exportWebBuild({ outputDir, env: { AUTH_EMULATOR_PORT: String(emulator.port) } });
     const server = await startStaticServer({ root: outputDir });
     return {
       url: server.url,

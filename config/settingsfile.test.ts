@@ -1,0 +1,132 @@
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { readSettingsFile } from './buildsettings';
+
+const settings = {
+  applicationId: 'com.cooks.dishes',
+  firebase: { apiKey: 'AIzaSyA1b2C3d4E5f6G7h8I9j0K1l2M3n4O5p6Q', projectId: 'cooks-dishes' },
+  google: { webClientId: '123-web0.apps.googleusercontent.com' },
+};
+
+let root: string;
+beforeAll(() => {
+  root = mkdtempSync(join(tmpdir(), 'settingsfile-'));
+});
+afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+/** A fresh project folder whose settings file `place` puts there. */
+function project(place: (file: string, dir: string) => void): string {
+  const dir = mkdtempSync(join(root, 'project-'));
+  place(join(dir, 'identity.settings.json'), dir);
+  return dir;
+}
+
+function refusal(dir: string, env: Record<string, string> = {}): string {
+  try {
+    readSettingsFile(dir, env);
+  } catch (error) {
+    return (error as Error).message;
+  }
+  throw new Error('the file was accepted');
+}
+
+describe('reading the settings file', () => {
+  it('takes the file in the project, through a symbolic link too', () => {
+    const elsewhere = join(root, 'mine.json');
+    writeFileSync(elsewhere, JSON.stringify(settings));
+    const direct = project((file) => writeFileSync(file, JSON.stringify(settings)));
+    const linked = project((file) => symlinkSync(elsewhere, file));
+
+    expect(readSettingsFile(direct, {})?.applicationId).toBe('com.cooks.dishes');
+    expect(readSettingsFile(linked, {})?.applicationId).toBe('com.cooks.dishes');
+  });
+
+  it('gives local mode when there is no file', () => {
+    expect(
+      readSettingsFile(
+        project(() => {}),
+        {},
+      ),
+    ).toBeUndefined();
+  });
+
+  // The private key stands for any file of the machine a link might lead to.
+  const secretFile = () => {
+    const path = join(root, 'id_private');
+    writeFileSync(path, '-----BEGIN PRIVATE KEY-----\nMIIEvQIBADANBgkq\n');
+    return path;
+  };
+  it.each([
+    [
+      'a folder',
+      (file: string) => mkdirSync(file),
+      'identity.settings.json is a folder, not a file',
+    ],
+    [
+      'a dangling symbolic link',
+      (file: string) => symlinkSync(join(root, 'gone.json'), file),
+      'identity.settings.json is a symbolic link to a file that does not exist',
+    ],
+    [
+      'a link to /dev/zero',
+      (file: string) => symlinkSync('/dev/zero', file),
+      'identity.settings.json is a device, not a regular file',
+    ],
+    [
+      'a FIFO with no writer',
+      (file: string) => execFileSync('mkfifo', [file]),
+      'identity.settings.json is a pipe, not a regular file',
+    ],
+    [
+      'a file of 65 KiB',
+      (file: string) => writeFileSync(file, `{"a": "${'x'.repeat(65 * 1024)}"}`),
+      'identity.settings.json is larger than 64 KiB, far more than a settings file holds',
+    ],
+    [
+      'a Latin-1 é on line 3',
+      (file: string) =>
+        writeFileSync(
+          file,
+          Buffer.concat([
+            Buffer.from('{\n "applicationId":\n "caf'),
+            Buffer.from([0xe9]),
+            Buffer.from('"}'),
+          ]),
+        ),
+      'identity.settings.json is not UTF-8 text (line 3): save it as UTF-8',
+    ],
+    [
+      'a link to a private key',
+      (file: string) => symlinkSync(secretFile(), file),
+      'identity.settings.json: not valid JSON: a number JSON does not allow (no leading zeros, + signs or bare dots) on line 1, column 1',
+    ],
+  ])('%s is refused in one line that quotes nothing of it', (_case, place, message) => {
+    const problem = refusal(project(place));
+    expect(problem).toBe(message);
+    expect(problem).not.toMatch(/PRIVATE|MIIE|xxxx/);
+  });
+
+  it('a file IDENTITY_SETTINGS_FILE names must be there', () => {
+    const dir = project(() => {});
+    expect(refusal(dir, { IDENTITY_SETTINGS_FILE: 'uploads/settings.json' })).toBe(
+      `IDENTITY_SETTINGS_FILE names ${join(dir, 'uploads/settings.json')}, which does not exist`,
+    );
+    writeFileSync(join(root, 'uploaded.json'), JSON.stringify(settings));
+    expect(
+      readSettingsFile(dir, { IDENTITY_SETTINGS_FILE: join(root, 'uploaded.json') })?.applicationId,
+    ).toBe('com.cooks.dishes');
+  });
+
+  it('a build profile that requires the settings stops without them, naming where they go', () => {
+    const dir = project(() => {});
+    expect(refusal(dir, { IDENTITY_SETTINGS_REQUIRED: '1' })).toBe(
+      `This build profile builds Google mode (IDENTITY_SETTINGS_REQUIRED in eas.json) and finds no settings file: put your identity.settings.json in ${dir} (EAS CLI reads the app config on this machine before it starts a build)`,
+    );
+    expect(refusal(dir, { IDENTITY_SETTINGS_REQUIRED: '1', EAS_BUILD: 'true' })).toMatch(
+      /^This build profile builds Google mode \(IDENTITY_SETTINGS_REQUIRED in eas\.json\) and finds no settings file: on EAS's build machine the file variable IDENTITY_SETTINGS_FILE/,
+    );
+  });
+});

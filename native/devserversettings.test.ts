@@ -1,0 +1,64 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { startDevServer } from '../scripts/lib/devserver.mjs';
+import { freePort } from '../scripts/lib/freeport.mjs';
+import { tempProject, type TempProject } from '../scripts/lib/tempproject.mjs';
+import { applyInputs, inlinedIdentity, STEP_TIMEOUT, STEPS, tracesIn } from './settingsstates';
+
+// `npm start` stopped, the settings changed, started again: the web page and the manifest a
+// phone loads carry the new settings, with no --clear.
+const RESTARTS = STEPS.filter((step) => !/HOST|stand-ins/.test(step.name));
+
+let project: TempProject;
+let files: string;
+beforeAll(async () => {
+  project = await tempProject();
+  files = await mkdtemp(join(tmpdir(), 'named-settings-'));
+});
+afterAll(async () => {
+  await project?.remove();
+  await rm(files, { recursive: true, force: true });
+});
+
+async function served(url: string, headers: Record<string, string> = {}): Promise<string> {
+  const response = await fetch(url, { headers });
+  expect(response.status).toBe(200);
+  return response.text();
+}
+
+describe('the dev server started again after a change of the settings', () => {
+  it.each(RESTARTS.map((step, i) => [step.name, i] as const))(
+    '%s: the web bundle and the phone manifest carry it and nothing of the start before',
+    async (_name, i) => {
+      const step = RESTARTS[i]!;
+      const env = await applyInputs(project.dir, files, step);
+      const server = await startDevServer({
+        projectRoot: project.dir,
+        port: await freePort(),
+        env,
+      });
+      try {
+        const page = await served(server.url);
+        const script = page.match(/src="([^"]*\.bundle[^"]*)"/)?.[1];
+        if (!script) throw new Error(`no bundle in the web page: ${page.slice(0, 300)}`);
+        const bundle = await served(new URL(script, server.url).href);
+        const manifest = await served(server.url, {
+          'expo-platform': 'android',
+          accept: 'application/expo+json,application/json',
+        });
+        const before = RESTARTS[i - 1]?.traces ?? [];
+
+        expect(inlinedIdentity(bundle)).toEqual(step.identity);
+        expect(tracesIn(bundle, before)).toEqual([]);
+        const expoClient = JSON.parse(manifest.slice(manifest.indexOf('{'))).extra.expoClient;
+        expect(expoClient.extra.identity).toEqual(step.identity);
+      } finally {
+        await server.stop();
+      }
+    },
+    // A cold build (every change of config is one) takes minutes on a loaded machine.
+    STEP_TIMEOUT,
+  );
+});

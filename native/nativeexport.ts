@@ -1,0 +1,66 @@
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { EXPO_ENV, expoCli } from '../scripts/lib/expo.mjs';
+import { run } from '../scripts/lib/run.mjs';
+import { tempProject, type TempProject } from '../scripts/lib/tempproject.mjs';
+import { applyInputs, STEP_TIMEOUT, STEPS, textsUnder, tracesIn } from './settingsstates';
+
+// A native export holds no app config: a release build embeds it when it is compiled (the script
+// expo-constants runs from Gradle and Xcode), and a development build gets it from the dev
+// server's manifest. So the export must carry no settings at all, and the config the build
+// embeds must be the current one.
+const NATIVE_STEPS = STEPS.filter((step) => !/HOST|stand-ins|another file/.test(step.name));
+
+/** The cases of one platform, exported again after each change without --clear. */
+export function describeNativeExports(platform: 'android' | 'ios'): void {
+  let project: TempProject;
+  let files: string;
+  beforeAll(async () => {
+    project = await tempProject();
+    files = await mkdtemp(join(tmpdir(), 'named-settings-'));
+  });
+  afterAll(async () => {
+    await project?.remove();
+    await rm(files, { recursive: true, force: true });
+  });
+
+  describe(`an ${platform} export after a change of the settings, without --clear`, () => {
+    it.each(NATIVE_STEPS.map((step, i) => [step.name, i] as const))(
+      '%s: the export carries no settings, and the build embeds these and nothing of the step before',
+      async (_name, i) => {
+        const step = NATIVE_STEPS[i]!;
+        const env = { ...EXPO_ENV, ...(await applyInputs(project.dir, files, step)) };
+        const out = join(project.dir, `dist-${platform}`);
+        await rm(out, { recursive: true, force: true });
+        await run(
+          process.execPath,
+          [expoCli, 'export', '--platform', platform, '--output-dir', out],
+          { cwd: project.dir, env, quiet: true },
+        );
+        const embedded = join(project.dir, `embedded-${platform}`);
+        await rm(embedded, { recursive: true, force: true });
+        await run('mkdir', ['-p', embedded]);
+        await run(
+          process.execPath,
+          [
+            join(project.dir, 'node_modules', 'expo-constants', 'scripts', 'getAppConfig.js'),
+            project.dir,
+            embedded,
+          ],
+          { cwd: project.dir, env, quiet: true },
+        );
+        const appConfig = await readFile(join(embedded, 'app.config'), 'utf8');
+
+        const exported = await textsUnder(out);
+        const before = NATIVE_STEPS[i - 1]?.traces ?? [];
+        expect(tracesIn(exported, [...step.traces, ...before])).toEqual([]);
+        expect(JSON.parse(appConfig).extra.identity).toEqual(step.identity);
+        expect(tracesIn(appConfig.replaceAll('"', '\\"'), before)).toEqual([]);
+      },
+      // A cold build (every change of config is one) takes minutes on a loaded machine.
+      STEP_TIMEOUT,
+    );
+  });
+}

@@ -1,0 +1,163 @@
+import { readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+
+// The inputs of a build that decide its identity, one change at a time, with what the app must
+// then carry: written out, as the guide documents them.
+
+const local = (port: number, host?: string) => ({
+  projectId: 'demo-googleauth',
+  apiKey: 'demo-api-key',
+  authEmulatorPort: port,
+  ...(host ? { authEmulatorHost: host } : {}),
+});
+
+const googleSettings = (name: string, digits: string) => ({
+  firebase: { apiKey: `AIza${name.padEnd(35, 'x')}`, projectId: `${name}-project` },
+  google: { webClientId: `${digits}-${name}client.apps.googleusercontent.com` },
+});
+
+const testBuild = (name: string, port: number) => ({
+  firebase: { apiKey: 'demo-api-key', projectId: 'demo-googleauth' },
+  google: { webClientId: `${name}-web.apps.googleusercontent.com` },
+  testServices: {
+    googleAuthorizationEndpoint: `http://127.0.0.1:${port}/${name}`,
+    authEmulatorUrl: `http://127.0.0.1:${port + 1000}`,
+  },
+});
+
+export const STEP_TIMEOUT = 300_000;
+
+export interface BuildInputs {
+  readonly name: string;
+  readonly env: Record<string, string>;
+  /** identity.settings.json in the project, if any. */
+  readonly settingsFile?: unknown;
+  /** A file outside the project that IDENTITY_SETTINGS_FILE names, if any. */
+  readonly namedFile?: unknown;
+  /** What the app config must hand the app. */
+  readonly identity: unknown;
+  /** Texts only this step's settings hold: none of them may outlive it. */
+  readonly traces: readonly string[];
+}
+
+const alpha = googleSettings('alpha', '111111');
+const bravo = googleSettings('bravo', '222222');
+const charlie = googleSettings('charlie', '333333');
+const delta = googleSettings('delta', '444444');
+const xray = testBuild('xray', 8101);
+const yankee = testBuild('yankee', 8102);
+
+/** Each step changes one input of the one before it. */
+export const STEPS: readonly BuildInputs[] = [
+  {
+    name: 'AUTH_EMULATOR_PORT 9555',
+    env: { AUTH_EMULATOR_PORT: '9555' },
+    identity: { local: local(9555) },
+    traces: ['authEmulatorPort\\":9555'],
+  },
+  {
+    name: 'AUTH_EMULATOR_PORT 9556',
+    env: { AUTH_EMULATOR_PORT: '9556' },
+    identity: { local: local(9556) },
+    traces: ['authEmulatorPort\\":9556'],
+  },
+  {
+    name: 'AUTH_EMULATOR_HOST emulator-a.test',
+    env: { AUTH_EMULATOR_HOST: 'emulator-a.test' },
+    identity: { local: local(9099, 'emulator-a.test') },
+    traces: ['emulator-a.test'],
+  },
+  {
+    name: 'AUTH_EMULATOR_HOST emulator-b.test',
+    env: { AUTH_EMULATOR_HOST: 'emulator-b.test' },
+    identity: { local: local(9099, 'emulator-b.test') },
+    traces: ['emulator-b.test'],
+  },
+  {
+    name: 'a settings file',
+    env: {},
+    settingsFile: { applicationId: 'com.cooks.alpha', ...alpha },
+    identity: { local: local(9099), google: alpha },
+    traces: ['alphaclient', 'alpha-project'],
+  },
+  {
+    name: 'the settings file changed',
+    env: {},
+    settingsFile: { applicationId: 'com.cooks.bravo', ...bravo },
+    identity: { local: local(9099), google: bravo },
+    traces: ['bravoclient', 'bravo-project'],
+  },
+  {
+    name: 'a file IDENTITY_SETTINGS_FILE names',
+    env: {},
+    namedFile: charlie,
+    identity: { local: local(9099), google: charlie },
+    traces: ['charlieclient', 'charlie-project'],
+  },
+  {
+    name: 'another file IDENTITY_SETTINGS_FILE names',
+    env: {},
+    namedFile: delta,
+    identity: { local: local(9099), google: delta },
+    traces: ['deltaclient', 'delta-project'],
+  },
+  {
+    name: "a test build's stand-ins",
+    env: {},
+    settingsFile: xray,
+    identity: { local: local(9099), google: xray },
+    traces: ['xray-web', '127.0.0.1:8101', '127.0.0.1:9101'],
+  },
+  {
+    name: 'other stand-ins',
+    env: {},
+    settingsFile: yankee,
+    identity: { local: local(9099), google: yankee },
+    traces: ['yankee-web', '127.0.0.1:8102', '127.0.0.1:9102'],
+  },
+];
+
+/**
+ * Puts one step's files in place and returns the environment to build with. Each named file gets
+ * a path of its own, as a new upload would.
+ */
+export async function applyInputs(
+  projectDir: string,
+  filesDir: string,
+  inputs: BuildInputs,
+): Promise<Record<string, string>> {
+  const settingsPath = join(projectDir, 'identity.settings.json');
+  await rm(settingsPath, { force: true });
+  if (inputs.settingsFile !== undefined) {
+    await writeFile(settingsPath, JSON.stringify(inputs.settingsFile));
+  }
+  if (inputs.namedFile === undefined) return inputs.env;
+  const named = join(filesDir, `${inputs.name.replace(/\W+/g, '')}.json`);
+  await writeFile(named, JSON.stringify(inputs.namedFile));
+  return { ...inputs.env, IDENTITY_SETTINGS_FILE: named };
+}
+
+/** Which of the traces a text holds, for a failure that names them rather than the text. */
+export const tracesIn = (text: string, traces: readonly string[]) =>
+  traces.filter((trace) => text.includes(trace));
+
+/** Every file of an export (or any folder), as text. */
+export async function textsUnder(dir: string): Promise<string> {
+  const parts: string[] = [];
+  for (const entry of await readdir(dir, { withFileTypes: true, recursive: true })) {
+    if (entry.isFile()) parts.push(await readFile(join(entry.parentPath, entry.name), 'latin1'));
+  }
+  return parts.join('\n');
+}
+
+/** The identity in the public app config the web bundle carries (expo-constants reads it there). */
+export function inlinedIdentity(bundle: string): unknown {
+  const marker = bundle.indexOf('\\"extra\\":{\\"identity\\"');
+  if (marker < 0) throw new Error('the bundle carries no app config with an identity');
+  let start = marker;
+  while (start > 0 && !(bundle[start] === '"' && bundle[start - 1] !== '\\')) start--;
+  let end = marker;
+  while (end < bundle.length && !(bundle[end] === '"' && bundle[end - 1] !== '\\')) end++;
+  const manifest = JSON.parse(JSON.parse(bundle.slice(start, end + 1)));
+  return manifest.extra.identity;
+}
