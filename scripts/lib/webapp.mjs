@@ -1,12 +1,16 @@
 import { rm } from 'node:fs/promises';
 
+import { finishWebExport } from './contentpolicy.mjs';
 import { startAuthEmulator } from './emulator.mjs';
 import { EXPO_ENV, expoCli } from './expo.mjs';
 import { REPO_ROOT } from './reporoot.mjs';
 import { run } from './run.mjs';
 import { startStaticServer } from './staticserver.mjs';
 
-/** `expo export` for the web into a fresh outputDir, with extra environment for the app config. */
+/**
+ * `expo export` for the web into a fresh outputDir, with extra environment for the app config,
+ * finished with the page's Content-Security-Policy.
+ */
 export async function exportWebBuild({ outputDir, env = {}, clear = false }) {
   await rm(outputDir, { recursive: true, force: true });
   await run(
@@ -22,6 +26,7 @@ export async function exportWebBuild({ outputDir, env = {}, clear = false }) {
     ],
     { cwd: REPO_ROOT, env: { ...EXPO_ENV, ...env }, quiet: true },
   );
+  await finishWebExport(outputDir, env);
 }
 
 /**

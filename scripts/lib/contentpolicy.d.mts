@@ -1,0 +1,11 @@
+import type { IdentitySettings } from '../../src/config/identitysettings';
+
+export function contentSecurityPolicy(
+  identity: IdentitySettings,
+  inlineStyles?: readonly string[],
+): string;
+export function withContentPolicy(html: string, identity: IdentitySettings): string;
+export function finishWebExport(
+  outputDir: string,
+  env?: Record<string, string>,
+): Promise<IdentitySettings>;
