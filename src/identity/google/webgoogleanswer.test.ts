@@ -117,7 +117,13 @@ describe('the answer of the sign-in popup', () => {
     },
     {
       case: 'an error came in the query',
-      result: { ...errorAnswer('access_denied'), url: 'http://127.0.0.1/?error=access_denied' },
+      result: {
+        type: 'error',
+        errorCode: null,
+        params: { error: 'access_denied' },
+        authentication: null,
+        url: 'http://127.0.0.1/?error=access_denied',
+      },
       code: 'answer_in_query',
     },
     {
