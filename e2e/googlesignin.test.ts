@@ -5,7 +5,8 @@ import type { RunningEmulator } from '../scripts/lib/emulator.mjs';
 import type { StaticServer } from '../scripts/lib/staticserver.mjs';
 import { buttonNames, eventually, labels, shownEmail, shownName, tapButton } from './support/app';
 import { launchBrowser, openPhone, readEverythingStored, type Phone } from './support/browser';
-import { serveGoogleModeBuild, TEST_WEB_CLIENT_ID } from './support/googlebuild';
+import { watchContentPolicy } from './support/contentpolicy';
+import { PHOTO_PATH, serveGoogleModeBuild, TEST_WEB_CLIENT_ID } from './support/googlebuild';
 import {
   startGoogleStandIn,
   type AuthorizationRequest,
@@ -23,12 +24,14 @@ let phone: Phone;
 let page: Page;
 let popupConsole: string[];
 let addresses: string[];
+let violations: string[];
+let referers: string[];
 
 const salma = (origin: string): StandInAccount => ({
   sub: '104857600000000000001',
   email: 'salma.haddad@example.com',
   name: 'سلمى الحداد',
-  picture: `${origin}/avatars/fatima.png`,
+  picture: `${origin}/${PHOTO_PATH}`,
 });
 
 beforeAll(async () => {
@@ -54,6 +57,12 @@ beforeEach(async () => {
   page = phone.page;
   popupConsole = [];
   addresses = [];
+  referers = [];
+  violations = await watchContentPolicy(phone.context);
+  phone.context.on('request', (request) => {
+    const { referer } = request.headers();
+    if (referer) referers.push(referer);
+  });
   page.on('framenavigated', (frame) => addresses.push(frame.url()));
   phone.context.on('page', (popup) => {
     popup.on('console', (message) => popupConsole.push(message.text()));
@@ -65,8 +74,17 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await phone.context.close();
+  try {
+    expect(violations).toEqual([]);
+  } finally {
+    await phone.context.close();
+  }
 });
+
+/** What the app's pages, popup included, told other servers and each other of their address. */
+function referersOfTheApp() {
+  return referers.filter((referer) => referer.startsWith(app.url));
+}
 
 /** Taps sign-in and waits for the popup and for its request at the stand-in. */
 async function openGooglePopup(): Promise<{ popup: Page; request: AuthorizationRequest }> {
@@ -98,6 +116,8 @@ async function expectNoTokenAnywhere(tokens: readonly (string | undefined)[]) {
     phone.console.map((entry) => entry.text).join('\n'),
     popupConsole.join('\n'),
   ].join('\n');
+  // A page's address, with an answer in it, goes no further than its origin.
+  expect(new Set(referersOfTheApp())).toEqual(new Set([`${app.url}/`]));
   const issued = tokens.filter((token): token is string => !!token);
   expect(issued.length).toBeGreaterThan(0);
   for (const token of issued) expect(places).not.toContain(token);
@@ -242,6 +262,62 @@ describe('Google sign-in on the web', () => {
     expect(await listAccounts(emulator)).toEqual([]);
     await expectNoTokenAnywhere([issued.idToken, issued.accessToken]);
     await expectSignInStillWorks();
+  });
+
+  const now = Math.floor(Date.now() / 1000);
+  it.each([
+    { hostile: 'an answer without a state', answer: { state: null }, code: 'state_mismatch' },
+    {
+      hostile: 'an ID token an hour past its expiry',
+      answer: { claims: { iat: now - 7200, exp: now - 3600 } },
+      code: 'expired',
+    },
+    {
+      hostile: 'an ID token of another issuer',
+      answer: { claims: { iss: 'https://issuer.example' } },
+      code: 'wrong_issuer',
+    },
+    {
+      hostile: 'an ID token for another client as well',
+      answer: { claims: { aud: [TEST_WEB_CLIENT_ID, 'other.apps.googleusercontent.com'] } },
+      code: 'wrong_audience',
+    },
+    { hostile: 'good tokens in the query', answer: { inQuery: true }, code: 'answer_in_query' },
+  ])('refuses $hostile, closes the popup and keeps no token', async ({ answer, code }) => {
+    phone.expectedErrors.push(new RegExp(`\\(${code}\\)`));
+    const { popup, request } = await openGooglePopup();
+    const issued = request.answer({ account: salma(app.url), ...answer });
+    await popup.waitForEvent('close');
+
+    await eventually(() => phone.console.some((entry) => entry.text.includes(`(${code})`)), true);
+    await signedOut();
+    expect(await listAccounts(emulator)).toEqual([]);
+    await expectNoTokenAnywhere([issued.idToken, issued.accessToken, request.params.get('state')!]);
+    await expectSignInStillWorks();
+  });
+
+  it('cleans the popup of the answer first, even when it has lost the page that opened it', async () => {
+    // As a host's Cross-Origin-Opener-Policy or the browser itself can cut it.
+    await phone.context.addInitScript(() => {
+      if (window.opener) window.opener = null;
+    });
+    const { popup, request } = await openGooglePopup();
+    const issued = request.answer({ account: salma(app.url) });
+    await popup.waitForURL((url) => url.origin === app.url);
+    await popup.getByRole('button', { name: labels.signIn, exact: true }).waitFor();
+
+    const kept = [
+      popup.url(),
+      await popup.evaluate(() => JSON.stringify(Object.entries(localStorage))),
+      await popup.evaluate(() => document.documentElement.outerHTML),
+      popupConsole.join('\n'),
+      referersOfTheApp().join('\n'),
+    ].join('\n');
+    for (const token of [issued.idToken!, issued.accessToken!]) expect(kept).not.toContain(token);
+    expect(popup.url()).toBe(`${app.url}/`);
+    await popup.close();
+    await signedOut();
+    expect(await listAccounts(emulator)).toEqual([]);
   });
 
   it('keeps one popup and one request when sign-in is tapped again while it is open', async () => {

@@ -1,4 +1,4 @@
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { copyFile, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -8,7 +8,9 @@ import { exportWebBuild } from '../../scripts/lib/webapp.mjs';
 
 export const TEST_WEB_CLIENT_ID = 'e2e-web.apps.googleusercontent.com';
 
-const OUT_DIR = join(REPO_ROOT, 'dist-e2e-google');
+export const OUT_DIR = join(REPO_ROOT, 'dist-e2e-google');
+/** Where the build's server has a profile photo for the stand-in's accounts. */
+export const PHOTO_PATH = 'e2e-photos/salma.png';
 
 /**
  * Exports the web app in Google mode with a settings file that aims Google's sign-in page at
@@ -42,5 +44,8 @@ export async function serveGoogleModeBuild(options: {
   } finally {
     await rm(dir, { recursive: true, force: true });
   }
+  // A Google account's photo lives on the web; this one on the page's own origin.
+  await mkdir(join(OUT_DIR, 'e2e-photos'));
+  await copyFile(join(REPO_ROOT, 'public', 'avatars', 'fatima.png'), join(OUT_DIR, PHOTO_PATH));
   return startStaticServer({ root: OUT_DIR });
 }

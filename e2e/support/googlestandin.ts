@@ -20,8 +20,7 @@ interface AnswerShape {
 }
 
 export type StandInAnswer =
-  | ({ readonly account: StandInAccount } & AnswerShape)
-  | ({ readonly error: string } & AnswerShape);
+  ({ readonly account: StandInAccount } & AnswerShape) | ({ readonly error: string } & AnswerShape);
 
 /** One request of the app's to Google's authorization endpoint; the test plays the user's choice. */
 export interface AuthorizationRequest {

@@ -5,7 +5,5 @@ export function contentSecurityPolicy(
   inlineStyles?: readonly string[],
 ): string;
 export function withContentPolicy(html: string, identity: IdentitySettings): string;
-export function finishWebExport(
-  outputDir: string,
-  env?: Record<string, string>,
-): Promise<IdentitySettings>;
+export function identityOfBuild(env: Record<string, string>): Promise<IdentitySettings>;
+export function finishWebExport(outputDir: string, identity: IdentitySettings): Promise<void>;

@@ -34,7 +34,9 @@ export function contentSecurityPolicy(identity, inlineStyles = []) {
     const { authEmulatorHost, authEmulatorPort } = identity.local;
     connect.push(`http://${authEmulatorHost ?? '*'}:${authEmulatorPort}`);
   }
-  const styleHashes = inlineStyles.map(
+  // react-native-web adds an empty <style> and fills it through the CSSOM, which no policy
+  // governs: the empty text's hash lets that one in, and no style text of anyone else's.
+  const styleHashes = [...new Set(['', ...inlineStyles])].map(
     (text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`,
   );
   return [
@@ -68,7 +70,7 @@ export function withContentPolicy(html, identity) {
 }
 
 /** The identity settings the app config gives a build run with this environment. */
-async function identityOfBuild(env) {
+export async function identityOfBuild(env) {
   const stdout = await new Promise((resolve, reject) =>
     execFile(
       process.execPath,
@@ -84,10 +86,8 @@ async function identityOfBuild(env) {
  * Finishes a web export: the page gets the policy of its settings, and a Google-mode build
  * drops the local mode's sample avatars, which only the emulator's sample accounts show.
  */
-export async function finishWebExport(outputDir, env = {}) {
-  const identity = await identityOfBuild(env);
+export async function finishWebExport(outputDir, identity) {
   const indexFile = join(outputDir, 'index.html');
   await writeFile(indexFile, withContentPolicy(await readFile(indexFile, 'utf8'), identity));
   if (identity.google) await rm(join(outputDir, 'avatars'), { recursive: true, force: true });
-  return identity;
 }

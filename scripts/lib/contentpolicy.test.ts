@@ -6,10 +6,15 @@ const google = {
   google: { webClientId: '1-abc.apps.googleusercontent.com' },
 };
 const common =
-  "default-src 'none'; script-src 'self'; style-src 'self'; IMG; CONNECT; font-src 'self'; " +
+  "default-src 'none'; script-src 'self'; style-src 'self' EMPTY; IMG; CONNECT; font-src 'self'; " +
   "manifest-src 'self'; frame-src 'none'; object-src 'none'; base-uri 'none'; form-action 'none'";
+// The hash of the empty text: react-native-web's own <style>, filled through the CSSOM.
+const EMPTY = "'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='";
 const policy = (img: string, connect: string) =>
-  common.replace('IMG', `img-src ${img}`).replace('CONNECT', `connect-src ${connect}`);
+  common
+    .replace('EMPTY', EMPTY)
+    .replace('IMG', `img-src ${img}`)
+    .replace('CONNECT', `connect-src ${connect}`);
 
 describe('the web page’s Content-Security-Policy', () => {
   it.each([
@@ -61,8 +66,8 @@ describe('the web page’s Content-Security-Policy', () => {
           "'self'",
           "'self' http://*:9099",
         ).replace(
-          "style-src 'self'",
-          "style-src 'self' 'sha256-p0bF+un5yUb9MBO6xRb8kPHlY2BdpHVtLiFkDrZPF64='",
+          "style-src 'self' " + EMPTY,
+          "style-src 'self' " + EMPTY + " 'sha256-p0bF+un5yUb9MBO6xRb8kPHlY2BdpHVtLiFkDrZPF64='",
         )}" />\n    `,
     );
     expect(() => withContentPolicy('<html><head></head></html>', { local })).toThrow(/charset/);

@@ -1,6 +1,6 @@
 import { rm } from 'node:fs/promises';
 
-import { finishWebExport } from './contentpolicy.mjs';
+import { finishWebExport, identityOfBuild } from './contentpolicy.mjs';
 import { startAuthEmulator } from './emulator.mjs';
 import { EXPO_ENV, expoCli } from './expo.mjs';
 import { REPO_ROOT } from './reporoot.mjs';
@@ -13,6 +13,9 @@ import { startStaticServer } from './staticserver.mjs';
  */
 export async function exportWebBuild({ outputDir, env = {}, clear = false }) {
   await rm(outputDir, { recursive: true, force: true });
+  const identity = await identityOfBuild(env);
+  // A Google-mode bundle is built without the local mode (see src/identity/createidentity.web.ts).
+  const mode = identity.google ? { EXPO_PUBLIC_WEB_IDENTITY_MODE: 'google' } : {};
   await run(
     process.execPath,
     [
@@ -24,9 +27,9 @@ export async function exportWebBuild({ outputDir, env = {}, clear = false }) {
       outputDir,
       ...(clear ? ['--clear'] : []),
     ],
-    { cwd: REPO_ROOT, env: { ...EXPO_ENV, ...env }, quiet: true },
+    { cwd: REPO_ROOT, env: { ...EXPO_ENV, ...env, ...mode }, quiet: true },
   );
-  await finishWebExport(outputDir, env);
+  await finishWebExport(outputDir, identity);
 }
 
 /**

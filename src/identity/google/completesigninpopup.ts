@@ -11,9 +11,8 @@ const ANSWER = /[?#&](state|access_token|id_token|code|error)=/;
  * the popup. That page checks the answer and closes the popup, refused or not.
  */
 export function completeSignInPopup(): void {
-  if (typeof window === 'undefined') return;
-  const answer = window.location.href;
-  if (!ANSWER.test(answer)) return;
+  const answer = typeof window === 'undefined' ? undefined : window.location?.href;
+  if (!answer || !ANSWER.test(answer)) return;
   window.history.replaceState(window.history.state, '', window.location.pathname);
 
   const opener = window.opener as Window | null;

@@ -1,0 +1,68 @@
+import dishes from '../assets/emprecord.json';
+import { eventually, goBack, labels, signIn, tapButton } from './support/app';
+import { watchContentPolicy } from './support/contentpolicy';
+import { heading, phoneForEachTest } from './support/phonesession';
+import { texts } from '../src/ui/texts';
+
+const app = phoneForEachTest();
+
+/** Whether the picture the selector finds has loaded. */
+const loaded = (selector: string) =>
+  app.page.evaluate((css) => {
+    const picture = document.querySelector<HTMLImageElement>(css);
+    return Boolean(picture?.complete && picture.naturalWidth > 0);
+  }, selector);
+
+describe("the local-mode web build's Content-Security-Policy", () => {
+  it('lets every page of the app load all it needs, and nothing else', async () => {
+    const violations = await watchContentPolicy(app.phone.context);
+    await app.page.reload();
+    await app.page.getByRole('button', { name: labels.signIn, exact: true }).waitFor();
+
+    // The picker with the sample avatars, the signed-in root, the list, a picture and back.
+    await signIn(app.page);
+    await eventually(() => loaded('img[src$="/avatars/layla.png"]'), true);
+    await tapButton(app.page, labels.openDishList);
+    const first = app.page.getByRole('button', { name: new RegExp(`^صورة ${dishes[0]!.empname}`) });
+    await first.tap();
+    await heading(app.page, labels.dishPictureTitle).waitFor();
+    await eventually(() => loaded(`img[alt="${labels.dishPictureTitle}"]`), true);
+    await goBack(app.page);
+    await goBack(app.page);
+    await tapButton(app.page, labels.signOut);
+    await tapButton(app.page, labels.signIn);
+    await tapButton(app.page, texts.pickerOtherAccount);
+    await app.page.getByLabel(texts.pickerEmail, { exact: true }).waitFor();
+    expect(violations).toEqual([]);
+
+    // And it is in force: another server, another site's picture and inline script are refused.
+    // (Scripts the test itself runs in the page are exempt: DevTools runs them.)
+    const tried = await app.page.evaluate(`(() => {
+      const script = document.createElement('script');
+      script.textContent = 'window.inlineRan = true';
+      document.head.append(script);
+      const picture = new Image();
+      const pictureTried = new Promise((settle) => {
+        picture.onload = () => settle('loaded');
+        picture.onerror = () => settle('refused');
+      });
+      picture.src = 'http://192.0.2.1:9/picture.png';
+      return Promise.all([
+        fetch('http://192.0.2.1:9/').then(() => 'fetched', () => 'refused'),
+        pictureTried,
+      ]).then(([fetched, picture]) => ({ fetched, picture, inline: window.inlineRan ?? false }));
+    })()`);
+    expect(tried).toEqual({ fetched: 'refused', picture: 'refused', inline: false });
+    await eventually(() => violations.filter((v) => !v.startsWith('console:')).length, 3);
+    expect(
+      violations
+        .filter((v) => !v.startsWith('console:'))
+        .map((v) => v.split(' ').slice(0, 2).join(' '))
+        .sort(),
+    ).toEqual([
+      'connect-src http://192.0.2.1:9/',
+      'img-src http://192.0.2.1:9/picture.png',
+      'script-src-elem inline',
+    ]);
+  });
+});
