@@ -4,7 +4,14 @@ import { clearAccounts, listAccounts, startAuthEmulator } from '../scripts/lib/e
 import type { RunningEmulator } from '../scripts/lib/emulator.mjs';
 import type { StaticServer } from '../scripts/lib/staticserver.mjs';
 import { buttonNames, eventually, labels, shownEmail, shownName, tapButton } from './support/app';
-import { launchBrowser, openPhone, readEverythingStored, type Phone } from './support/browser';
+import { sampleAccounts } from '../src/identity/local/sampleaccounts';
+import {
+  e2eEnv,
+  launchBrowser,
+  openPhone,
+  readEverythingStored,
+  type Phone,
+} from './support/browser';
 import { watchContentPolicy } from './support/contentpolicy';
 import { PHOTO_PATH, serveGoogleModeBuild, TEST_WEB_CLIENT_ID } from './support/googlebuild';
 import {
@@ -130,6 +137,48 @@ async function expectSignInStillWorks() {
   request.answer({ account: salma(app.url) });
   await expectSignedInAs(salma(app.url));
 }
+
+// The bundle writes text outside ASCII as \u escapes.
+const escaped = (text: string) =>
+  [...text]
+    .map((c) => (c.charCodeAt(0) < 128 ? c : `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`))
+    .join('');
+
+/** The page at origin, its bundle, and whether its server has the sample avatars. */
+async function buildAt(origin: string) {
+  const html = await (await fetch(`${origin}/`)).text();
+  const scripts = [...html.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]!);
+  expect(scripts.length).toBeGreaterThan(0);
+  const bundle = (
+    await Promise.all(scripts.map(async (src) => (await fetch(`${origin}${src}`)).text()))
+  ).join('\n');
+  const avatars = await Promise.all(
+    sampleAccounts(origin).map(async (account) => (await fetch(account.picture!)).status),
+  );
+  return { bundle, avatars };
+}
+
+describe('the Google-mode web build', () => {
+  it('carries no sample account of the local mode, nor their avatars', async () => {
+    const samples = sampleAccounts('');
+    // The local-mode build the other browser tests use has them all.
+    const localBuild = await buildAt(e2eEnv().baseUrl);
+    expect(localBuild.avatars).toEqual(samples.map(() => 200));
+    const has = (bundle: string, text: string) =>
+      bundle.includes(text) || bundle.includes(escaped(text));
+    for (const { email, name } of samples) {
+      expect([email, has(localBuild.bundle, email)]).toEqual([email, true]);
+      expect([name, has(localBuild.bundle, name)]).toEqual([name, true]);
+    }
+
+    const googleBuild = await buildAt(app.url);
+    expect(googleBuild.avatars).toEqual(samples.map(() => 404));
+    for (const { email, name } of samples) {
+      expect([email, has(googleBuild.bundle, email)]).toEqual([email, false]);
+      expect([name, has(googleBuild.bundle, name)]).toEqual([name, false]);
+    }
+  });
+});
 
 describe('Google sign-in on the web', () => {
   it('asks Google for both tokens in a popup, and shows the account Firebase signed in', async () => {

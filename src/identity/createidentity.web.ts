@@ -21,15 +21,18 @@ function createGoogleIdentity(settings: GoogleSettings): Identity {
 // Without Google settings the web build signs in at the Auth emulator of the machine serving it.
 function createEmulatorIdentity(local: LocalSettings): Identity {
   // `npm run web:export` names the mode of a Google-mode export here, and the export's constant
-  // folding then drops this require: such a build carries no local sign-in and no sample accounts.
-  if (process.env.EXPO_PUBLIC_WEB_IDENTITY_MODE === 'google') return createNotSetUpIdentity();
-  const { createLocalIdentity } =
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    require('./local/localidentity') as typeof import('./local/localidentity');
-  return createLocalIdentity(local, {
-    emulatorHost: devHost(),
-    devServerOrigin: devServerOrigin(),
-  });
+  // folding then drops this branch and its require: such a build carries no local sign-in and
+  // no sample accounts.
+  if (process.env.EXPO_PUBLIC_WEB_IDENTITY_MODE !== 'google') {
+    const { createLocalIdentity } =
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      require('./local/localidentity') as typeof import('./local/localidentity');
+    return createLocalIdentity(local, {
+      emulatorHost: devHost(),
+      devServerOrigin: devServerOrigin(),
+    });
+  }
+  return createNotSetUpIdentity();
 }
 
 export function createIdentity(): Identity {
