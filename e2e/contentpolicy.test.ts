@@ -1,5 +1,6 @@
 import dishes from '../assets/emprecord.json';
 import { eventually, goBack, labels, signIn, tapButton } from './support/app';
+import { sampleAccounts } from '../src/identity/local/sampleaccounts';
 import { watchContentPolicy } from './support/contentpolicy';
 import { heading, phoneForEachTest } from './support/phonesession';
 import { texts } from '../src/ui/texts';
@@ -20,8 +21,13 @@ describe("the local-mode web build's Content-Security-Policy", () => {
     await app.page.getByRole('button', { name: labels.signIn, exact: true }).waitFor();
 
     // The picker with the sample avatars, the signed-in root, the list, a picture and back.
+    // (The signed-in avatar is whatever address the shared emulator's account was made with.)
+    await tapButton(app.page, labels.signIn);
+    for (const { picture } of sampleAccounts(new URL(app.page.url()).origin)) {
+      await eventually(() => loaded(`img[src="${picture}"]`), true);
+    }
+    await tapButton(app.page, labels.cancel);
     await signIn(app.page);
-    await eventually(() => loaded('img[src$="/avatars/layla.png"]'), true);
     await tapButton(app.page, labels.openDishList);
     const first = app.page.getByRole('button', { name: new RegExp(`^صورة ${dishes[0]!.empname}`) });
     await first.tap();
@@ -35,34 +41,36 @@ describe("the local-mode web build's Content-Security-Policy", () => {
     await app.page.getByLabel(texts.pickerEmail, { exact: true }).waitFor();
     expect(violations).toEqual([]);
 
-    // And it is in force: another server, another site's picture and inline script are refused.
-    // (Scripts the test itself runs in the page are exempt: DevTools runs them.)
+    // And it is in force: another server, another site's style sheet and inline script are
+    // refused. (Scripts the test itself runs in the page are exempt: DevTools runs them.)
     const tried = await app.page.evaluate(`(() => {
       const script = document.createElement('script');
       script.textContent = 'window.inlineRan = true';
       document.head.append(script);
-      const picture = new Image();
-      const pictureTried = new Promise((settle) => {
-        picture.onload = () => settle('loaded');
-        picture.onerror = () => settle('refused');
+      const sheet = document.createElement('link');
+      sheet.rel = 'stylesheet';
+      const sheetTried = new Promise((settle) => {
+        sheet.onload = () => settle('loaded');
+        sheet.onerror = () => settle('refused');
       });
-      picture.src = 'http://192.0.2.1:9/picture.png';
+      sheet.href = 'http://192.0.2.1:9/sheet.css';
+      document.head.append(sheet);
       return Promise.all([
         fetch('http://192.0.2.1:9/').then(() => 'fetched', () => 'refused'),
-        pictureTried,
-      ]).then(([fetched, picture]) => ({ fetched, picture, inline: window.inlineRan ?? false }));
+        sheetTried,
+      ]).then(([fetched, sheet]) => ({ fetched, sheet, inline: window.inlineRan ?? false }));
     })()`);
-    expect(tried).toEqual({ fetched: 'refused', picture: 'refused', inline: false });
-    await eventually(() => violations.filter((v) => !v.startsWith('console:')).length, 3);
+    expect(tried).toEqual({ fetched: 'refused', sheet: 'refused', inline: false });
+    const reported = () => violations.filter((v) => !v.startsWith('console:'));
+    await eventually(() => reported().length, 3);
     expect(
-      violations
-        .filter((v) => !v.startsWith('console:'))
+      reported()
         .map((v) => v.split(' ').slice(0, 2).join(' '))
         .sort(),
     ).toEqual([
       'connect-src http://192.0.2.1:9/',
-      'img-src http://192.0.2.1:9/picture.png',
       'script-src-elem inline',
+      'style-src-elem http://192.0.2.1:9/sheet.css',
     ]);
   });
 });

@@ -33,6 +33,8 @@ export function contentSecurityPolicy(identity, inlineStyles = []) {
     // Local mode: the emulator on the host that serves the page, unless the build names one.
     const { authEmulatorHost, authEmulatorPort } = identity.local;
     connect.push(`http://${authEmulatorHost ?? '*'}:${authEmulatorPort}`);
+    // Its accounts' photos are wherever their maker pointed, as the emulator takes any address.
+    img.push('http:', 'https:');
   }
   // react-native-web adds an empty <style> and fills it through the CSSOM, which no policy
   // governs: the empty text's hash lets that one in, and no style text of anyone else's.

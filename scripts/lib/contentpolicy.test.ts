@@ -21,12 +21,12 @@ describe('the web page’s Content-Security-Policy', () => {
     {
       build: 'local mode: the emulator on the page’s own host, at the build’s port',
       identity: { local },
-      expected: policy("'self'", "'self' http://*:9099"),
+      expected: policy("'self' http: https:", "'self' http://*:9099"),
     },
     {
       build: 'local mode with a fixed emulator host',
       identity: { local: { ...local, authEmulatorPort: 9199, authEmulatorHost: '192.168.1.20' } },
-      expected: policy("'self'", "'self' http://192.168.1.20:9199"),
+      expected: policy("'self' http: https:", "'self' http://192.168.1.20:9199"),
     },
     {
       build: 'Google mode: Firebase Authentication and Google’s photos',
@@ -63,7 +63,7 @@ describe('the web page’s Content-Security-Policy', () => {
     expect(out.slice(0, out.indexOf('<title>'))).toBe(
       '<!doctype html><html><head>\n    <meta charset="utf-8" />\n' +
         `    <meta http-equiv="Content-Security-Policy" content="${policy(
-          "'self'",
+          "'self' http: https:",
           "'self' http://*:9099",
         ).replace(
           "style-src 'self' " + EMPTY,
