@@ -1,9 +1,9 @@
 import dishes from '../assets/emprecord.json';
-import { eventually, goBack, labels, signIn, tapButton } from './support/app';
 import { sampleAccounts } from '../src/identity/local/sampleaccounts';
+import { texts } from '../src/ui/texts';
+import { eventually, goBack, labels, signIn, tapButton } from './support/app';
 import { watchContentPolicy } from './support/contentpolicy';
 import { heading, phoneForEachTest } from './support/phonesession';
-import { texts } from '../src/ui/texts';
 
 const app = phoneForEachTest();
 

@@ -3,8 +3,16 @@ import type { Browser, Page } from 'playwright-core';
 import { clearAccounts, listAccounts, startAuthEmulator } from '../scripts/lib/emulator.mjs';
 import type { RunningEmulator } from '../scripts/lib/emulator.mjs';
 import type { StaticServer } from '../scripts/lib/staticserver.mjs';
-import { buttonNames, eventually, labels, shownEmail, shownName, tapButton } from './support/app';
 import { sampleAccounts } from '../src/identity/local/sampleaccounts';
+import {
+  buttonNames,
+  eventually,
+  goBack,
+  labels,
+  shownEmail,
+  shownName,
+  tapButton,
+} from './support/app';
 import {
   e2eEnv,
   launchBrowser,
@@ -222,6 +230,31 @@ describe('Google sign-in on the web', () => {
     const reissued = again.request.answer({ account: salma(app.url) });
     await expectSignedInAs(salma(app.url));
     await expectNoTokenAnywhere([issued.idToken, reissued.idToken, reissued.accessToken]);
+  });
+
+  it("keeps to the page's policy on every page, signed in", async () => {
+    const { request } = await openGooglePopup();
+    request.answer({ account: salma(app.url) });
+    await expectSignedInAs(salma(app.url));
+    await eventually(
+      () =>
+        page.evaluate((src) => {
+          const photo = document.querySelector<HTMLImageElement>(`img[src="${src}"]`);
+          return Boolean(photo?.complete && photo.naturalWidth > 0);
+        }, salma(app.url).picture),
+      true,
+    );
+    await tapButton(page, labels.openDishList);
+    await page
+      .getByRole('button', { name: /^صورة / })
+      .first()
+      .tap();
+    await page.getByRole('heading', { name: labels.dishPictureTitle, exact: true }).waitFor();
+    await goBack(page);
+    await goBack(page);
+    await tapButton(page, labels.signOut);
+    await signedOut();
+    // afterEach finds no violation.
   });
 
   it('is no account when the user closes the popup, and the next tap opens a new one', async () => {
