@@ -3,10 +3,24 @@ import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from '../scripts/lib/chromium.mjs';
 import { clearAccounts, listAccounts } from '../scripts/lib/emulator.mjs';
 import type { StaticServer } from '../scripts/lib/staticserver.mjs';
+import { sampleAccounts } from '../src/identity/local/sampleaccounts';
 import { texts } from '../src/ui/texts';
-import { buttonNames, eventually, shownEmail, shownName, tapButton } from './support/app';
-import { openPhone, readEverythingStored, workerEmulator, type Phone } from './support/browser';
-import { aimAtStandIn, serveGoogleModeBuild, TEST_WEB_CLIENT_ID } from './support/googlebuild';
+import { buttonNames, eventually, goBack, shownEmail, shownName, tapButton } from './support/app';
+import {
+  e2eEnv,
+  openPhone,
+  readEverythingStored,
+  workerEmulator,
+  type Phone,
+} from './support/browser';
+import { watchContentPolicy } from './support/contentpolicy';
+import {
+  aimAtStandIn,
+  PHOTO_PATH,
+  serveGoogleModeBuild,
+  TEST_ISSUER,
+  TEST_WEB_CLIENT_ID,
+} from './support/googlebuild';
 import {
   startGoogleStandIn,
   type AuthorizationRequest,
@@ -22,16 +36,21 @@ let phone: Phone;
 let page: Page;
 let popupConsole: string[];
 let addresses: string[];
+let violations: string[];
+let referers: string[];
 
 const salma = (origin: string): StandInAccount => ({
   sub: '104857600000000000001',
   email: 'salma.haddad@example.com',
   name: 'سلمى الحداد',
-  picture: `${origin}/avatars/fatima.png`,
+  picture: `${origin}/${PHOTO_PATH}`,
 });
 
 beforeAll(async () => {
-  [standIn, app] = await Promise.all([startGoogleStandIn(), serveGoogleModeBuild()]);
+  [standIn, app] = await Promise.all([
+    startGoogleStandIn({ issuer: TEST_ISSUER }),
+    serveGoogleModeBuild(),
+  ]);
   browser = await launchChromium();
 }, 300_000);
 
@@ -48,6 +67,12 @@ beforeEach(async () => {
   page = phone.page;
   popupConsole = [];
   addresses = [];
+  referers = [];
+  violations = await watchContentPolicy(phone.context);
+  phone.context.on('request', (request) => {
+    const { referer } = request.headers();
+    if (referer) referers.push(referer);
+  });
   page.on('framenavigated', (frame) => addresses.push(frame.url()));
   phone.context.on('page', (popup) => {
     popup.on('console', (message) => popupConsole.push(message.text()));
@@ -59,8 +84,17 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await phone.context.close();
+  try {
+    expect(violations).toEqual([]);
+  } finally {
+    await phone.context.close();
+  }
 });
+
+/** What the app's pages, popup included, told other servers and each other of their address. */
+function referersOfTheApp() {
+  return referers.filter((referer) => referer.startsWith(app.url));
+}
 
 /** Taps sign-in and waits for the popup and for its request at the stand-in. */
 async function openGooglePopup(): Promise<{ popup: Page; request: AuthorizationRequest }> {
@@ -92,6 +126,8 @@ async function expectNoTokenAnywhere(tokens: readonly (string | undefined)[]) {
     phone.console.map((entry) => entry.text).join('\n'),
     popupConsole.join('\n'),
   ].join('\n');
+  // A page's address, with an answer in it, goes no further than its origin.
+  expect(new Set(referersOfTheApp())).toEqual(new Set([`${app.url}/`]));
   const issued = tokens.filter((token): token is string => !!token);
   expect(issued.length).toBeGreaterThan(0);
   for (const token of issued) expect(places).not.toContain(token);
@@ -104,6 +140,48 @@ async function expectSignInStillWorks() {
   request.answer({ account: salma(app.url) });
   await expectSignedInAs(salma(app.url));
 }
+
+// The bundle writes text outside ASCII as \u escapes.
+const escaped = (text: string) =>
+  [...text]
+    .map((c) => (c.charCodeAt(0) < 128 ? c : `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`))
+    .join('');
+
+/** The page at origin, its bundle, and whether its server has the sample avatars. */
+async function buildAt(origin: string) {
+  const html = await (await fetch(`${origin}/`)).text();
+  const scripts = [...html.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]!);
+  expect(scripts.length).toBeGreaterThan(0);
+  const bundle = (
+    await Promise.all(scripts.map(async (src) => (await fetch(`${origin}${src}`)).text()))
+  ).join('\n');
+  const avatars = await Promise.all(
+    sampleAccounts(origin).map(async (account) => (await fetch(account.picture!)).status),
+  );
+  return { bundle, avatars };
+}
+
+describe('the Google-mode web build', () => {
+  it('carries no sample account of the local mode, nor their avatars', async () => {
+    const samples = sampleAccounts('');
+    // The local-mode build the other browser tests use has them all.
+    const localBuild = await buildAt(e2eEnv().baseUrl);
+    expect(localBuild.avatars).toEqual(samples.map(() => 200));
+    const has = (bundle: string, text: string) =>
+      bundle.includes(text) || bundle.includes(escaped(text));
+    for (const { email, name } of samples) {
+      expect([email, has(localBuild.bundle, email)]).toEqual([email, true]);
+      expect([name, has(localBuild.bundle, name)]).toEqual([name, true]);
+    }
+
+    const googleBuild = await buildAt(app.url);
+    expect(googleBuild.avatars).toEqual(samples.map(() => 404));
+    for (const { email, name } of samples) {
+      expect([email, has(googleBuild.bundle, email)]).toEqual([email, false]);
+      expect([name, has(googleBuild.bundle, name)]).toEqual([name, false]);
+    }
+  });
+});
 
 describe('Google sign-in on the web', () => {
   it('asks Google for both tokens in a popup, and shows the account Firebase signed in', async () => {
@@ -147,6 +225,31 @@ describe('Google sign-in on the web', () => {
     const reissued = again.request.answer({ account: salma(app.url) });
     await expectSignedInAs(salma(app.url));
     await expectNoTokenAnywhere([issued.idToken, reissued.idToken, reissued.accessToken]);
+  });
+
+  it("keeps to the page's policy on every page, signed in", async () => {
+    const { request } = await openGooglePopup();
+    request.answer({ account: salma(app.url) });
+    await expectSignedInAs(salma(app.url));
+    await eventually(
+      () =>
+        page.evaluate((src) => {
+          const photo = document.querySelector<HTMLImageElement>(`img[src="${src}"]`);
+          return Boolean(photo?.complete && photo.naturalWidth > 0);
+        }, salma(app.url).picture),
+      true,
+    );
+    await tapButton(page, texts.openDishList);
+    await page
+      .getByRole('button', { name: /^صورة / })
+      .first()
+      .tap();
+    await page.getByRole('heading', { name: texts.dishPictureTitle, exact: true }).waitFor();
+    await goBack(page);
+    await goBack(page);
+    await tapButton(page, texts.signOut);
+    await signedOut();
+    // afterEach finds no violation.
   });
 
   it('is no account when the user closes the popup, and the next tap opens a new one', async () => {
@@ -236,6 +339,62 @@ describe('Google sign-in on the web', () => {
     expect(await listAccounts(emulator)).toEqual([]);
     await expectNoTokenAnywhere([issued.idToken, issued.accessToken]);
     await expectSignInStillWorks();
+  });
+
+  const now = Math.floor(Date.now() / 1000);
+  it.each([
+    { hostile: 'an answer without a state', answer: { state: null }, code: 'state_mismatch' },
+    {
+      hostile: 'an ID token an hour past its expiry',
+      answer: { claims: { iat: now - 7200, exp: now - 3600 } },
+      code: 'expired',
+    },
+    {
+      hostile: 'an ID token of another issuer',
+      answer: { claims: { iss: 'https://issuer.example' } },
+      code: 'wrong_issuer',
+    },
+    {
+      hostile: 'an ID token for another client as well',
+      answer: { claims: { aud: [TEST_WEB_CLIENT_ID, 'other.apps.googleusercontent.com'] } },
+      code: 'wrong_audience',
+    },
+    { hostile: 'good tokens in the query', answer: { inQuery: true }, code: 'answer_in_query' },
+  ])('refuses $hostile, closes the popup and keeps no token', async ({ answer, code }) => {
+    phone.expectedErrors.push(new RegExp(`\\(${code}\\)`));
+    const { popup, request } = await openGooglePopup();
+    const issued = request.answer({ account: salma(app.url), ...answer });
+    await popup.waitForEvent('close');
+
+    await eventually(() => phone.console.some((entry) => entry.text.includes(`(${code})`)), true);
+    await signedOut();
+    expect(await listAccounts(emulator)).toEqual([]);
+    await expectNoTokenAnywhere([issued.idToken, issued.accessToken, request.params.get('state')!]);
+    await expectSignInStillWorks();
+  });
+
+  it('cleans the popup of the answer first, even when it has lost the page that opened it', async () => {
+    // As a host's Cross-Origin-Opener-Policy or the browser itself can cut it.
+    await phone.context.addInitScript(() => {
+      if (window.opener) window.opener = null;
+    });
+    const { popup, request } = await openGooglePopup();
+    const issued = request.answer({ account: salma(app.url) });
+    await popup.waitForURL((url) => url.origin === app.url);
+    await popup.getByRole('button', { name: texts.signIn, exact: true }).waitFor();
+
+    const kept = [
+      popup.url(),
+      await popup.evaluate(() => JSON.stringify(Object.entries(localStorage))),
+      await popup.evaluate(() => document.documentElement.outerHTML),
+      popupConsole.join('\n'),
+      referersOfTheApp().join('\n'),
+    ].join('\n');
+    for (const token of [issued.idToken!, issued.accessToken!]) expect(kept).not.toContain(token);
+    expect(popup.url()).toBe(`${app.url}/`);
+    await popup.close();
+    await signedOut();
+    expect(await listAccounts(emulator)).toEqual([]);
   });
 
   it('keeps one popup and one request when sign-in is tapped again while it is open', async () => {

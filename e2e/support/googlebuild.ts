@@ -8,6 +8,10 @@ import { exportGoogleTestBuild, GOOGLE_TEST_BUILD } from '../../scripts/lib/weba
 import type { GoogleStandIn } from './googlestandin';
 
 export const TEST_WEB_CLIENT_ID = GOOGLE_TEST_BUILD.webClientId;
+/** Where the build's server has a profile photo for the stand-in's accounts. */
+export const PHOTO_PATH = GOOGLE_TEST_BUILD.photoPath;
+/** The issuer the build trusts: the origin it names for Google's sign-in page. */
+export const TEST_ISSUER = new URL(GOOGLE_TEST_BUILD.googleAuthorizationEndpoint).origin;
 
 /**
  * The web app in Google mode, served as any static host would. npm test exports it beforehand
@@ -24,7 +28,7 @@ export async function serveGoogleModeBuild(): Promise<StaticServer> {
 
 /** Sends the context's visits to Google's sign-in page, as the build names it, to the stand-in. */
 export async function aimAtStandIn(context: BrowserContext, standIn: GoogleStandIn) {
-  const named = new URL(GOOGLE_TEST_BUILD.googleAuthorizationEndpoint).origin;
+  const named = TEST_ISSUER;
   const own = new URL(standIn.endpoint).origin;
   await context.route(
     (url) => url.origin === named,

@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, generateKeyPairSync, randomBytes, sign } from 'node:crypto';
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -9,9 +9,18 @@ export interface StandInAccount {
   readonly picture: string;
 }
 
+/** How the answer goes back; a hostile answer changes one part of what Google sends. */
+interface AnswerShape {
+  /** Another request's state, or null for none. */
+  readonly state?: string | null;
+  /** Claims that replace the ID token's own. */
+  readonly claims?: Record<string, unknown>;
+  /** The answer in the address's query instead of its fragment. */
+  readonly inQuery?: boolean;
+}
+
 export type StandInAnswer =
-  | { readonly account: StandInAccount; readonly state?: string }
-  | { readonly error: string; readonly state?: string };
+  ({ readonly account: StandInAccount } & AnswerShape) | ({ readonly error: string } & AnswerShape);
 
 /** One request of the app's to Google's authorization endpoint; the test plays the user's choice. */
 export interface AuthorizationRequest {
@@ -22,6 +31,8 @@ export interface AuthorizationRequest {
 
 export interface GoogleStandIn {
   readonly endpoint: string;
+  /** The `iss` of its ID tokens. */
+  readonly issuer: string;
   /** How many requests have reached the endpoint. */
   readonly requestCount: number;
   nextRequest(timeoutMs?: number): Promise<AuthorizationRequest>;
@@ -35,11 +46,27 @@ export function unsignedIdToken(claims: Record<string, unknown>): string {
   return `${base64url({ alg: 'none', typ: 'JWT' })}.${base64url(claims)}.`;
 }
 
-function tokenAnswer(params: URLSearchParams, account: StandInAccount) {
+// The stand-in's own key: its tokens are signed as Google's are, by a key no Google client knows.
+const { privateKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
+
+function signedIdToken(claims: Record<string, unknown>): string {
+  const signingInput = `${base64url({ alg: 'RS256', kid: 'stand-in', typ: 'JWT' })}.${base64url(claims)}`;
+  const signature = sign('sha256', Buffer.from(signingInput), privateKey).toString('base64url');
+  return `${signingInput}.${signature}`;
+}
+
+function tokenAnswer(
+  issuer: string,
+  params: URLSearchParams,
+  account: StandInAccount,
+  claims: Record<string, unknown> = {},
+) {
   const now = Math.floor(Date.now() / 1000);
   const clientId = params.get('client_id') ?? '';
-  const idToken = unsignedIdToken({
-    iss: 'https://accounts.google.com',
+  const accessToken = `ya29.standin-${randomBytes(16).toString('hex')}`;
+  const atHash = createHash('sha256').update(accessToken).digest().subarray(0, 16);
+  const idToken = signedIdToken({
+    iss: issuer,
     aud: clientId,
     azp: clientId,
     ...account,
@@ -47,8 +74,9 @@ function tokenAnswer(params: URLSearchParams, account: StandInAccount) {
     nonce: params.get('nonce'),
     iat: now,
     exp: now + 3600,
+    at_hash: atHash.toString('base64url'),
+    ...claims,
   });
-  const accessToken = `ya29.standin-${randomBytes(16).toString('hex')}`;
   return { idToken, accessToken };
 }
 
@@ -56,11 +84,16 @@ function tokenAnswer(params: URLSearchParams, account: StandInAccount) {
  * Google's OAuth authorization endpoint, played on this machine: it records the app's real
  * request and answers it in the URL fragment, the way Google answers `id_token token`.
  */
-export async function startGoogleStandIn(): Promise<GoogleStandIn> {
+export async function startGoogleStandIn(
+  options: { readonly issuer?: string } = {},
+): Promise<GoogleStandIn> {
   const waiting: ((request: AuthorizationRequest) => void)[] = [];
   const arrived: AuthorizationRequest[] = [];
   const open = new Set<ServerResponse>();
   let requestCount = 0;
+  // The test build trusts the origin it names for Google's sign-in page as the tokens' issuer:
+  // the stand-in's own, unless the browser is sent here from another.
+  let issuer = options.issuer ?? '';
 
   // The user's choice for each request, met by the stand-in page's wait for it, in either order.
   const choices = new Map<string, { location?: string; respond?: (location: string) => void }>();
@@ -100,10 +133,12 @@ export async function startGoogleStandIn(): Promise<GoogleStandIn> {
     const request: AuthorizationRequest = {
       params,
       answer(answer) {
-        const fragment = new URLSearchParams({ state: answer.state ?? params.get('state') ?? '' });
+        const fragment = new URLSearchParams();
+        const state = answer.state === undefined ? params.get('state') : answer.state;
+        if (state !== null) fragment.set('state', state);
         let issued = {};
         if ('account' in answer) {
-          const tokens = tokenAnswer(params, answer.account);
+          const tokens = tokenAnswer(issuer, params, answer.account, answer.claims);
           issued = tokens;
           fragment.set('access_token', tokens.accessToken);
           fragment.set('token_type', 'Bearer');
@@ -113,7 +148,7 @@ export async function startGoogleStandIn(): Promise<GoogleStandIn> {
         } else {
           fragment.set('error', answer.error);
         }
-        choose(id, `${params.get('redirect_uri')}#${fragment}`);
+        choose(id, `${params.get('redirect_uri')}${answer.inQuery ? '?' : '#'}${fragment}`);
         return issued;
       },
     };
@@ -126,9 +161,12 @@ export async function startGoogleStandIn(): Promise<GoogleStandIn> {
     server.listen(0, '127.0.0.1', resolve);
   });
   const { port } = server.address() as AddressInfo;
+  const origin = `http://127.0.0.1:${port}`;
+  issuer ||= origin;
 
   return {
-    endpoint: `http://127.0.0.1:${port}/o/oauth2/v2/auth`,
+    endpoint: `${origin}/o/oauth2/v2/auth`,
+    issuer,
     get requestCount() {
       return requestCount;
     },

@@ -24,6 +24,11 @@ export const CONTENT_TYPES = Object.freeze({
   '.woff2': 'font/woff2',
 });
 
+// What a page's meta cannot say: no other site may frame it (frame-ancestors is ignored in a
+// meta policy). And no address leaves with more than its origin, for any file.
+const PAGE_HEADERS = { 'Content-Security-Policy': "frame-ancestors 'none'" };
+const EVERY_HEADER = { 'Referrer-Policy': 'strict-origin' };
+
 async function fileAt(path) {
   try {
     const info = await stat(path);
@@ -56,7 +61,7 @@ export async function startStaticServer({ root, port = 0, host = '127.0.0.1' }) 
 
   const server = createServer(async (req, res) => {
     const send = (status, message) => {
-      res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.writeHead(status, { ...EVERY_HEADER, 'Content-Type': 'text/plain; charset=utf-8' });
       res.end(message);
     };
     if (req.method !== 'GET' && req.method !== 'HEAD') return send(405, 'Method Not Allowed');
@@ -77,8 +82,11 @@ export async function startStaticServer({ root, port = 0, host = '127.0.0.1' }) 
     }
     if (!info) return send(404, 'Not Found');
 
+    const type = extname(target).toLowerCase();
     res.writeHead(200, {
-      'Content-Type': CONTENT_TYPES[extname(target).toLowerCase()] ?? 'application/octet-stream',
+      ...EVERY_HEADER,
+      ...(type === '.html' ? PAGE_HEADERS : {}),
+      'Content-Type': CONTENT_TYPES[type] ?? 'application/octet-stream',
       'Content-Length': info.size,
       'Cache-Control': 'no-store',
     });

@@ -33,14 +33,24 @@ let root: string;
 let server: StaticServer;
 
 // fetch() normalises `..` and `%2e%2e` away before sending; a raw request sends the path as written.
-function rawGet(path: string): Promise<{ status: number; type: string | undefined; body: string }> {
+function rawGet(path: string): Promise<{
+  status: number;
+  type: string | undefined;
+  headers: Record<string, unknown>;
+  body: string;
+}> {
   return new Promise((resolve, reject) => {
     const req = request({ host: '127.0.0.1', port: server.port, path, method: 'GET' }, (res) => {
       let body = '';
       res.setEncoding('utf8');
       res.on('data', (chunk: string) => (body += chunk));
       res.on('end', () =>
-        resolve({ status: res.statusCode ?? 0, type: res.headers['content-type'], body }),
+        resolve({
+          status: res.statusCode ?? 0,
+          type: res.headers['content-type'],
+          headers: res.headers,
+          body,
+        }),
       );
     });
     req.on('error', reject);
@@ -120,6 +130,27 @@ describe('serving files', () => {
     } finally {
       await browser.close();
     }
+  });
+});
+
+describe('what every answer says about itself', () => {
+  const page = {
+    'referrer-policy': 'strict-origin',
+    'content-security-policy': "frame-ancestors 'none'",
+  };
+  const file = { 'referrer-policy': 'strict-origin', 'content-security-policy': undefined };
+  test.each([
+    ['/', page],
+    ['/dishes/42', page],
+    ['/docs', page],
+    ['/_expo/static/js/entry.js', file],
+    ['/missing.js', file],
+  ])('%s', async (path, expected) => {
+    const { headers } = await rawGet(path);
+    expect({
+      'referrer-policy': headers['referrer-policy'],
+      'content-security-policy': headers['content-security-policy'],
+    }).toEqual(expected);
   });
 });
 

@@ -24,5 +24,6 @@ export const GOOGLE_TEST_BUILD: Readonly<{
   webClientId: string;
   googleAuthorizationEndpoint: string;
   authEmulatorUrl: string;
+  photoPath: string;
 }>;
 export function exportGoogleTestBuild(options: { outputDir: string }): Promise<void>;

@@ -1,7 +1,8 @@
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { copyFile, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
+import { finishWebExport, identityOfBuild } from './contentpolicy.mjs';
 import { DEFAULT_PROJECT_ID, startAuthEmulator } from './emulator.mjs';
 import { EXPO_ENV, expoCli } from './expo.mjs';
 import { REPO_ROOT } from './reporoot.mjs';
@@ -22,6 +23,8 @@ export const GOOGLE_TEST_BUILD = Object.freeze({
   webClientId: 'e2e-web.apps.googleusercontent.com',
   googleAuthorizationEndpoint: 'http://127.0.0.1:9098/o/oauth2/v2/auth',
   authEmulatorUrl: 'http://127.0.0.1:9099',
+  /** Where the build's server has a profile photo for the stand-in's accounts. */
+  photoPath: 'e2e-photos/salma.png',
 });
 
 export async function exportGoogleTestBuild({ outputDir }) {
@@ -40,19 +43,33 @@ export async function exportGoogleTestBuild({ outputDir }) {
       }),
     );
     await exportWebBuild({ outputDir, env: { IDENTITY_SETTINGS_FILE: settingsFile } });
+    // A Google account's photo lives on the web; the stand-in's accounts have one on the page's
+    // own origin.
+    await mkdir(join(outputDir, dirname(GOOGLE_TEST_BUILD.photoPath)), { recursive: true });
+    await copyFile(
+      join(REPO_ROOT, 'public', 'avatars', 'fatima.png'),
+      join(outputDir, GOOGLE_TEST_BUILD.photoPath),
+    );
   } finally {
     await rm(dir, { recursive: true, force: true });
   }
 }
 
-/** `expo export` for the web into a fresh outputDir, with extra environment for the app config. */
+/**
+ * `expo export` for the web into a fresh outputDir, with extra environment for the app config,
+ * finished with the page's Content-Security-Policy.
+ */
 export async function exportWebBuild({ outputDir, env = {} }) {
   await rm(outputDir, { recursive: true, force: true });
+  const identity = await identityOfBuild(env);
+  // A Google-mode bundle is built without the local mode (see src/identity/createidentity.web.ts).
+  const mode = identity.google ? { EXPO_PUBLIC_WEB_IDENTITY_MODE: 'google' } : {};
   await run(process.execPath, [expoCli, 'export', '--platform', 'web', '--output-dir', outputDir], {
     cwd: REPO_ROOT,
-    env: { ...EXPO_ENV, ...env },
+    env: { ...EXPO_ENV, ...env, ...mode },
     quiet: true,
   });
+  await finishWebExport(outputDir, identity);
 }
 
 /**

@@ -54,6 +54,8 @@ const cases: {
   settings: IdentitySettings;
   create: () => Identity;
   expected: Expected;
+  /** The mode `npm run web:export` bundled the build for. */
+  bundledFor?: 'google';
 }[] = [
   {
     build: 'device',
@@ -133,6 +135,15 @@ const cases: {
     create: createWebIdentity,
     expected: { mode: 'google', client: 'web', emulatorUrl: testServices.authEmulatorUrl },
   },
+  {
+    // Bundled without the local mode, it has no emulator sign-in to fall back on.
+    build: 'web',
+    served: false,
+    settings: { local },
+    create: createWebIdentity,
+    bundledFor: 'google',
+    expected: { mode: 'not set up' },
+  },
 ];
 
 afterEach(() => jest.clearAllMocks());
@@ -141,17 +152,21 @@ describe.each(
   cases.map((row) => ({
     ...row,
     served: row.served ? 'served by a dev server' : 'on its own',
-    has: `${row.settings.google ? 'Google settings' : 'no Google settings'}${row.settings.google?.testServices ? ' for tests' : ''}${row.settings.local.authEmulatorHost ? ', an emulator host' : ''}`,
+    has: `${row.settings.google ? 'Google settings' : 'no Google settings'}${row.settings.google?.testServices ? ' for tests' : ''}${row.settings.local.authEmulatorHost ? ', an emulator host' : ''}${row.bundledFor ? `, bundled for ${row.bundledFor} mode` : ''}`,
     isServed: row.served,
   })),
-)('a $build build $served with $has', ({ settings, create, expected, isServed }) => {
+)('a $build build $served with $has', ({ settings, create, expected, isServed, bundledFor }) => {
   let configure: jest.SpiedFunction<typeof GoogleSignin.configure>;
   beforeEach(() => {
     mockSettings = settings;
     mockServed = isServed;
+    if (bundledFor) process.env.EXPO_PUBLIC_WEB_IDENTITY_MODE = bundledFor;
     configure = jest.spyOn(GoogleSignin, 'configure');
   });
-  afterEach(() => configure.mockRestore());
+  afterEach(() => {
+    delete process.env.EXPO_PUBLIC_WEB_IDENTITY_MODE;
+    configure.mockRestore();
+  });
 
   if (expected.mode === 'local') {
     it(`signs in at the Auth emulator on ${expected.host}, through our own account picker`, () => {

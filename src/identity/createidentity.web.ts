@@ -1,11 +1,11 @@
 import { identitySettings } from '../config/appsettings';
 import { devHost, devServerOrigin } from '../config/devhost';
-import type { GoogleSettings } from '../config/identitysettings';
+import type { GoogleSettings, LocalSettings } from '../config/identitysettings';
 import { createFirebaseAuthClient } from './firebase/firebaseauthclient';
 import { completeSignInPopup } from './google/completesigninpopup';
 import { createWebGoogleClient } from './google/webgoogleclient';
 import type { Identity } from './identity';
-import { createLocalIdentity } from './local/localidentity';
+import { createNotSetUpIdentity } from './notsetup/notsetupidentity';
 
 function createGoogleIdentity(settings: GoogleSettings): Identity {
   completeSignInPopup();
@@ -19,11 +19,23 @@ function createGoogleIdentity(settings: GoogleSettings): Identity {
 }
 
 // Without Google settings the web build signs in at the Auth emulator of the machine serving it.
+function createEmulatorIdentity(local: LocalSettings): Identity {
+  // `npm run web:export` names the mode of a Google-mode export here, and the export's constant
+  // folding then drops this branch and its require: such a build carries no local sign-in and
+  // no sample accounts.
+  if (process.env.EXPO_PUBLIC_WEB_IDENTITY_MODE !== 'google') {
+    const { createLocalIdentity } =
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      require('./local/localidentity') as typeof import('./local/localidentity');
+    return createLocalIdentity(local, {
+      emulatorHost: devHost(),
+      devServerOrigin: devServerOrigin(),
+    });
+  }
+  return createNotSetUpIdentity();
+}
+
 export function createIdentity(): Identity {
   const { local, google } = identitySettings();
-  if (google) return createGoogleIdentity(google);
-  return createLocalIdentity(local, {
-    emulatorHost: devHost(),
-    devServerOrigin: devServerOrigin(),
-  });
+  return google ? createGoogleIdentity(google) : createEmulatorIdentity(local);
 }

@@ -13,14 +13,24 @@ const settings = {
 
 const base64url = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
 
-/** Google's answer to the request the popup was opened with. */
-function answerTo(authUrl: string, change: Record<string, string> = {}) {
+// at_hash of 'ya29.secret'.
+const AT_HASH = 'xbPRxp6yFRVbyBG1tYCymw';
+
+/** Google's answer to the request the popup was opened with, under the issuer of its page. */
+function answerTo(authUrl: string, change: Record<string, string> = {}, claims: object = {}) {
   const asked = new URL(authUrl).searchParams;
-  const idToken = `${base64url({ alg: 'none' })}.${base64url({
+  const now = Math.floor(Date.now() / 1000);
+  const issuer = new URL(authUrl).origin;
+  const idToken = `${base64url({ alg: 'RS256' })}.${base64url({
+    iss: issuer,
     aud: asked.get('client_id'),
     nonce: asked.get('nonce'),
     sub: '1',
-  })}.`;
+    iat: now,
+    exp: now + 3600,
+    at_hash: AT_HASH,
+    ...claims,
+  })}.c2lnbmF0dXJl`;
   const fragment = new URLSearchParams({
     state: asked.get('state') ?? '',
     id_token: idToken,
@@ -92,6 +102,26 @@ describe('the web Google client', () => {
     const firstParams = new URL(first).searchParams;
     expect(second.get('state')).not.toBe(firstParams.get('state'));
     expect(second.get('nonce')).not.toBe(firstParams.get('nonce'));
+  });
+
+  it("trusts Google's issuer, or in a test build only its stand-in's", async () => {
+    const endpoint = 'http://127.0.0.1:8090/o/oauth2/v2/auth';
+    const testBuild = createWebGoogleClient({
+      ...settings,
+      testServices: { googleAuthorizationEndpoint: endpoint, authEmulatorUrl: 'x' },
+    });
+    await expect(testBuild.signIn()).resolves.not.toBeNull();
+    openPopup.mockImplementationOnce(async (url) =>
+      answerTo(url, {}, { iss: 'https://accounts.google.com' }),
+    );
+    await expect(testBuild.signIn()).rejects.toMatchObject({ code: 'wrong_issuer' });
+
+    const build = createWebGoogleClient(settings);
+    await expect(build.signIn()).resolves.not.toBeNull();
+    openPopup.mockImplementationOnce(async (url) =>
+      answerTo(url, {}, { iss: 'http://127.0.0.1:8090' }),
+    );
+    await expect(build.signIn()).rejects.toMatchObject({ code: 'wrong_issuer' });
   });
 
   it('turns a blocked popup into our identity error, without its message', async () => {

@@ -4,7 +4,7 @@ import { discovery as googleDiscovery } from 'expo-auth-session/providers/google
 import type { GoogleSettings } from '../../config/identitysettings';
 import { GOOGLE_SERVICE, IdentityError, toIdentityError } from '../identityerror';
 import type { GoogleSignInClient, GoogleTokens } from '../types';
-import { readAnswer } from './webgoogleanswer';
+import { GOOGLE_ISSUERS, readAnswer } from './webgoogleanswer';
 
 const POPUP = { width: 515, height: 680 };
 
@@ -27,6 +27,10 @@ export function createWebGoogleClient({
     authorizationEndpoint:
       testServices?.googleAuthorizationEndpoint ?? googleDiscovery.authorizationEndpoint,
   };
+  // A test build's stand-in issues its tokens under its own origin; no other build has one.
+  const issuers = testServices
+    ? [new URL(testServices.googleAuthorizationEndpoint).origin]
+    : GOOGLE_ISSUERS;
   let handedOut: GoogleTokens | null = null;
 
   return {
@@ -50,7 +54,7 @@ export function createWebGoogleClient({
       } catch (error) {
         throw toIdentityError(GOOGLE_SERVICE, error);
       }
-      const tokens = readAnswer(result, { clientId: google.webClientId, nonce });
+      const tokens = await readAnswer(result, { clientId: google.webClientId, nonce, issuers });
       if (!tokens) return null;
       handedOut = tokens;
       return {

@@ -1,0 +1,95 @@
+import { execFile } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { readFile, rm, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+
+import { EXPO_ENV, expoCli } from './expo.mjs';
+import { REPO_ROOT } from './reporoot.mjs';
+
+// Where Firebase Authentication's web client signs in, and where Google keeps profile photos.
+const FIREBASE_AUTH = [
+  'https://identitytoolkit.googleapis.com',
+  'https://securetoken.googleapis.com',
+];
+const GOOGLE_PHOTOS = 'https://*.googleusercontent.com';
+
+const originOf = (url) => new URL(url).origin;
+
+/**
+ * The page's Content-Security-Policy for a build of these identity settings: its own scripts,
+ * styles and pictures, and the sign-in service the build talks to. Google's sign-in page opens
+ * in a popup, which no directive of this page governs.
+ * @param {import('../../src/config/identitysettings').IdentitySettings} identity
+ * @param {readonly string[]} inlineStyles the text of the page's own <style> elements
+ */
+export function contentSecurityPolicy(identity, inlineStyles = []) {
+  const connect = ["'self'"];
+  const img = ["'self'"];
+  if (identity.google) {
+    const { testServices } = identity.google;
+    connect.push(...(testServices ? [originOf(testServices.authEmulatorUrl)] : FIREBASE_AUTH));
+    img.push(GOOGLE_PHOTOS);
+  } else {
+    // Local mode: the emulator on the host that serves the page, unless the build names one.
+    const { authEmulatorHost, authEmulatorPort } = identity.local;
+    connect.push(`http://${authEmulatorHost ?? '*'}:${authEmulatorPort}`);
+    // Its accounts' photos are wherever their maker pointed, as the emulator takes any address.
+    img.push('http:', 'https:');
+  }
+  // react-native-web adds an empty <style> and fills it through the CSSOM, which no policy
+  // governs: the empty text's hash lets that one in, and no style text of anyone else's.
+  const styleHashes = [...new Set(['', ...inlineStyles])].map(
+    (text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`,
+  );
+  return [
+    "default-src 'none'",
+    "script-src 'self'",
+    `style-src ${["'self'", ...styleHashes].join(' ')}`,
+    `img-src ${img.join(' ')}`,
+    `connect-src ${connect.join(' ')}`,
+    "font-src 'self'",
+    "manifest-src 'self'",
+    "frame-src 'none'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+  ].join('; ');
+}
+
+const INLINE_STYLE = /<style\b[^>]*>([\s\S]*?)<\/style>/g;
+const CHARSET = /<meta charset="utf-8"\s*\/?>/i;
+
+/** The page with its policy as the first thing after its charset, before anything it loads. */
+export function withContentPolicy(html, identity) {
+  if (!CHARSET.test(html)) throw new Error('index.html has no <meta charset="utf-8">');
+  const styles = [...html.matchAll(INLINE_STYLE)].map((match) => match[1]);
+  const policy = contentSecurityPolicy(identity, styles);
+  return html.replace(
+    CHARSET,
+    (charset) =>
+      `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+  );
+}
+
+/** The identity settings the app config gives a build run with this environment. */
+export async function identityOfBuild(env) {
+  const stdout = await new Promise((resolve, reject) =>
+    execFile(
+      process.execPath,
+      [expoCli, 'config', '--type', 'public', '--json'],
+      { cwd: REPO_ROOT, env: { ...process.env, ...EXPO_ENV, ...env }, maxBuffer: 16 << 20 },
+      (error, out) => (error ? reject(error) : resolve(out)),
+    ),
+  );
+  return JSON.parse(stdout).extra.identity;
+}
+
+/**
+ * Finishes a web export: the page gets the policy of its settings, and a Google-mode build
+ * drops the local mode's sample avatars, which only the emulator's sample accounts show.
+ */
+export async function finishWebExport(outputDir, identity) {
+  const indexFile = join(outputDir, 'index.html');
+  await writeFile(indexFile, withContentPolicy(await readFile(indexFile, 'utf8'), identity));
+  if (identity.google) await rm(join(outputDir, 'avatars'), { recursive: true, force: true });
+}

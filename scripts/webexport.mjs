@@ -1,0 +1,9 @@
+// `npm run web:export`: the web build in dist-web/, with its Content-Security-Policy.
+import { join } from 'node:path';
+
+import { REPO_ROOT } from './lib/reporoot.mjs';
+import { exportWebBuild } from './lib/webapp.mjs';
+
+const outputDir = join(REPO_ROOT, 'dist-web');
+await exportWebBuild({ outputDir, clear: process.argv.includes('--clear') });
+console.log(`Exported: ${outputDir}`);
