@@ -1,5 +1,8 @@
+// @ts-check
 const { defineConfig } = require('eslint/config');
-const expoConfig = require('eslint-config-expo/flat');
+// eslint-config-expo ships no types; the path is cast so that it reads as what it is.
+/** @type {import('eslint').Linter.Config[]} */
+const expoConfig = require(/** @type {string} */ ('eslint-config-expo/flat'));
 const globals = require('globals');
 
 module.exports = defineConfig([

@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * The dependency graphs Metro holds right now, each built for a request that was let through.
  * Metro has no public way to list them: its bundler keeps them in `_revisionsByGraphId`, a private
@@ -9,6 +10,21 @@ const path = require('node:path');
 
 const WRITTEN_FOR = 'Metro 0.88.2';
 
+/** @import { GraphRevision } from 'metro/private/IncrementalBundler' */
+/** @import { ReadOnlyGraph } from 'metro/private/DeltaBundler/types' */
+
+/**
+ * What is read of Metro's server, each step optional as a release may drop it.
+ *
+ * @typedef {{ getBundler?: () => { _revisionsByGraphId?: unknown } | undefined } | null | undefined} MetroServerLike
+ */
+
+/** @typedef {() => Promise<ReadOnlyGraph[]>} HeldGraphs */
+
+/**
+ * @param {MetroServerLike} metroServer
+ * @returns {Map<string, Promise<GraphRevision>>}
+ */
 function revisionsOf(metroServer) {
   const revisions = metroServer?.getBundler?.()?._revisionsByGraphId;
   if (!(revisions instanceof Map)) {
@@ -18,10 +34,14 @@ function revisionsOf(metroServer) {
         'graphs and update metro/heldgraphs.js.',
     );
   }
-  return revisions;
+  return /** @type {Map<string, Promise<GraphRevision>>} */ (revisions);
 }
 
 // Metro and Expo's entry lookup may see one folder by different names (a symlinked home or /tmp).
+/**
+ * @param {string} file
+ * @returns {string}
+ */
 function canonical(file) {
   try {
     return path.join(fs.realpathSync(path.dirname(file)), path.basename(file));
@@ -30,7 +50,12 @@ function canonical(file) {
   }
 }
 
-/** Checks the private Map now; the answer lists the graphs at each call. */
+/**
+ * Checks the private Map now; the answer lists the graphs at each call.
+ *
+ * @param {MetroServerLike} metroServer
+ * @returns {HeldGraphs}
+ */
 function heldGraphs(metroServer) {
   const revisions = revisionsOf(metroServer);
   return async () => {
@@ -41,7 +66,13 @@ function heldGraphs(metroServer) {
   };
 }
 
-/** Whether a file (canonical path) is a module of a graph Metro holds. */
+/**
+ * Whether a file (canonical path) is a module of a graph Metro holds.
+ *
+ * @param {HeldGraphs} graphs
+ * @param {string} file
+ * @returns {Promise<boolean>}
+ */
 async function isModuleOfHeldGraph(graphs, file) {
   return (await graphs()).some(
     (graph) =>
@@ -50,13 +81,20 @@ async function isModuleOfHeldGraph(graphs, file) {
   );
 }
 
-/** Whether an entry (canonical path, with or without extension) is a lazy import of a held graph. */
+/**
+ * Whether an entry (canonical path, with or without extension) is a lazy import of a held graph.
+ *
+ * @param {HeldGraphs} graphs
+ * @param {string} entry
+ * @returns {Promise<boolean>}
+ */
 async function isLazyChunkOfHeldGraph(graphs, entry) {
   for (const graph of await graphs()) {
     for (const module of graph.dependencies.values()) {
       for (const dependency of module.dependencies.values()) {
-        if (dependency.data?.data?.asyncType == null || dependency.absolutePath == null) continue;
-        const target = canonical(dependency.absolutePath);
+        const absolutePath = 'absolutePath' in dependency ? dependency.absolutePath : null;
+        if (dependency.data?.data?.asyncType == null || absolutePath == null) continue;
+        const target = canonical(absolutePath);
         if (target === entry || target.replace(/\.[^./]+$/, '') === entry) return true;
       }
     }

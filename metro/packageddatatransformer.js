@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * Metro tells assets from sources by extension, and its JSON handling inlines a .json file
  * even when it is typed as an asset. This transformer makes the one distinction Metro can't:
@@ -11,13 +12,24 @@ const { privatePath } = require('./privatepath');
 
 // Expo's transform worker and asset transformer are not among its package's exports.
 const WRITTEN_FOR = { writtenFor: '58.0.28' };
+/** @type {typeof import('@expo/metro-config/build/transform-worker/asset-transformer')} */
 const assetTransformer = require(
   privatePath('@expo/metro-config', 'build/transform-worker/asset-transformer.js', WRITTEN_FOR),
 );
+/** @type {typeof import('@expo/metro-config/build/transform-worker/transform-worker')} */
 const upstream = require(
   privatePath('@expo/metro-config', 'build/transform-worker/transform-worker.js', WRITTEN_FOR),
 );
 
+/** @typedef {typeof upstream.transform} Transform */
+
+/**
+ * @param {Parameters<Transform>[0]} config
+ * @param {string} projectRoot
+ * @param {string} filename
+ * @param {Parameters<Transform>[4]} options
+ * @returns {ReturnType<Transform>}
+ */
 async function transformPackagedData(config, projectRoot, filename, options) {
   const { ast } = await assetTransformer.transform(
     { filename, options: { ...options, projectRoot, publicPath: config.publicPath } },
@@ -33,6 +45,7 @@ async function transformPackagedData(config, projectRoot, filename, options) {
   return { ...result, output: result.output.map((out) => ({ ...out, type: 'js/module/asset' })) };
 }
 
+/** @type {Transform} */
 module.exports.transform = (config, projectRoot, filename, data, options) => {
   if (!filename.endsWith('.json')) {
     return upstream.transform(config, projectRoot, filename, data, options);

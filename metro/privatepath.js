@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * A file inside a dependency that its package does not export. A release that moves it must stop
  * whatever reads it with a message naming the file and the version it was written for, not change
@@ -6,6 +7,12 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
+/**
+ * @param {string} packageName
+ * @param {string} file
+ * @param {{ writtenFor: string }} version
+ * @returns {string}
+ */
 function privatePath(packageName, file, { writtenFor }) {
   // Found the way Node looks packages up, without the package's exports (which may hide package.json).
   const packageDir =
@@ -24,6 +31,10 @@ function privatePath(packageName, file, { writtenFor }) {
   return full;
 }
 
+/**
+ * @param {string} packageDir
+ * @returns {string}
+ */
 function installedVersion(packageDir) {
   try {
     return JSON.parse(fs.readFileSync(path.join(packageDir, 'package.json'), 'utf8')).version;

@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * Metro's /assets/ routes hand out any file of an asset type under the project (a `.yaml` or
  * `.pem` of a tool's, through `assets/../` too). They serve here only what the app ships as
@@ -8,6 +9,16 @@ const { canonical, isModuleOfHeldGraph } = require('./heldgraphs');
 const { isUnderAssets } = require('./packageddata');
 const { notFound, requestedFile } = require('./requestpath');
 
+/** @import { NextHandleFunction } from 'connect' */
+/** @import { HeldGraphs } from './heldgraphs' */
+/** @import { ServedFolders } from './requestpath' */
+
+/**
+ * @param {NextHandleFunction} middleware
+ * @param {HeldGraphs} graphs
+ * @param {ServedFolders} config
+ * @returns {NextHandleFunction}
+ */
 function serveAppAssetsOnly(middleware, graphs, config) {
   return (req, res, next) => {
     const requested = requestedFile(req.url ?? '', config);

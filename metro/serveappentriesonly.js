@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * Metro builds a bundle, a source map or an asset list for whatever file a request names as
  * its entry (/package.json.bundle, /identity.settings.map, …). This wrapper lets through only the
@@ -11,21 +12,49 @@ const jscSafeUrl = require('jsc-safe-url');
 const { canonical, isLazyChunkOfHeldGraph } = require('./heldgraphs');
 const { decodedPathname, notFound, parsedUrl } = require('./requestpath');
 
+/** @import { NextHandleFunction } from 'connect' */
+/** @import { ConfigT } from 'metro-config' */
+/** @import { HeldGraphs } from './heldgraphs' */
+
+/**
+ * @typedef {Pick<ConfigT, 'projectRoot'> & {
+ *   server?: Partial<Pick<ConfigT['server'], 'rewriteRequestUrl' | 'unstable_serverRoot'>>,
+ * }} EntryConfig
+ */
+
 const ENTRY_ROUTE = /^\/(.+)\.(bundle|map|assets)$/;
 
-/** The request as Metro's server reads it: jsc-safe form undone, Expo's entry rewrite applied. */
+/**
+ * The request as Metro's server reads it: jsc-safe form undone, Expo's entry rewrite applied.
+ *
+ * @param {string} url
+ * @param {EntryConfig} config
+ * @returns {URL | null}
+ */
 function normalizedUrl(url, config) {
   const rewrite = config.server?.rewriteRequestUrl ?? ((same) => same);
   return parsedUrl(jscSafeUrl.toNormalUrl(rewrite(jscSafeUrl.toNormalUrl(url))));
 }
 
-/** The entry a bundle, map or asset-list request names, as an absolute path; null for others. */
+/**
+ * The entry a bundle, map or asset-list request names, as an absolute path; null for others.
+ *
+ * @param {URL} url
+ * @param {string} serverRoot
+ * @returns {string | null}
+ */
 function requestedEntry(url, serverRoot) {
   // Matched before decoding, as Metro tells a bundle route from a source file by the raw path.
-  const match = url.pathname.match(ENTRY_ROUTE);
-  return match ? canonical(path.resolve(serverRoot, decodedPathname(match[1]))) : null;
+  const named = url.pathname.match(ENTRY_ROUTE)?.[1];
+  return named === undefined ? null : canonical(path.resolve(serverRoot, decodedPathname(named)));
 }
 
+/**
+ * @param {string} file
+ * @param {string} projectRoot
+ * @param {string | null} platform
+ * @returns {boolean}
+ */
 function isAppEntry(file, projectRoot, platform) {
   let main;
   try {
@@ -38,6 +67,12 @@ function isAppEntry(file, projectRoot, platform) {
   return file === entry || file === entry.replace(/\.[cm]?[tj]sx?$/, '');
 }
 
+/**
+ * @param {NextHandleFunction} middleware
+ * @param {HeldGraphs} graphs
+ * @param {EntryConfig} config
+ * @returns {NextHandleFunction}
+ */
 function serveAppEntriesOnly(middleware, graphs, config) {
   const { projectRoot } = config;
   const serverRoot = config.server?.unstable_serverRoot ?? projectRoot;

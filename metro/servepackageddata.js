@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * The dev server hands out every file of an asset extension under the project (/assets/<path>)
  * and every file of a source extension that Metro has seen (/[metro-project]/<path>). JSON is
@@ -8,6 +9,14 @@
 const { isPackagedData } = require('./packageddata');
 const { notFound, requestedFile } = require('./requestpath');
 
+/** @import { NextHandleFunction } from 'connect' */
+/** @import { ServedFolders } from './requestpath' */
+
+/**
+ * @param {NextHandleFunction} middleware
+ * @param {ServedFolders} config
+ * @returns {NextHandleFunction}
+ */
 function servePackagedDataOnly(middleware, config) {
   return (req, res, next) => {
     const requested = requestedFile(req.url ?? '', config);

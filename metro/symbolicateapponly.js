@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * Metro's /symbolicate answers with a code frame: lines of whatever file a stack frame names.
  * LogBox on a phone needs it for the app's own code, so it stays open, but a frame of a file that
@@ -8,6 +9,18 @@ const path = require('node:path');
 const { canonical, isModuleOfHeldGraph } = require('./heldgraphs');
 const { parsedUrl } = require('./requestpath');
 
+/** @import { ServerResponse } from 'node:http' */
+/** @import { NextHandleFunction } from 'connect' */
+/** @import { ConfigT } from 'metro-config' */
+/** @import { HeldGraphs } from './heldgraphs' */
+
+/** @typedef {(...args: unknown[]) => ServerResponse} AnyEnd */
+
+/**
+ * @param {string} fileName
+ * @param {string} projectRoot
+ * @returns {string}
+ */
 function codeFrameFile(fileName, projectRoot) {
   const unprefixed = fileName.replace(/^\/?\[metro-project\]\//, '');
   return canonical(
@@ -15,10 +28,17 @@ function codeFrameFile(fileName, projectRoot) {
   );
 }
 
-/** Passes Metro's answer on without a code frame of a file outside the app. */
+/**
+ * Passes Metro's answer on without a code frame of a file outside the app.
+ *
+ * @param {ServerResponse} res
+ * @param {HeldGraphs} graphs
+ * @param {string} projectRoot
+ */
 function withoutForeignCodeFrame(res, graphs, projectRoot) {
-  const end = res.end.bind(res);
-  res.end = (body, ...rest) => {
+  const end = /** @type {AnyEnd} */ (res.end.bind(res));
+  /** @type {AnyEnd} */
+  const endWithoutForeignFrame = (body, ...rest) => {
     let answer;
     try {
       answer = JSON.parse(String(body));
@@ -32,8 +52,15 @@ function withoutForeignCodeFrame(res, graphs, projectRoot) {
       .then((inApp) => end(inApp ? body : JSON.stringify({ ...answer, codeFrame: null }), ...rest));
     return res;
   };
+  res.end = /** @type {ServerResponse['end']} */ (endWithoutForeignFrame);
 }
 
+/**
+ * @param {NextHandleFunction} middleware
+ * @param {HeldGraphs} graphs
+ * @param {Pick<ConfigT, 'projectRoot'>} config
+ * @returns {NextHandleFunction}
+ */
 function symbolicateAppOnly(middleware, graphs, { projectRoot }) {
   return (req, res, next) => {
     if (parsedUrl(req.url ?? '')?.pathname === '/symbolicate') {

@@ -1,3 +1,4 @@
+// @ts-check
 // Local development: the auth emulator from firebase.json, then `expo start` in the foreground.
 import './lib/nodeversion.mjs';
 import { createWriteStream, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -27,14 +28,16 @@ if (wantsHelp(expoArgs)) {
   process.exit(code ?? 1);
 }
 
+/** @type {ReturnType<typeof devServerSettings>} */
 let serve;
 try {
   serve = devServerSettings(expoArgs);
 } catch (error) {
-  console.error(error.message);
+  console.error(/** @type {Error} */ (error).message);
   process.exit(1);
 }
 
+/** @returns {string | null} */
 function lanAddress() {
   for (const addresses of Object.values(networkInterfaces())) {
     for (const address of addresses ?? []) {
@@ -49,11 +52,18 @@ mkdirSync(logDir, { recursive: true });
 const logPath = join(logDir, 'auth-emulator.log');
 const log = createWriteStream(logPath);
 
+/** @type {Awaited<ReturnType<typeof spawnAuthEmulator>> | undefined} */
 let emulator;
+/** @type {import('./lib/child.mjs').Child | undefined} */
 let expo;
+/** @type {import('./lib/lanfront.mjs').LanFront | undefined} */
 let front;
 let stopping = false;
 
+/**
+ * @param {number} exitCode
+ * @param {string} [reason]
+ */
 async function shutdown(exitCode, reason) {
   if (stopping) return;
   stopping = true;
@@ -68,6 +78,11 @@ async function shutdown(exitCode, reason) {
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => shutdown(0));
 
 // Expo would offer another port for a busy one, and the front would then forward to the wrong one.
+/**
+ * @param {string} host
+ * @param {number} wanted
+ * @returns {Promise<boolean>}
+ */
 function portFree(host, wanted) {
   return new Promise((resolve) => {
     const probe = createServer();
@@ -78,7 +93,7 @@ function portFree(host, wanted) {
 
 const lan = lanAddress();
 const frontHost = serve.lanFront ? lan : null;
-for (const host of ['127.0.0.1', frontHost].filter(Boolean)) {
+for (const host of ['127.0.0.1', frontHost].filter((one) => one !== null)) {
   if (!(await portFree(host, serve.port))) {
     console.error(
       `Port ${serve.port} is in use on ${host}; npm start -- --port <another> moves the dev server.`,
@@ -90,11 +105,9 @@ for (const host of ['127.0.0.1', frontHost].filter(Boolean)) {
 let port;
 try {
   const fileConfigPath = join(REPO_ROOT, 'firebase.json');
-  const settings = emulatorSettings(
-    JSON.parse(readFileSync(fileConfigPath, 'utf8')),
-    process.env,
-    await distinctFreePorts(2),
-  );
+  const [hubPort = 0, loggingPort = 0] = await distinctFreePorts(2);
+  const fileConfig = JSON.parse(readFileSync(fileConfigPath, 'utf8'));
+  const settings = emulatorSettings(fileConfig, process.env, [hubPort, loggingPort]);
   port = settings.port;
   let configPath = fileConfigPath;
   if (settings.config) {
@@ -110,7 +123,7 @@ try {
   });
 } catch (error) {
   log.end();
-  console.error(error.message);
+  console.error(/** @type {Error} */ (error).message);
   process.exit(1);
 }
 
@@ -170,7 +183,10 @@ if (frontHost) {
         'assets, Fast Refresh and its debugging); editor, DevTools and debugger lists answer this machine only.',
     );
   } catch (error) {
-    await shutdown(1, `Could not serve the LAN at ${frontHost}:${serve.port}: ${error.message}`);
+    await shutdown(
+      1,
+      `Could not serve the LAN at ${frontHost}:${serve.port}: ${/** @type {Error} */ (error).message}`,
+    );
   }
 } else if (serve.lanFront) {
   console.log('No network address found: the dev server answers this machine only.');

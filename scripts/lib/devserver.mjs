@@ -1,8 +1,20 @@
+// @ts-check
 import { join } from 'node:path';
 
 import { startChild, waitUntilReady } from './child.mjs';
 import { EXPO_ENV } from './expo.mjs';
 
+/**
+ * @typedef {object} RunningDevServer
+ * @property {string} url
+ * @property {() => string} output
+ * @property {() => Promise<void>} stop
+ */
+
+/**
+ * @param {string} url
+ * @returns {Promise<boolean>}
+ */
 async function packagerRunning(url) {
   try {
     const response = await fetch(`${url}/status`);
@@ -16,6 +28,14 @@ async function packagerRunning(url) {
  * `expo start` for the project at projectRoot, on loopback and a port of the caller's choosing,
  * in its own process group; resolves once Metro answers. The caller owns the handle and must
  * call stop().
+ *
+ * @param {{
+ *   projectRoot: string,
+ *   port: number,
+ *   env?: Readonly<Record<string, string>>,
+ *   timeoutMs?: number,
+ * }} options
+ * @returns {Promise<RunningDevServer>}
  */
 export async function startDevServer({ projectRoot, port, env = {}, timeoutMs = 120_000 }) {
   const expoCli = join(projectRoot, 'node_modules', 'expo', 'bin', 'cli');

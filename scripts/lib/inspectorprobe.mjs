@@ -1,19 +1,26 @@
+// @ts-check
 // Both ends of React Native's debugging, for tests run from network namespaces. Prints one line
 // per event and runs until killed.
 //   node inspectorprobe.mjs device <ws url>   an app registering on /inspector/device: one page,
 //                                            and a line for each debugger message it receives
 //   node inspectorprobe.mjs debugger <ws url> <origin> <CDP message>   DevTools attaching to it
-const [role, url, origin, message] = process.argv.slice(2);
+/** @import { CloseEvent, MessageEvent } from 'undici-types' */
+
+const [role, url, origin, message = ''] = process.argv.slice(2);
+if (url === undefined) throw new Error('Usage: node inspectorprobe.mjs device|debugger <ws url> …');
+/** @param {string} line */
 const print = (line) => process.stdout.write(`${line}\n`);
 
-const socket = new WebSocket(url, origin ? { headers: { origin } } : undefined);
+// Node's WebSocket is undici's, which takes headers; the DOM's, in this project's types, does not.
+const NodeWebSocket = /** @type {typeof import('undici-types').WebSocket} */ (WebSocket);
+const socket = new NodeWebSocket(url, origin ? { headers: { origin } } : undefined);
 socket.onopen = () => {
   print('open');
   if (role === 'debugger') socket.send(message);
 };
-socket.onclose = (event) => print(`closed ${event.code}`);
+socket.onclose = (/** @type {CloseEvent} */ event) => print(`closed ${event.code}`);
 socket.onerror = () => print('error');
-socket.onmessage = ({ data }) => {
+socket.onmessage = (/** @type {MessageEvent} */ { data }) => {
   const received = JSON.parse(String(data));
   if (role !== 'device') return print(`answer ${String(data)}`);
   if (received.event === 'getPages') {

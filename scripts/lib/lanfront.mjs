@@ -1,3 +1,4 @@
+// @ts-check
 // What other machines on the network reach of the dev server. Expo's server listens on loopback
 // only; this front listens on the LAN address and forwards to it. Connections from this machine
 // itself (loopback, or one of its own addresses) pass unchanged, so the developer keeps every
@@ -11,6 +12,24 @@ import net from 'node:net';
 import { networkInterfaces } from 'node:os';
 import { join, sep } from 'node:path';
 
+/** @import { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http' */
+/** @import { Duplex } from 'node:stream' */
+
+/**
+ * @typedef {object} LanFront
+ * @property {string} url
+ * @property {() => Promise<void>} close
+ */
+
+/**
+ * @typedef {object} LanFrontOptions
+ * @property {string} host
+ * @property {number} port
+ * @property {number} upstreamPort
+ * @property {string} [publicDir]
+ * @property {Set<string>} [own]
+ */
+
 const PAGE_ROUTES = new Set(['/', '/manifest', '/index.exp', '/status', '/favicon.ico']);
 const SOCKET_ROUTES = new Set(['/hot', '/message']);
 const DEVICE_ROUTE = '/inspector/device';
@@ -22,7 +41,11 @@ const FORWARDING_HEADERS = [
   'x-forwarded-proto',
 ];
 
-/** Addresses that are this machine: loopback and every interface's own. */
+/**
+ * Addresses that are this machine: loopback and every interface's own.
+ *
+ * @returns {Set<string>}
+ */
 export function ownAddresses() {
   const own = new Set(['::1']);
   for (const addresses of Object.values(networkInterfaces())) {
@@ -31,8 +54,14 @@ export function ownAddresses() {
   return own;
 }
 
+/** @param {string | null | undefined} address */
 const unmapped = (address) => (address ?? '').replace(/^::ffff:/, '');
 
+/**
+ * @param {string | undefined} address
+ * @param {Set<string>} own
+ * @returns {boolean}
+ */
 function isOwn(address, own) {
   const plain = unmapped(address);
   return plain.startsWith('127.') || own.has(plain);
@@ -41,6 +70,9 @@ function isOwn(address, own) {
 /**
  * The request target split into path and query, or null for anything but a plain path: a URL
  * parser would turn `//`, `%2e%2e`, `\` or `/./` into another path than the one a filter saw.
+ *
+ * @param {string | undefined} target
+ * @returns {URL | null}
  */
 function plainTarget(target) {
   if (typeof target !== 'string' || !target.startsWith('/')) return null;
@@ -50,6 +82,11 @@ function plainTarget(target) {
   return url.pathname === pathname && !pathname.includes('%') ? url : null;
 }
 
+/**
+ * @param {string} pathname
+ * @param {string | undefined} publicDir
+ * @returns {boolean}
+ */
 function isPublicFile(pathname, publicDir) {
   if (!publicDir) return false;
   const segments = pathname.slice(1).split('/');
@@ -62,7 +99,14 @@ function isPublicFile(pathname, publicDir) {
   }
 }
 
-/** Whether a peer's HTTP request goes on to the dev server. */
+/**
+ * Whether a peer's HTTP request goes on to the dev server.
+ *
+ * @param {string | undefined} method
+ * @param {string | undefined} target
+ * @param {{ publicDir?: string }} [options]
+ * @returns {boolean}
+ */
 export function peerMayRequest(method, target, { publicDir } = {}) {
   const url = plainTarget(target);
   if (!url) return false;
@@ -78,11 +122,17 @@ export function peerMayRequest(method, target, { publicDir } = {}) {
   );
 }
 
+/** @param {ServerResponse} res */
 function refuse(res) {
   res.writeHead(403, { 'Content-Type': 'text/plain; charset=utf-8' });
   res.end('Only the development machine itself may use this.\n');
 }
 
+/**
+ * @param {IncomingMessage} req
+ * @param {string | null | undefined} peer
+ * @returns {OutgoingHttpHeaders}
+ */
 function forwardedHeaders(req, peer) {
   const headers = { ...req.headers };
   for (const name of FORWARDING_HEADERS) delete headers[name];
@@ -90,12 +140,24 @@ function forwardedHeaders(req, peer) {
   return headers;
 }
 
-/** The device ids Expo's inspector lists now (a device on loopback, such as an emulator). */
+/**
+ * The device ids Expo's inspector lists now (a device on loopback, such as an emulator).
+ *
+ * @param {number} upstreamPort
+ * @returns {Promise<Set<string>>}
+ */
 async function listedDeviceIds(upstreamPort) {
   try {
     const response = await fetch(`http://127.0.0.1:${upstreamPort}/json/list`);
-    const targets = await response.json();
-    return new Set(targets.map((target) => target?.reactNative?.logicalDeviceId).filter(Boolean));
+    const targets = /** @type {({ reactNative?: { logicalDeviceId?: string } } | null)[]} */ (
+      await response.json()
+    );
+    return new Set(
+      targets.flatMap((target) => {
+        const id = target?.reactNative?.logicalDeviceId;
+        return id ? [id] : [];
+      }),
+    );
   } catch {
     return new Set();
   }
@@ -104,10 +166,15 @@ async function listedDeviceIds(upstreamPort) {
 /**
  * Starts the front on host:port, forwarding to Expo's server on 127.0.0.1:upstreamPort.
  * Resolves once it listens; close() stops it and its connections.
+ *
+ * @param {LanFrontOptions} options
+ * @returns {Promise<LanFront>}
  */
 export function startLanFront({ host, port, upstreamPort, publicDir, own = ownAddresses() }) {
   // device id -> the peer address whose debugging socket holds it, and how many it has open
+  /** @type {Map<string, { address: string, open: number }>} */
   const devices = new Map();
+  /** @type {Set<import('node:net').Socket>} */
   const sockets = new Set();
   // Expo marks a connection remote for good once a peer's request came over it, so the
   // machine's own requests never share a connection with a peer's.
@@ -116,6 +183,11 @@ export function startLanFront({ host, port, upstreamPort, publicDir, own = ownAd
     peer: new http.Agent({ keepAlive: true }),
   };
 
+  /**
+   * @param {IncomingMessage} req
+   * @param {ServerResponse} res
+   * @param {string | null | undefined} peer null for this machine's own requests
+   */
   function forwardRequest(req, res, peer) {
     const upstream = http.request(
       {
@@ -138,6 +210,13 @@ export function startLanFront({ host, port, upstreamPort, publicDir, own = ownAd
     req.pipe(upstream);
   }
 
+  /**
+   * @param {IncomingMessage} req
+   * @param {Duplex} socket
+   * @param {Buffer} head
+   * @param {string | null | undefined} peer null for this machine's own requests
+   * @param {() => void} [onClose]
+   */
   function forwardUpgrade(req, socket, head, peer, onClose) {
     const upstream = net.connect(upstreamPort, '127.0.0.1', () => {
       const headers = forwardedHeaders(req, peer);
@@ -158,9 +237,12 @@ export function startLanFront({ host, port, upstreamPort, publicDir, own = ownAd
     socket.on('error', close).on('close', close);
   }
 
-  async function deviceMayRegister(url, peer) {
-    const id = url.searchParams.get('device');
-    if (!id) return false;
+  /**
+   * @param {string} id
+   * @param {string} peer
+   * @returns {Promise<boolean>}
+   */
+  async function deviceMayRegister(id, peer) {
     const holder = devices.get(id);
     if (holder) return holder.address === peer;
     return !(await listedDeviceIds(upstreamPort)).has(id);
@@ -181,8 +263,8 @@ export function startLanFront({ host, port, upstreamPort, publicDir, own = ownAd
     if (url && SOCKET_ROUTES.has(url.pathname)) {
       return forwardUpgrade(req, socket, head, address);
     }
-    if (url?.pathname === DEVICE_ROUTE && (await deviceMayRegister(url, peer))) {
-      const id = url.searchParams.get('device');
+    const id = url?.pathname === DEVICE_ROUTE ? url.searchParams.get('device') : null;
+    if (id && (await deviceMayRegister(id, peer))) {
       const holder = devices.get(id) ?? { address: peer, open: 0 };
       holder.open += 1;
       devices.set(id, holder);

@@ -1,13 +1,30 @@
+// @ts-check
 // Two network namespaces joined by a veth pair, for tests that need a machine on the network:
 // the server's (10.222.0.1) and a peer's (10.222.0.2 and 10.222.0.3). Namespaces have their own
 // addresses and ports, so nothing here touches the machine's own network. Needs root and `ip`.
 import { execFileSync } from 'node:child_process';
 
+/** @param {string[]} args */
 const ip = (...args) => execFileSync('ip', args, { stdio: ['ignore', 'ignore', 'pipe'] });
 
 export const SERVER_ADDRESS = '10.222.0.1';
+/** @type {readonly [string, string]} */
 export const PEER_ADDRESSES = ['10.222.0.2', '10.222.0.3'];
 
+/**
+ * The command line that runs `command args` inside one of the namespaces.
+ *
+ * @typedef {(command: string, args: readonly string[]) => [string, string[]]} InNamespace
+ */
+
+/**
+ * @typedef {object} PeerNetwork
+ * @property {InNamespace} inServer
+ * @property {InNamespace} inPeer
+ * @property {() => void} remove
+ */
+
+/** @returns {PeerNetwork} */
 export function peerNetwork() {
   const tag = `${process.pid}`.slice(-6);
   const server = `gads${tag}s`;
@@ -48,12 +65,12 @@ export function peerNetwork() {
     ip('-n', peer, 'link', 'set', `v${tag}p`, 'up');
   } catch (error) {
     remove();
+    const { stderr, message } = /** @type {Error & { stderr?: Buffer }} */ (error);
     throw new Error(
-      `Could not make the test's network namespaces (root and iproute2 needed): ${error.stderr ?? error.message}`,
+      `Could not make the test's network namespaces (root and iproute2 needed): ${stderr ?? message}`,
     );
   }
   return {
-    /** The command line that runs `command args` inside one of the namespaces. */
     inServer: (command, args) => ['ip', ['netns', 'exec', server, command, ...args]],
     inPeer: (command, args) => ['ip', ['netns', 'exec', peer, command, ...args]],
     remove,

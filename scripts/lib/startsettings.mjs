@@ -1,5 +1,23 @@
+// @ts-check
 // What `npm start` takes beyond `expo start`'s own options.
 
+/**
+ * firebase.json, as far as the emulator's ports are read and moved.
+ *
+ * @typedef {{ host?: string, port?: number }} EmulatorAddress
+ * @typedef {{
+ *   emulators: Record<string, unknown> & {
+ *     auth: { host?: string, port: number },
+ *     hub?: EmulatorAddress,
+ *     logging?: EmulatorAddress,
+ *   },
+ * }} EmulatorFileConfig
+ */
+
+/**
+ * @param {readonly string[]} args
+ * @returns {boolean}
+ */
 export const wantsHelp = (args) => args.some((arg) => arg === '--help' || arg === '-h');
 
 export const HELP = `npm start runs the Firebase Auth emulator, then \`expo start\` with the options below
@@ -12,8 +30,13 @@ on the LAN address, which serves them the app and nothing else of the machine (s
 
 const DEFAULT_PORT = 8081;
 
+/**
+ * @param {readonly string[]} args
+ * @param {number} index
+ * @returns {{ host: string | undefined, taken: number } | null}
+ */
 function hostChoice(args, index) {
-  const arg = args[index];
+  const arg = args[index] ?? '';
   if (arg === '--lan' || arg === '--localhost' || arg === '--tunnel') {
     return { host: arg.slice(2), taken: 1 };
   }
@@ -22,8 +45,13 @@ function hostChoice(args, index) {
   return inline ? { host: inline[1], taken: 1 } : null;
 }
 
+/**
+ * @param {readonly string[]} args
+ * @param {number} index
+ * @returns {{ raw: string | undefined, taken: number } | null}
+ */
 function portChoice(args, index) {
-  const arg = args[index];
+  const arg = args[index] ?? '';
   if (arg === '--port' || arg === '-p') return { raw: args[index + 1], taken: 2 };
   const inline = arg.match(/^(?:--port|-p)=(.*)$/);
   return inline ? { raw: inline[1], taken: 1 } : null;
@@ -32,9 +60,14 @@ function portChoice(args, index) {
 /**
  * How \`npm start\` runs \`expo start\`: on loopback, on the port asked for (8081 by default),
  * with a front for the LAN unless --localhost asks for none. Every other option goes to Expo.
+ *
+ * @param {readonly string[]} args
+ * @returns {{ port: number, lanFront: boolean, expoArgs: string[] }}
  */
 export function devServerSettings(args) {
+  /** @type {string[]} */
   const rest = [];
+  /** @type {string | undefined} */
   let host = 'lan';
   let port = DEFAULT_PORT;
   for (let index = 0; index < args.length;) {
@@ -51,7 +84,7 @@ export function devServerSettings(args) {
       }
       index += portArg.taken;
     } else {
-      rest.push(args[index]);
+      rest.push(args[index] ?? '');
       index += 1;
     }
   }
@@ -73,6 +106,12 @@ export function devServerSettings(args) {
  * The emulator's settings for `npm start`: firebase.json's, or with AUTH_EMULATOR_PORT its auth
  * port moved there, and the hub and logging ports (which no app uses) on free ports so that a
  * second emulator can run beside the first.
+ *
+ * @template {EmulatorFileConfig} T
+ * @param {T} fileConfig
+ * @param {Readonly<Record<string, string | undefined>>} env
+ * @param {readonly [number, number]} freePorts
+ * @returns {{ port: number, config: T | null }}
  */
 export function emulatorSettings(fileConfig, env, freePorts) {
   const raw = env.AUTH_EMULATOR_PORT;
