@@ -4,8 +4,15 @@ import { join } from 'node:path';
 
 import { startDevServer } from '../scripts/lib/devserver.mjs';
 import { freePort } from '../scripts/lib/freeport.mjs';
-import { tempProject, type TempProject } from '../scripts/lib/tempproject.mjs';
-import { applyInputs, inlinedIdentity, STEP_TIMEOUT, STEPS, tracesIn } from './settingsstates';
+import type { TempProject } from '../scripts/lib/tempproject.mjs';
+import {
+  applyInputs,
+  inlinedIdentity,
+  STEP_TIMEOUT,
+  STEPS,
+  settingsProject,
+  tracesIn,
+} from './settingsstates';
 
 // `npm start` stopped, the settings changed, started again: the web page and the manifest a
 // phone loads carry the new settings, with no --clear.
@@ -14,7 +21,7 @@ const RESTARTS = STEPS.filter((step) => !/HOST|stand-ins/.test(step.name));
 let project: TempProject;
 let files: string;
 beforeAll(async () => {
-  project = await tempProject();
+  project = await settingsProject();
   files = await mkdtemp(join(tmpdir(), 'named-settings-'));
 });
 afterAll(async () => {

@@ -4,8 +4,15 @@ import { join } from 'node:path';
 
 import { EXPO_ENV, expoCli } from '../scripts/lib/expo.mjs';
 import { run } from '../scripts/lib/run.mjs';
-import { tempProject, type TempProject } from '../scripts/lib/tempproject.mjs';
-import { applyInputs, STEP_TIMEOUT, STEPS, textsUnder, tracesIn } from './settingsstates';
+import type { TempProject } from '../scripts/lib/tempproject.mjs';
+import {
+  applyInputs,
+  STEP_TIMEOUT,
+  STEPS,
+  textsUnder,
+  settingsProject,
+  tracesIn,
+} from './settingsstates';
 
 // A native export holds no app config: a release build embeds it when it is compiled (the script
 // expo-constants runs from Gradle and Xcode), and a development build gets it from the dev
@@ -13,12 +20,21 @@ import { applyInputs, STEP_TIMEOUT, STEPS, textsUnder, tracesIn } from './settin
 // embeds must be the current one.
 const NATIVE_STEPS = STEPS.filter((step) => !/HOST|stand-ins|another file/.test(step.name));
 
-/** The cases of one platform, exported again after each change without --clear. */
-export function describeNativeExports(platform: 'android' | 'ios'): void {
+/**
+ * The cases of one platform, exported again after each change without --clear. Every change is a
+ * cold build, so a platform's changes are split in halves, run side by side; the second half
+ * starts again from the first half's last step, so each change of the list is still made once.
+ */
+export function describeNativeExports(platform: 'android' | 'ios', half: 'first' | 'second'): void {
+  const middle = Math.ceil(NATIVE_STEPS.length / 2);
+  const steps =
+    half === 'first'
+      ? [...NATIVE_STEPS.entries()].slice(0, middle)
+      : [...NATIVE_STEPS.entries()].slice(middle - 1);
   let project: TempProject;
   let files: string;
   beforeAll(async () => {
-    project = await tempProject();
+    project = await settingsProject();
     files = await mkdtemp(join(tmpdir(), 'named-settings-'));
   });
   afterAll(async () => {
@@ -27,7 +43,7 @@ export function describeNativeExports(platform: 'android' | 'ios'): void {
   });
 
   describe(`an ${platform} export after a change of the settings, without --clear`, () => {
-    it.each(NATIVE_STEPS.map((step, i) => [step.name, i] as const))(
+    it.each(steps.map(([i, step]) => [step.name, i] as const))(
       '%s: the export carries no settings, and the build embeds these and nothing of the step before',
       async (_name, i) => {
         const step = NATIVE_STEPS[i]!;
@@ -36,7 +52,8 @@ export function describeNativeExports(platform: 'android' | 'ios'): void {
         await rm(out, { recursive: true, force: true });
         await run(
           process.execPath,
-          [expoCli, 'export', '--platform', platform, '--output-dir', out],
+          // Bytecode is compiled from the same JavaScript, so the JavaScript says what it holds.
+          [expoCli, 'export', '--platform', platform, '--no-bytecode', '--output-dir', out],
           { cwd: project.dir, env, quiet: true },
         );
         const embedded = join(project.dir, `embedded-${platform}`);
@@ -54,7 +71,8 @@ export function describeNativeExports(platform: 'android' | 'ios'): void {
         const appConfig = await readFile(join(embedded, 'app.config'), 'utf8');
 
         const exported = await textsUnder(out);
-        const before = NATIVE_STEPS[i - 1]?.traces ?? [];
+        // The first step a project builds has no step before it in that project.
+        const before = i === steps[0]![0] ? [] : (NATIVE_STEPS[i - 1]?.traces ?? []);
         expect(tracesIn(exported, [...step.traces, ...before])).toEqual([]);
         expect(JSON.parse(appConfig).extra.identity).toEqual(step.identity);
         expect(tracesIn(appConfig.replaceAll('"', '\\"'), before)).toEqual([]);

@@ -1,6 +1,8 @@
 import { readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
+import { tempProject, type TempProject } from '../scripts/lib/tempproject.mjs';
+
 // The inputs of a build that decide its identity, one change at a time, with what the app must
 // then carry: written out, as the guide documents them.
 
@@ -160,4 +162,18 @@ export function inlinedIdentity(bundle: string): unknown {
   while (end < bundle.length && !(bundle[end] === '"' && bundle[end - 1] !== '\\')) end++;
   const manifest = JSON.parse(JSON.parse(bundle.slice(start, end + 1)));
   return manifest.extra.identity;
+}
+
+/**
+ * A copy of the project whose entry only reads the identity settings, as the app does: they reach
+ * the bundle through that module alone, and a small bundle keeps each cold build short (every
+ * change of settings is one, since the cache is keyed by the app config).
+ */
+export async function settingsProject(): Promise<TempProject> {
+  const project = await tempProject();
+  await writeFile(
+    join(project.dir, 'index.ts'),
+    "import { identitySettings } from './src/config/appsettings';\n\nconsole.log(identitySettings());\n",
+  );
+  return project;
 }

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { EXPO_ENV, expoCli } from '../scripts/lib/expo.mjs';
 import { run } from '../scripts/lib/run.mjs';
-import { tempProject, type TempProject } from '../scripts/lib/tempproject.mjs';
+import type { TempProject } from '../scripts/lib/tempproject.mjs';
 import {
   applyInputs,
   inlinedIdentity,
@@ -12,13 +12,14 @@ import {
   STEPS,
   textsUnder,
   tracesIn,
+  settingsProject,
 } from './settingsstates';
 
 // One copy of the project exported again after each change, never with --clear, as a user would.
 let project: TempProject;
 let files: string;
 beforeAll(async () => {
-  project = await tempProject();
+  project = await settingsProject();
   files = await mkdtemp(join(tmpdir(), 'named-settings-'));
 });
 afterAll(async () => {

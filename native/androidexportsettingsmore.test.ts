@@ -1,0 +1,3 @@
+import { describeNativeExports } from './nativeexport';
+
+describeNativeExports('android', 'second');
