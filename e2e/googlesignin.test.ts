@@ -96,6 +96,16 @@ function referersOfTheApp() {
   return referers.filter((referer) => referer.startsWith(app.url));
 }
 
+/** Everything the popup still holds or has said: its address, storage, markup and console. */
+async function keptByPopup(popup: Page): Promise<string> {
+  return [
+    popup.url(),
+    await popup.evaluate(() => JSON.stringify(Object.entries(localStorage))),
+    await popup.evaluate(() => document.documentElement.outerHTML),
+    popupConsole.join('\n'),
+  ].join('\n');
+}
+
 /** Taps sign-in and waits for the popup and for its request at the stand-in. */
 async function openGooglePopup(): Promise<{ popup: Page; request: AuthorizationRequest }> {
   const [popup] = await Promise.all([page.waitForEvent('popup'), tapButton(page, texts.signIn)]);
@@ -297,12 +307,7 @@ describe('Google sign-in on the web', () => {
     await popup.waitForURL((url) => url.origin === app.url);
     await popup.getByRole('button', { name: texts.signIn, exact: true }).waitFor();
 
-    const kept = [
-      popup.url(),
-      await popup.evaluate(() => JSON.stringify(Object.entries(localStorage))),
-      await popup.evaluate(() => document.documentElement.outerHTML),
-      popupConsole.join('\n'),
-    ].join('\n');
+    const kept = await keptByPopup(popup);
     for (const token of [issued.idToken!, issued.accessToken!]) expect(kept).not.toContain(token);
     await signedOut();
     expect(await listAccounts(emulator)).toEqual([]);
@@ -383,13 +388,7 @@ describe('Google sign-in on the web', () => {
     await popup.waitForURL((url) => url.origin === app.url);
     await popup.getByRole('button', { name: texts.signIn, exact: true }).waitFor();
 
-    const kept = [
-      popup.url(),
-      await popup.evaluate(() => JSON.stringify(Object.entries(localStorage))),
-      await popup.evaluate(() => document.documentElement.outerHTML),
-      popupConsole.join('\n'),
-      referersOfTheApp().join('\n'),
-    ].join('\n');
+    const kept = [await keptByPopup(popup), referersOfTheApp().join('\n')].join('\n');
     for (const token of [issued.idToken!, issued.accessToken!]) expect(kept).not.toContain(token);
     expect(popup.url()).toBe(`${app.url}/`);
     await popup.close();

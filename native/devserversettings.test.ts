@@ -1,16 +1,11 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import { startDevServer } from '../scripts/lib/devserver.mjs';
 import { freePort } from '../scripts/lib/freeport.mjs';
-import type { TempProject } from '../scripts/lib/tempproject.mjs';
 import {
   applyInputs,
   inlinedIdentity,
   STEP_TIMEOUT,
   STEPS,
-  settingsProject,
+  settingsProjectForThisFile,
   tracesIn,
 } from './settingsstates';
 
@@ -18,16 +13,7 @@ import {
 // phone loads carry the new settings, with no --clear.
 const RESTARTS = STEPS.filter((step) => !/HOST|stand-ins/.test(step.name));
 
-let project: TempProject;
-let files: string;
-beforeAll(async () => {
-  project = await settingsProject();
-  files = await mkdtemp(join(tmpdir(), 'named-settings-'));
-});
-afterAll(async () => {
-  await project?.remove();
-  await rm(files, { recursive: true, force: true });
-});
+const settings = settingsProjectForThisFile();
 
 async function served(url: string, headers: Record<string, string> = {}): Promise<string> {
   const response = await fetch(url, { headers });
@@ -40,9 +26,9 @@ describe('the dev server started again after a change of the settings', () => {
     '%s: the web bundle and the phone manifest carry it and nothing of the start before',
     async (_name, i) => {
       const step = RESTARTS[i]!;
-      const env = await applyInputs(project.dir, files, step);
+      const env = await applyInputs(settings.project().dir, settings.files(), step);
       const server = await startDevServer({
-        projectRoot: project.dir,
+        projectRoot: settings.project().dir,
         port: await freePort(),
         env,
       });

@@ -1,16 +1,14 @@
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { readFile, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import { EXPO_ENV, expoCli } from '../scripts/lib/expo.mjs';
 import { run } from '../scripts/lib/run.mjs';
-import type { TempProject } from '../scripts/lib/tempproject.mjs';
 import {
   applyInputs,
   STEP_TIMEOUT,
   STEPS,
   textsUnder,
-  settingsProject,
+  settingsProjectForThisFile,
   tracesIn,
 } from './settingsstates';
 
@@ -31,42 +29,42 @@ export function describeNativeExports(platform: 'android' | 'ios', half: 'first'
     half === 'first'
       ? [...NATIVE_STEPS.entries()].slice(0, middle)
       : [...NATIVE_STEPS.entries()].slice(middle - 1);
-  let project: TempProject;
-  let files: string;
-  beforeAll(async () => {
-    project = await settingsProject();
-    files = await mkdtemp(join(tmpdir(), 'named-settings-'));
-  });
-  afterAll(async () => {
-    await project?.remove();
-    await rm(files, { recursive: true, force: true });
-  });
+  const settings = settingsProjectForThisFile();
 
   describe(`an ${platform} export after a change of the settings, without --clear`, () => {
     it.each(steps.map(([i, step]) => [step.name, i] as const))(
       '%s: the export carries no settings, and the build embeds these and nothing of the step before',
       async (_name, i) => {
         const step = NATIVE_STEPS[i]!;
-        const env = { ...EXPO_ENV, ...(await applyInputs(project.dir, files, step)) };
-        const out = join(project.dir, `dist-${platform}`);
+        const env = {
+          ...EXPO_ENV,
+          ...(await applyInputs(settings.project().dir, settings.files(), step)),
+        };
+        const out = join(settings.project().dir, `dist-${platform}`);
         await rm(out, { recursive: true, force: true });
         await run(
           process.execPath,
           // Bytecode is compiled from the same JavaScript, so the JavaScript says what it holds.
           [expoCli, 'export', '--platform', platform, '--no-bytecode', '--output-dir', out],
-          { cwd: project.dir, env, quiet: true },
+          { cwd: settings.project().dir, env, quiet: true },
         );
-        const embedded = join(project.dir, `embedded-${platform}`);
+        const embedded = join(settings.project().dir, `embedded-${platform}`);
         await rm(embedded, { recursive: true, force: true });
         await run('mkdir', ['-p', embedded]);
         await run(
           process.execPath,
           [
-            join(project.dir, 'node_modules', 'expo-constants', 'scripts', 'getAppConfig.js'),
-            project.dir,
+            join(
+              settings.project().dir,
+              'node_modules',
+              'expo-constants',
+              'scripts',
+              'getAppConfig.js',
+            ),
+            settings.project().dir,
             embedded,
           ],
-          { cwd: project.dir, env, quiet: true },
+          { cwd: settings.project().dir, env, quiet: true },
         );
         const appConfig = await readFile(join(embedded, 'app.config'), 'utf8');
 

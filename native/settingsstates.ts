@@ -1,4 +1,5 @@
-import { readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { tempProject, type TempProject } from '../scripts/lib/tempproject.mjs';
@@ -176,4 +177,27 @@ export async function settingsProject(): Promise<TempProject> {
     "import { identitySettings } from './src/config/appsettings';\n\nconsole.log(identitySettings());\n",
   );
   return project;
+}
+
+/**
+ * For the test file that calls this, at its top level: one settings project built again after
+ * each change, as a user would, and a folder outside it for the files IDENTITY_SETTINGS_FILE
+ * names. Read them inside tests.
+ */
+export function settingsProjectForThisFile(): { project(): TempProject; files(): string } {
+  let project: TempProject | undefined;
+  let files: string | undefined;
+  beforeAll(async () => {
+    project = await settingsProject();
+    files = await mkdtemp(join(tmpdir(), 'named-settings-'));
+  });
+  afterAll(async () => {
+    await project?.remove();
+    if (files) await rm(files, { recursive: true, force: true });
+  });
+  const ready = <T>(value: T | undefined): T => {
+    if (value === undefined) throw new Error('read the settings project inside a test');
+    return value;
+  };
+  return { project: () => ready(project), files: () => ready(files) };
 }

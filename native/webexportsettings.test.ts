@@ -1,10 +1,8 @@
-import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { readdir, readFile, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import { EXPO_ENV, expoCli } from '../scripts/lib/expo.mjs';
 import { run } from '../scripts/lib/run.mjs';
-import type { TempProject } from '../scripts/lib/tempproject.mjs';
 import {
   applyInputs,
   inlinedIdentity,
@@ -12,26 +10,16 @@ import {
   STEPS,
   textsUnder,
   tracesIn,
-  settingsProject,
+  settingsProjectForThisFile,
 } from './settingsstates';
 
-// One copy of the project exported again after each change, never with --clear, as a user would.
-let project: TempProject;
-let files: string;
-beforeAll(async () => {
-  project = await settingsProject();
-  files = await mkdtemp(join(tmpdir(), 'named-settings-'));
-});
-afterAll(async () => {
-  await project?.remove();
-  await rm(files, { recursive: true, force: true });
-});
+const settings = settingsProjectForThisFile();
 
 async function exportWeb(env: Record<string, string>): Promise<string> {
-  const out = join(project.dir, 'dist-web');
+  const out = join(settings.project().dir, 'dist-web');
   await rm(out, { recursive: true, force: true });
   await run(process.execPath, [expoCli, 'export', '--platform', 'web', '--output-dir', out], {
-    cwd: project.dir,
+    cwd: settings.project().dir,
     env: { ...EXPO_ENV, ...env },
     quiet: true,
   });
@@ -49,7 +37,9 @@ describe('a web export after a change of the settings, without --clear', () => {
     '%s: the bundle carries it and nothing of the step before',
     async (_name, i) => {
       const step = STEPS[i]!;
-      const out = await exportWeb(await applyInputs(project.dir, files, step));
+      const out = await exportWeb(
+        await applyInputs(settings.project().dir, settings.files(), step),
+      );
 
       expect(inlinedIdentity(await bundleOf(out))).toEqual(step.identity);
       const everything = await textsUnder(out);

@@ -1,0 +1,72 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export interface MatchedRequest {
+  readonly path: string;
+  /** Whether the browser let go of the request before its answer ended. */
+  closedByBrowser: boolean;
+}
+
+export interface PassingProxy {
+  readonly url: string;
+  /** The requests that matched, in arrival order. */
+  readonly matched: MatchedRequest[];
+  close(): Promise<void>;
+}
+
+/** What `upstream` answers to the request, its body whole. */
+export async function fetchUpstream(upstream: string, req: IncomingMessage) {
+  const answer = await fetch(new URL(req.url ?? '/', upstream), { method: req.method });
+  // Node's fetch has already undone any compression: the body goes on as it is now.
+  const headers = Object.fromEntries(
+    [...answer.headers].filter(([name]) => !['content-encoding', 'content-length'].includes(name)),
+  );
+  return { status: answer.status, headers, body: Buffer.from(await answer.arrayBuffer()) };
+}
+
+/**
+ * Passes every request on to `upstream`, except the first one whose path matches `pattern`: that
+ * one is the test's to answer, through `answerFirst`. Closing ends every answer still open.
+ */
+export async function startPassingProxy(
+  upstream: string,
+  pattern: RegExp,
+  answerFirst: (req: IncomingMessage, res: ServerResponse) => void,
+): Promise<PassingProxy> {
+  const matched: MatchedRequest[] = [];
+  const open: ServerResponse[] = [];
+
+  const pass = async (req: IncomingMessage, res: ServerResponse) => {
+    const { status, headers, body } = await fetchUpstream(upstream, req);
+    res.writeHead(status, headers);
+    res.end(body);
+  };
+
+  const server = createServer((req, res) => {
+    const path = req.url ?? '/';
+    open.push(res);
+    if (pattern.test(path)) {
+      const record = { path, closedByBrowser: false };
+      matched.push(record);
+      res.on('close', () => (record.closedByBrowser = !res.writableFinished));
+      if (matched.length === 1) {
+        answerFirst(req, res);
+        return;
+      }
+    }
+    pass(req, res).catch(() => res.destroy());
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+
+  return {
+    url: `http://127.0.0.1:${port}`,
+    matched,
+    close: () =>
+      new Promise((resolve) => {
+        for (const res of open) res.destroy();
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
