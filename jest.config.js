@@ -1,5 +1,9 @@
+// @ts-check
 const { existsSync } = require('node:fs');
 const path = require('node:path');
+
+// A project's own testTimeout is not part of jest's project options; see withOwnTimeout.
+/** @typedef {import('@jest/types').Config.InitialProjectOptions & { testTimeout?: number }} ProjectOptions */
 
 // The library's own jest mock: without it every unit test of Google Sign-In would load the native
 // module. A release that moves it must stop the run here, not drop the mock without a word.
@@ -15,17 +19,17 @@ if (!existsSync(googleSignInMock)) {
 }
 
 // The `jest` bundler tells babel-preset-expo to give each module its own `import.meta.url`.
-const nodeTransform = {
-  '\\.[cm]?[jt]sx?$': [
-    'babel-jest',
-    {
-      presets: ['babel-preset-expo'],
-      babelrc: false,
-      configFile: false,
-      caller: { name: 'babel-jest', bundler: 'jest' },
-    },
-  ],
-};
+/** @type {import('@jest/types').Config.TransformerConfig} */
+const babelTransform = [
+  'babel-jest',
+  {
+    presets: ['babel-preset-expo'],
+    babelrc: false,
+    configFile: false,
+    caller: { name: 'babel-jest', bundler: 'jest' },
+  },
+];
+const nodeTransform = { '\\.[cm]?[jt]sx?$': babelTransform };
 
 // Only our sources and the helper scripts need Babel in node; dependencies ship CommonJS for node.
 const nodeProject = {
@@ -36,6 +40,10 @@ const nodeProject = {
 
 // Jest 30 accepts a project's testTimeout but applies only the run's own, so each project's is
 // handed to jest/testtimeout.js, which sets it.
+/**
+ * @param {ProjectOptions} project
+ * @returns {ProjectOptions}
+ */
 function withOwnTimeout(project) {
   if (!project.testTimeout) return project;
   return {
@@ -49,6 +57,7 @@ const unitTransformIgnorePatterns = [
   '/node_modules/(?!(\\.pnpm|react-native|react-native-web|@react-native|@react-native-google-signin|@shopify/flash-list|expo|@expo|expo-[^/]+|@react-navigation|firebase|@firebase)/)',
 ];
 
+/** @satisfies {import('jest').Config} */
 module.exports = {
   projects: [
     ...['ios', 'android'].map((platform) => ({

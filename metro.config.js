@@ -1,3 +1,4 @@
+// @ts-check
 const { createHash } = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
@@ -11,7 +12,18 @@ const { serveAppEntriesOnly } = require('./metro/serveappentriesonly');
 const { servePackagedDataOnly } = require('./metro/servepackageddata');
 const { symbolicateAppOnly } = require('./metro/symbolicateapponly');
 
+/** @import { NextHandleFunction } from 'connect' */
+/** @import { FileStore } from '@expo/metro-config/build/binary-file-store' */
+/**
+ * Expo hands its config out read-only; this file is where the project's own settings go into it.
+ * @template T
+ * @typedef {{ -readonly [K in keyof T]: T[K] }} Writable
+ */
+
+/** @type {Writable<ReturnType<typeof getDefaultConfig>>} */
 const config = getDefaultConfig(__dirname);
+/** @type {Writable<typeof config.server>} */
+const server = config.server;
 
 // JSON under assets/ is data packaged beside the app and read at run time, never bundled as
 // code (see metro/packageddatatransformer.js). The dev server serves of JSON files only those
@@ -19,7 +31,9 @@ const config = getDefaultConfig(__dirname);
 // app's entry point, and shows code frames only of the app's modules (see metro/).
 config.resolver.assetExts.push('json');
 config.transformerPath = require.resolve('./metro/packageddatatransformer');
-config.server.enhanceMiddleware = (middleware, metroServer) => {
+server.enhanceMiddleware = (metroMiddleware, metroServer) => {
+  // Metro types it as any connect handler; what it hands over takes (req, res, next).
+  const middleware = /** @type {NextHandleFunction} */ (metroMiddleware);
   const graphs = heldGraphs(metroServer);
   const files = { projectRoot: config.projectRoot, watchFolders: config.watchFolders };
   const appOnly = symbolicateAppOnly(
@@ -59,7 +73,7 @@ if (!process.env.EXPO_METRO_CACHE_OUTPUT_DIR) {
   fs.mkdirSync(own, { recursive: true });
   const now = new Date();
   fs.utimesSync(own, now, now);
-  const lastUsed = (dir) => {
+  const lastUsed = (/** @type {string} */ dir) => {
     try {
       return fs.statSync(dir).mtimeMs;
     } catch {
@@ -74,7 +88,9 @@ if (!process.env.EXPO_METRO_CACHE_OUTPUT_DIR) {
     .sort((a, b) => lastUsed(b) - lastUsed(a));
   for (const dir of folders.slice(KEPT_CONFIGS - 1))
     fs.rmSync(dir, { recursive: true, force: true });
-  const ExpoFileStore = config.cacheStores[0].constructor;
+  const [expoStore] = config.cacheStores;
+  if (!expoStore) throw new Error("Expo's Metro config has no cache store to take the class of");
+  const ExpoFileStore = /** @type {typeof FileStore} */ (expoStore.constructor);
   config.cacheStores = [new ExpoFileStore({ root: own })];
   // Not part of the app: Metro need not crawl or watch it, as Expo leaves out its own .expo caches.
   config.resolver.blockList = [

@@ -1,3 +1,4 @@
+// @ts-check
 import { join } from 'node:path';
 
 import { DEFAULT_PROJECT_ID, startAuthEmulator } from '../scripts/lib/emulator.mjs';
@@ -5,6 +6,8 @@ import { REPO_ROOT } from '../scripts/lib/reporoot.mjs';
 import { startStaticServer } from '../scripts/lib/staticserver.mjs';
 import { WEB_BUILD_DIR, exportWebBuild } from '../scripts/lib/webapp.mjs';
 import { register } from './handles.mjs';
+
+/** @import { Config } from '@jest/types' */
 
 // The port the web build calls when no AUTH_EMULATOR_PORT is given (app.config.ts). Nothing has
 // to listen there: each phone's calls to it are sent on to the emulator of its own jest worker.
@@ -14,6 +17,9 @@ const BUILT_IN_EMULATOR_PORT = 9099;
  * Serves the web build (npm test exports it beforehand and says so in E2E_WEB_BUILD; alone, this
  * exports it) and starts one Auth emulator per jest worker, so that files in different workers
  * never share one.
+ *
+ * @param {Config.GlobalConfig} globalConfig
+ * @param {Config.ProjectConfig} projectConfig
  */
 export default async function globalSetup(globalConfig, projectConfig) {
   const starting = Array.from({ length: globalConfig.maxWorkers }, () =>

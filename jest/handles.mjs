@@ -1,20 +1,33 @@
+// @ts-check
 // Global setup and teardown share one process; every project keeps its own list of things to stop.
-const KEY = Symbol.for('googleauth.jest.handles');
-const byProject = (globalThis[KEY] ??= new Map());
+/** @import { Config } from '@jest/types' */
+/** @typedef {() => unknown} Stop */
 
+const KEY = Symbol.for('googleauth.jest.handles');
+const shared = /** @type {{ [KEY]?: Map<string, Stop[]> }} */ (globalThis);
+const byProject = (shared[KEY] ??= new Map());
+
+/** @param {Config.ProjectConfig | undefined} projectConfig */
 const nameOf = (projectConfig) =>
   projectConfig?.displayName?.name ?? projectConfig?.id ?? 'default';
 
+/**
+ * @param {Config.ProjectConfig} projectConfig
+ * @param {Stop} stop
+ */
 export function register(projectConfig, stop) {
   const name = nameOf(projectConfig);
-  if (!byProject.has(name)) byProject.set(name, []);
-  byProject.get(name).push(stop);
+  const stops = byProject.get(name) ?? [];
+  byProject.set(name, stops);
+  stops.push(stop);
 }
 
+/** @param {Config.ProjectConfig} projectConfig */
 export async function stopAll(projectConfig) {
   const name = nameOf(projectConfig);
   const stops = byProject.get(name) ?? [];
   byProject.delete(name);
+  /** @type {unknown[]} */
   const errors = [];
   for (const stop of stops.reverse()) {
     try {

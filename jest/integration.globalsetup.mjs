@@ -1,5 +1,13 @@
+// @ts-check
 import { startAuthEmulator } from '../scripts/lib/emulator.mjs';
 import { register } from './handles.mjs';
+
+/** @import { Config } from '@jest/types' */
+
+/**
+ * @param {Config.GlobalConfig} _globalConfig
+ * @param {Config.ProjectConfig} projectConfig
+ */
 
 export default async function globalSetup(_globalConfig, projectConfig) {
   const emu = await startAuthEmulator({ projectId: 'demo-googleauth' });

@@ -1,3 +1,4 @@
+// @ts-check
 const path = require('node:path');
 
 const { projects } = require('../jest.config.js');
@@ -5,9 +6,13 @@ const { projects } = require('../jest.config.js');
 /**
  * A jest config of some of the project's jest projects. Unlike `--selectProjects a b`, which takes
  * every word after it as one more name, `--config` takes one, so a path or flag after it is jest's.
+ *
+ * @param {...string} names
  */
 module.exports = function projectsOnly(...names) {
-  const chosen = projects.filter((project) => names.includes(project.displayName));
+  const chosen = projects.filter(
+    (project) => typeof project.displayName === 'string' && names.includes(project.displayName),
+  );
   if (chosen.length !== names.length) {
     throw new Error(`jest.config.js has no project named ${names.join(' or ')}`);
   }

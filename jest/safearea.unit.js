@@ -1,3 +1,4 @@
+// @ts-check
 // Insets come from the native view in an app; in tests a provider's initial metrics stand in.
 jest.mock(
   'react-native-safe-area-context',

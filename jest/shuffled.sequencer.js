@@ -1,4 +1,8 @@
+// @ts-check
 const Sequencer = require('@jest/test-sequencer').default;
+
+/** @import { Test } from '@jest/test-result' */
+/** @import { TestSequencerOptions } from '@jest/test-sequencer' */
 
 /**
  * Test files in an order drawn from jest's seed (`--seed`, or the one jest picks and prints
@@ -6,11 +10,13 @@ const Sequencer = require('@jest/test-sequencer').default;
  * leans on another's order, and the same seed gives the same order again.
  */
 class ShuffledSequencer extends Sequencer {
+  /** @param {TestSequencerOptions} options */
   constructor(options) {
     super(options);
     this.seed = options.globalConfig.seed;
   }
 
+  /** @param {Test[]} tests */
   sort(tests) {
     // mulberry32: small, and the same sequence for the same seed everywhere.
     let state = this.seed >>> 0;
@@ -24,7 +30,10 @@ class ShuffledSequencer extends Sequencer {
     const shuffled = [...tests].sort((a, b) => a.path.localeCompare(b.path));
     for (let i = shuffled.length - 1; i > 0; i--) {
       const j = Math.floor(next() * (i + 1));
-      [shuffled[i], shuffled[j]] = [shuffled[j], shuffled[i]];
+      // Both indices are within the list: j <= i < length.
+      const picked = /** @type {Test} */ (shuffled[j]);
+      shuffled[j] = /** @type {Test} */ (shuffled[i]);
+      shuffled[i] = picked;
     }
     console.log(`Files in the order of seed ${this.seed}:`);
     for (const test of shuffled) console.log(`  ${test.path.split('/').slice(-2).join('/')}`);

@@ -1,1 +1,5 @@
-jest.setTimeout(globalThis.projectTestTimeout);
+// @ts-check
+const { projectTestTimeout } = /** @type {{ projectTestTimeout: number }} */ (
+  /** @type {unknown} */ (globalThis)
+);
+jest.setTimeout(projectTestTimeout);

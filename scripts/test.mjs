@@ -1,3 +1,4 @@
+// @ts-check
 // The whole check. Steps that need nothing of each other run side by side; the browser tests start
 // once its two web builds and Chromium are there. The first failing step stops the rest.
 import './lib/nodeversion.mjs';
@@ -19,7 +20,25 @@ import {
   WEB_BUILD_DIR,
 } from './lib/webapp.mjs';
 
-const bin = (name) => join(REPO_ROOT, 'node_modules', '.bin', name);
+/**
+ * @typedef {object} Step
+ * @property {string} title
+ * @property {readonly string[]} [needs] the steps that must have passed first
+ * @property {() => unknown} run
+ */
+
+/**
+ * @typedef {object} StepRecord
+ * @property {string} name
+ * @property {string} title
+ * @property {string} status
+ * @property {number} [from] ms from the start of the run
+ * @property {number} [to]
+ */
+
+/** @typedef {Error & { step: string, output?: string }} StepFailure */
+
+const bin = (/** @type {string} */ name) => join(REPO_ROOT, 'node_modules', '.bin', name);
 const jestCli = join(REPO_ROOT, 'node_modules', 'jest', 'bin', 'jest.js');
 // Every tool keeps its cache here, so a second run checks only what changed.
 const CACHE = join(REPO_ROOT, 'node_modules', '.cache');
@@ -41,6 +60,11 @@ const BROWSER_WORKERS = '50%';
 
 const totals = { passed: 0, failed: 0, skipped: 0, reported: false };
 
+/**
+ * @param {string} label
+ * @param {readonly string[]} projects
+ * @param {{ args?: readonly string[], env?: Record<string, string> }} [options]
+ */
 async function jest(label, projects, { args = [], env } = {}) {
   const outputFile = join(RESULTS, `${label}.json`);
   await rm(outputFile, { force: true });
@@ -53,6 +77,7 @@ async function jest(label, projects, { args = [], env } = {}) {
   }
 }
 
+/** @param {string} file */
 async function addJestResults(file) {
   if (!existsSync(file)) return;
   const results = JSON.parse(await readFile(file, 'utf8'));
@@ -63,6 +88,7 @@ async function addJestResults(file) {
   return results;
 }
 
+/** @param {'android' | 'ios'} platform */
 async function exportPhone(platform) {
   const outputDir = join(REPO_ROOT, `dist-${platform}`);
   await run(
@@ -88,7 +114,11 @@ function chromium() {
   findChromium();
 }
 
-/** name → what it needs first and what it does. */
+/**
+ * name → what it needs first and what it does.
+ *
+ * @type {Readonly<Record<string, Step>>}
+ */
 const STEPS = {
   typecheck: {
     title: 'typecheck (tsc)',
@@ -147,19 +177,33 @@ const STEPS = {
   },
 };
 
-const seconds = (ms) => (ms / 1000).toFixed(1);
+const seconds = (/** @type {number} */ ms) => (ms / 1000).toFixed(1);
 const load = () =>
   loadavg()
     .map((value) => value.toFixed(2))
     .join(' ');
 
+/**
+ * @param {number} started
+ * @returns {Promise<{ records: StepRecord[], failure: StepFailure | undefined }>}
+ */
 async function runGraph(started) {
+  /** @type {Map<string, Promise<boolean>>} */
   const done = new Map();
+  /** @type {StepRecord[]} */
   const records = [];
+  /** @type {StepFailure | undefined} */
   let failure;
+  /**
+   * @param {string} name
+   * @returns {Promise<boolean>}
+   */
   const start = (name) => {
-    if (done.has(name)) return done.get(name);
+    const known = done.get(name);
+    if (known) return known;
     const step = STEPS[name];
+    if (!step) throw new Error(`npm test has no step named ${name}`);
+    /** @type {StepRecord} */
     const record = { name, title: step.title, status: 'not run' };
     records.push(record);
     const promise = (async () => {
@@ -185,8 +229,10 @@ async function runGraph(started) {
           return false;
         }
         record.status = 'FAILED';
-        failure = Object.assign(error, { step: step.title });
-        if (error.output) console.error(`\n--- ${step.title} ---\n${error.output}`);
+        // Every step's work ends in run(), whose errors carry the command's output.
+        const thrown = /** @type {Error & { output?: string }} */ (error);
+        failure = Object.assign(thrown, { step: step.title });
+        if (thrown.output) console.error(`\n--- ${step.title} ---\n${thrown.output}`);
         await stopRunning();
         return false;
       }
@@ -198,6 +244,11 @@ async function runGraph(started) {
   return { records, failure };
 }
 
+/**
+ * @param {readonly StepRecord[]} records
+ * @param {number} total ms
+ * @param {{ start: string, end?: string }} loads
+ */
 function printTimings(records, total, loads) {
   console.log(
     `\nSteps, in seconds from the start (${availableParallelism()} cores; ` +
@@ -205,7 +256,9 @@ function printTimings(records, total, loads) {
   );
   for (const { title, status, from, to } of records) {
     const span =
-      from === undefined ? '' : `${seconds(from).padStart(5)} → ${seconds(to).padStart(5)}`;
+      from === undefined || to === undefined
+        ? ''
+        : `${seconds(from).padStart(5)} → ${seconds(to).padStart(5)}`;
     console.log(`  ${status.padEnd(7)} ${span.padEnd(13)}  ${title}`);
   }
   console.log(`Total ${seconds(total)} s`);
@@ -214,6 +267,7 @@ function printTimings(records, total, loads) {
 async function main() {
   await mkdir(RESULTS, { recursive: true });
   const started = Date.now();
+  /** @type {{ start: string, end?: string }} */
   const loads = { start: load() };
   const { records, failure } = await runGraph(started);
   loads.end = load();
@@ -229,10 +283,12 @@ async function main() {
   process.exitCode = failure ? 1 : 0;
 }
 
-for (const [signal, code] of [
+/** @type {[NodeJS.Signals, number][]} */
+const STOP_SIGNALS = [
   ['SIGINT', 130],
   ['SIGTERM', 143],
-]) {
+];
+for (const [signal, code] of STOP_SIGNALS) {
   process.once(signal, async () => {
     console.error(`\nnpm test interrupted (${signal}).`);
     await stopRunning();

@@ -1,3 +1,4 @@
+// @ts-check
 // `npm run web:export`: the web build in dist-web/, with its Content-Security-Policy.
 import { join } from 'node:path';
 
@@ -5,5 +6,5 @@ import { REPO_ROOT } from './lib/reporoot.mjs';
 import { exportWebBuild } from './lib/webapp.mjs';
 
 const outputDir = join(REPO_ROOT, 'dist-web');
-await exportWebBuild({ outputDir, clear: process.argv.includes('--clear') });
+await exportWebBuild({ outputDir });
 console.log(`Exported: ${outputDir}`);

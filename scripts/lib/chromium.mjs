@@ -1,7 +1,11 @@
+// @ts-check
 import { accessSync, constants, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
 import { chromium } from 'playwright-core';
+
+/** @import { Browser, LaunchOptions } from 'playwright-core' */
+/** @typedef {Readonly<Record<string, string | undefined>>} Env */
 
 // Chromium still calls Google's update and account services on its own; a proxy on a closed port
 // of this machine keeps those calls here, while pages on this machine are reached directly.
@@ -16,6 +20,7 @@ export const CHROMIUM_ARGS = Object.freeze([
 
 const NAMES = ['chromium', 'chromium-browser'];
 
+/** @param {string} file */
 function isExecutable(file) {
   try {
     accessSync(file, constants.X_OK);
@@ -25,6 +30,10 @@ function isExecutable(file) {
   }
 }
 
+/**
+ * @param {Env} [env]
+ * @returns {string | null}
+ */
 export function whichChromium(env = process.env) {
   const fromEnv = env.CHROMIUM_PATH;
   if (fromEnv) return isExecutable(fromEnv) ? fromEnv : null;
@@ -38,6 +47,10 @@ export function whichChromium(env = process.env) {
   return null;
 }
 
+/**
+ * @param {Env} [env]
+ * @returns {string}
+ */
 export function findChromium(env = process.env) {
   const found = whichChromium(env);
   if (found) return found;
@@ -52,7 +65,12 @@ export function findChromium(env = process.env) {
   );
 }
 
-/** Debian's Chromium through Playwright, headless, with the arguments above. */
+/**
+ * Debian's Chromium through Playwright, headless, with the arguments above.
+ *
+ * @param {LaunchOptions} [options]
+ * @returns {Promise<Browser>}
+ */
 export function launchChromium(options = {}) {
   return chromium.launch({
     executablePath: findChromium(),

@@ -1,3 +1,4 @@
+// @ts-check
 import { execFile } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { readFile, rm, writeFile } from 'node:fs/promises';
@@ -6,6 +7,8 @@ import { join } from 'node:path';
 import { EXPO_ENV, expoCli } from './expo.mjs';
 import { REPO_ROOT } from './reporoot.mjs';
 
+/** @import { IdentitySettings } from '../../src/config/identitysettings' */
+
 // Where Firebase Authentication's web client signs in, and where Google keeps profile photos.
 const FIREBASE_AUTH = [
   'https://identitytoolkit.googleapis.com',
@@ -13,14 +16,15 @@ const FIREBASE_AUTH = [
 ];
 const GOOGLE_PHOTOS = 'https://*.googleusercontent.com';
 
-const originOf = (url) => new URL(url).origin;
+const originOf = (/** @type {string} */ url) => new URL(url).origin;
 
 /**
  * The page's Content-Security-Policy for a build of these identity settings: its own scripts,
  * styles and pictures, and the sign-in service the build talks to. Google's sign-in page opens
  * in a popup, which no directive of this page governs.
- * @param {import('../../src/config/identitysettings').IdentitySettings} identity
- * @param {readonly string[]} inlineStyles the text of the page's own <style> elements
+ * @param {IdentitySettings} identity
+ * @param {readonly string[]} [inlineStyles] the text of the page's own <style> elements
+ * @returns {string}
  */
 export function contentSecurityPolicy(identity, inlineStyles = []) {
   const connect = ["'self'"];
@@ -59,10 +63,16 @@ export function contentSecurityPolicy(identity, inlineStyles = []) {
 const INLINE_STYLE = /<style\b[^>]*>([\s\S]*?)<\/style>/g;
 const CHARSET = /<meta charset="utf-8"\s*\/?>/i;
 
-/** The page with its policy as the first thing after its charset, before anything it loads. */
+/**
+ * The page with its policy as the first thing after its charset, before anything it loads.
+ *
+ * @param {string} html
+ * @param {IdentitySettings} identity
+ * @returns {string}
+ */
 export function withContentPolicy(html, identity) {
   if (!CHARSET.test(html)) throw new Error('index.html has no <meta charset="utf-8">');
-  const styles = [...html.matchAll(INLINE_STYLE)].map((match) => match[1]);
+  const styles = [...html.matchAll(INLINE_STYLE)].map((match) => match[1] ?? '');
   const policy = contentSecurityPolicy(identity, styles);
   return html.replace(
     CHARSET,
@@ -71,15 +81,22 @@ export function withContentPolicy(html, identity) {
   );
 }
 
-/** The identity settings the app config gives a build run with this environment. */
+/**
+ * The identity settings the app config gives a build run with this environment.
+ *
+ * @param {Record<string, string>} env
+ * @returns {Promise<IdentitySettings>}
+ */
 export async function identityOfBuild(env) {
-  const stdout = await new Promise((resolve, reject) =>
-    execFile(
-      process.execPath,
-      [expoCli, 'config', '--type', 'public', '--json'],
-      { cwd: REPO_ROOT, env: { ...process.env, ...EXPO_ENV, ...env }, maxBuffer: 16 << 20 },
-      (error, out) => (error ? reject(error) : resolve(out)),
-    ),
+  const stdout = await /** @type {Promise<string>} */ (
+    new Promise((resolve, reject) =>
+      execFile(
+        process.execPath,
+        [expoCli, 'config', '--type', 'public', '--json'],
+        { cwd: REPO_ROOT, env: { ...process.env, ...EXPO_ENV, ...env }, maxBuffer: 16 << 20 },
+        (error, out) => (error ? reject(error) : resolve(out)),
+      ),
+    )
   );
   return JSON.parse(stdout).extra.identity;
 }
@@ -87,6 +104,10 @@ export async function identityOfBuild(env) {
 /**
  * Finishes a web export: the page gets the policy of its settings, and a Google-mode build
  * drops the local mode's sample avatars, which only the emulator's sample accounts show.
+ *
+ * @param {string} outputDir
+ * @param {IdentitySettings} identity
+ * @returns {Promise<void>}
  */
 export async function finishWebExport(outputDir, identity) {
   const indexFile = join(outputDir, 'index.html');

@@ -1,3 +1,4 @@
+// @ts-check
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -6,16 +7,34 @@ import { startChild, waitUntilReady } from './child.mjs';
 import { distinctFreePorts } from './freeport.mjs';
 import { REPO_ROOT } from './reporoot.mjs';
 
+/** @import { ChildExit } from './child.mjs' */
+/** @typedef {import('./emulatorrest.mjs').EmulatorTarget} EmulatorTarget */
+
+/**
+ * @typedef {EmulatorTarget & {
+ *   readonly port: number,
+ *   readonly pid: number,
+ *   readonly exited: Promise<ChildExit>,
+ *   output(): string,
+ *   stop(): Promise<void>,
+ * }} RunningEmulator
+ */
+
 export const DEFAULT_PROJECT_ID = 'demo-googleauth';
 const FIREBASE_CLI = join(REPO_ROOT, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
 const STARTUP_TIMEOUT_MS = 60_000;
 
 // The CLI checks npm for updates and fetches a message of the day unless it believes it runs in CI.
+/** @type {Readonly<Record<string, string>>} */
 export const FIREBASE_CLI_ENV = Object.freeze({
   CI: '1',
   NO_UPDATE_NOTIFIER: '1',
 });
 
+/**
+ * @param {{ authHost: string, authPort: number, hubPort: number, loggingPort: number }} ports
+ * @returns {object}
+ */
 export function emulatorConfig({ authHost, authPort, hubPort, loggingPort }) {
   return {
     emulators: {
@@ -28,6 +47,7 @@ export function emulatorConfig({ authHost, authPort, hubPort, loggingPort }) {
   };
 }
 
+/** @param {string} url */
 async function authEmulatorReady(url) {
   try {
     const res = await fetch(`${url}/`, { signal: AbortSignal.timeout(2000) });
@@ -42,6 +62,16 @@ async function authEmulatorReady(url) {
 /**
  * Starts the Firebase CLI's auth emulator in its own process group and resolves once the auth
  * port answers. The caller owns the returned handle and must call stop().
+ *
+ * @param {{
+ *   configPath: string,
+ *   projectId?: string,
+ *   port: number,
+ *   cwd?: string,
+ *   timeoutMs?: number,
+ *   onOutput?: (text: string) => void,
+ * }} options
+ * @returns {Promise<RunningEmulator>}
  */
 export async function spawnAuthEmulator({
   configPath,
@@ -67,22 +97,36 @@ export async function spawnAuthEmulator({
   );
   const url = `http://127.0.0.1:${port}`;
   await waitUntilReady(child, () => authEmulatorReady(url), { name: 'Auth emulator', timeoutMs });
+  // A child that answers on its port was started, so it has a process id.
+  const { pid } = child;
+  if (pid === undefined) {
+    await child.stop();
+    throw new Error('Auth emulator answered without a process id');
+  }
   return {
     url,
     port,
     projectId,
-    pid: child.pid,
+    pid,
     exited: child.exited,
     output: child.output,
     stop: child.stop,
   };
 }
 
-/** Starts a throwaway auth emulator on free loopback ports with its own temporary config. */
+/**
+ * Starts a throwaway auth emulator on free loopback ports with its own temporary config.
+ *
+ * @param {{ projectId?: string, timeoutMs?: number }} [options]
+ * @returns {Promise<RunningEmulator>}
+ */
 export async function startAuthEmulator({ projectId = DEFAULT_PROJECT_ID, timeoutMs } = {}) {
   const dir = await mkdtemp(join(tmpdir(), 'authemu-'));
   try {
     const [authPort, hubPort, loggingPort] = await distinctFreePorts(3);
+    if (authPort === undefined || hubPort === undefined || loggingPort === undefined) {
+      throw new Error('distinctFreePorts(3) gave fewer than three ports');
+    }
     const configPath = join(dir, 'firebase.json');
     await writeFile(
       configPath,

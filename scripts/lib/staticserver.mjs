@@ -1,8 +1,17 @@
+// @ts-check
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 
+/**
+ * @typedef {object} StaticServer
+ * @property {string} url
+ * @property {number} port
+ * @property {() => Promise<void>} close
+ */
+
+/** @type {Readonly<Record<string, string>>} */
 export const CONTENT_TYPES = Object.freeze({
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -29,6 +38,7 @@ export const CONTENT_TYPES = Object.freeze({
 const PAGE_HEADERS = { 'Content-Security-Policy': "frame-ancestors 'none'" };
 const EVERY_HEADER = { 'Referrer-Policy': 'strict-origin' };
 
+/** @param {string} path */
 async function fileAt(path) {
   try {
     const info = await stat(path);
@@ -41,6 +51,10 @@ async function fileAt(path) {
 /**
  * Maps a request path to a file inside root, or null when it would leave root.
  * Decoding happens once, before the check, so %2e%2e and %2f cannot slip past it.
+ *
+ * @param {string} root
+ * @param {string} urlPath
+ * @returns {string | null}
  */
 export function resolveInside(root, urlPath) {
   let decoded;
@@ -55,11 +69,19 @@ export function resolveInside(root, urlPath) {
   return full === root || full.startsWith(root + sep) ? full : null;
 }
 
+/**
+ * @param {{ root: string, port?: number, host?: string }} options
+ * @returns {Promise<StaticServer>}
+ */
 export async function startStaticServer({ root, port = 0, host = '127.0.0.1' }) {
   const base = resolve(root);
   const indexFile = join(base, 'index.html');
 
   const server = createServer(async (req, res) => {
+    /**
+     * @param {number} status
+     * @param {string} message
+     */
     const send = (status, message) => {
       res.writeHead(status, { ...EVERY_HEADER, 'Content-Type': 'text/plain; charset=utf-8' });
       res.end(message);
@@ -96,18 +118,22 @@ export async function startStaticServer({ root, port = 0, host = '127.0.0.1' }) 
       .pipe(res);
   });
 
-  await new Promise((ok, fail) => {
-    server.once('error', fail);
-    server.listen(port, host, ok);
-  });
-  const actualPort = server.address().port;
+  await /** @type {Promise<void>} */ (
+    new Promise((ok, fail) => {
+      server.once('error', fail);
+      server.listen(port, host, ok);
+    })
+  );
+  const actualPort = /** @type {import('node:net').AddressInfo} */ (server.address()).port;
   return {
     url: `http://${host}:${actualPort}`,
     port: actualPort,
     close: () =>
-      new Promise((ok) => {
-        server.close(() => ok());
-        server.closeAllConnections();
-      }),
+      /** @type {Promise<void>} */ (
+        new Promise((ok) => {
+          server.close(() => ok());
+          server.closeAllConnections();
+        })
+      ),
   };
 }

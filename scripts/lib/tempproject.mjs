@@ -1,3 +1,4 @@
+// @ts-check
 import { cp, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, relative, sep } from 'node:path';
@@ -5,6 +6,14 @@ import { join, relative, sep } from 'node:path';
 import { REPO_ROOT } from './reporoot.mjs';
 import { EXPO_ENV, expoCli } from './expo.mjs';
 import { run } from './run.mjs';
+
+/**
+ * @typedef {object} TempProject
+ * @property {string} dir
+ * @property {(platform: 'android' | 'ios') => Promise<{ output: string }>} prebuild
+ * @property {(env?: Record<string, string>) => Promise<Record<string, any>>} expoConfig
+ * @property {() => Promise<void>} remove
+ */
 
 // Whatever a build makes or a user keeps locally, in the project's root, stays out of the copy.
 const LEFT_OUT = new Set([
@@ -17,7 +26,12 @@ const LEFT_OUT = new Set([
   'identity.settings.json',
 ]);
 
-/** A copy of the project in a temporary directory, sharing node_modules, for builds that write files. */
+/**
+ * A copy of the project in a temporary directory, sharing node_modules, for builds that write files.
+ *
+ * @param {{ settings?: unknown }} [options]
+ * @returns {Promise<TempProject>}
+ */
 export async function tempProject({ settings } = {}) {
   const dir = await mkdtemp(join(tmpdir(), 'tempproject-'));
   await cp(REPO_ROOT, dir, {

@@ -1,3 +1,4 @@
+// @ts-check
 import { copyFile, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -8,6 +9,15 @@ import { EXPO_ENV, expoCli } from './expo.mjs';
 import { REPO_ROOT } from './reporoot.mjs';
 import { run } from './run.mjs';
 import { startStaticServer } from './staticserver.mjs';
+
+/** @import { RunningEmulator } from './emulator.mjs' */
+
+/**
+ * @typedef {object} ServedWebBuild
+ * @property {string} url
+ * @property {RunningEmulator} emulator
+ * @property {() => Promise<void>} stop
+ */
 
 /** Where `npm test` exports the web app, and the browser tests find it. */
 export const WEB_BUILD_DIR = 'dist-web';
@@ -27,6 +37,10 @@ export const GOOGLE_TEST_BUILD = Object.freeze({
   photoPath: 'e2e-photos/salma.png',
 });
 
+/**
+ * @param {{ outputDir: string }} options
+ * @returns {Promise<void>}
+ */
 export async function exportGoogleTestBuild({ outputDir }) {
   const dir = await mkdtemp(join(tmpdir(), 'google-build-'));
   try {
@@ -58,6 +72,9 @@ export async function exportGoogleTestBuild({ outputDir }) {
 /**
  * `expo export` for the web into a fresh outputDir, with extra environment for the app config,
  * finished with the page's Content-Security-Policy.
+ *
+ * @param {{ outputDir: string, env?: Record<string, string> }} options
+ * @returns {Promise<void>}
  */
 export async function exportWebBuild({ outputDir, env = {} }) {
   await rm(outputDir, { recursive: true, force: true });
@@ -75,6 +92,9 @@ export async function exportWebBuild({ outputDir, env = {} }) {
 /**
  * The web build as a user gets it: a throwaway Auth emulator, `expo export` into outputDir
  * pointed at that emulator, and a static server for the export. stop() ends both servers.
+ *
+ * @param {{ outputDir: string, projectId?: string }} options
+ * @returns {Promise<ServedWebBuild>}
  */
 export async function serveWebBuild({ outputDir, projectId }) {
   const emulator = await startAuthEmulator({ projectId });
