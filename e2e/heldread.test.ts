@@ -31,9 +31,11 @@ describe('a read of the dish document that never answers', () => {
     await tapButton(page, texts.openDishList);
     await page.getByRole('heading', { name: texts.dishListTitle, exact: true }).waitFor();
     await eventually(() => proxy.matched.length, 1);
-    // Held still from here, the clock gives the read its 12 s and not a moment more.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now()));
-    await page.clock.runFor(GIVE_UP_MS);
+    // Held still from a moment ahead (the page's clock runs on while this test reaches it), the
+    // clock gives the read its 12 s from here and not a moment more.
+    const ahead = 2_000;
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + ahead);
+    await page.clock.runFor(GIVE_UP_MS - ahead);
     await page.getByText(texts.dishListUnreadable, { exact: true }).waitFor();
     await page.clock.resume();
     expect(proxy.matched).toHaveLength(1);

@@ -48,7 +48,8 @@ describe('a dish document that arrives slowly but steadily', () => {
     await tapButton(page, texts.openDishList);
     await heading(page, texts.dishListTitle).waitFor();
     await eventually(() => percentShown(phone), 0);
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+    // A moment ahead: the page's clock runs on while this test reaches it.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 2_000));
 
     let shown = 0;
     for (let piece = 1; piece < PIECES; piece++) {
