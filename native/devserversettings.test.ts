@@ -2,6 +2,7 @@ import { startDevServer } from '../scripts/lib/devserver.mjs';
 import { freePort } from '../scripts/lib/freeport.mjs';
 import {
   applyInputs,
+  FEW_WORKERS,
   inlinedIdentity,
   STEP_TIMEOUT,
   STEPS,
@@ -31,6 +32,7 @@ describe('the dev server started again after a change of the settings', () => {
         projectRoot: settings.project().dir,
         port: await freePort(),
         env,
+        expoArgs: FEW_WORKERS,
       });
       try {
         const page = await served(server.url);

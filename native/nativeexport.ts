@@ -5,6 +5,7 @@ import { EXPO_ENV, expoCli } from '../scripts/lib/expo.mjs';
 import { run } from '../scripts/lib/run.mjs';
 import {
   applyInputs,
+  FEW_WORKERS,
   STEP_TIMEOUT,
   STEPS,
   textsUnder,
@@ -45,7 +46,16 @@ export function describeNativeExports(platform: 'android' | 'ios', half: 'first'
         await run(
           process.execPath,
           // Bytecode is compiled from the same JavaScript, so the JavaScript says what it holds.
-          [expoCli, 'export', '--platform', platform, '--no-bytecode', '--output-dir', out],
+          [
+            expoCli,
+            'export',
+            '--platform',
+            platform,
+            '--no-bytecode',
+            ...FEW_WORKERS,
+            '--output-dir',
+            out,
+          ],
           { cwd: settings.project().dir, env, quiet: true },
         );
         const embedded = join(settings.project().dir, `embedded-${platform}`);

@@ -30,6 +30,10 @@ const testBuild = (name: string, port: number) => ({
 
 export const STEP_TIMEOUT = 300_000;
 
+// Each build here is a small cold one, with many side by side: two Metro workers apiece spare
+// the machine the start-up of a worker per core in every build, which costs more than it gains.
+export const FEW_WORKERS = ['--max-workers', '2'] as const;
+
 export interface BuildInputs {
   readonly name: string;
   readonly env: Record<string, string>;

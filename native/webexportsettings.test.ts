@@ -5,6 +5,7 @@ import { EXPO_ENV, expoCli } from '../scripts/lib/expo.mjs';
 import { run } from '../scripts/lib/run.mjs';
 import {
   applyInputs,
+  FEW_WORKERS,
   inlinedIdentity,
   STEP_TIMEOUT,
   STEPS,
@@ -18,11 +19,15 @@ const settings = settingsProjectForThisFile();
 async function exportWeb(env: Record<string, string>): Promise<string> {
   const out = join(settings.project().dir, 'dist-web');
   await rm(out, { recursive: true, force: true });
-  await run(process.execPath, [expoCli, 'export', '--platform', 'web', '--output-dir', out], {
-    cwd: settings.project().dir,
-    env: { ...EXPO_ENV, ...env },
-    quiet: true,
-  });
+  await run(
+    process.execPath,
+    [expoCli, 'export', '--platform', 'web', ...FEW_WORKERS, '--output-dir', out],
+    {
+      cwd: settings.project().dir,
+      env: { ...EXPO_ENV, ...env },
+      quiet: true,
+    },
+  );
   return out;
 }
 

@@ -33,13 +33,20 @@ async function packagerRunning(url) {
  *   projectRoot: string,
  *   port: number,
  *   env?: Readonly<Record<string, string>>,
+ *   expoArgs?: readonly string[],
  *   timeoutMs?: number,
  * }} options
  * @returns {Promise<RunningDevServer>}
  */
-export async function startDevServer({ projectRoot, port, env = {}, timeoutMs = 120_000 }) {
+export async function startDevServer({
+  projectRoot,
+  port,
+  env = {},
+  expoArgs = [],
+  timeoutMs = 120_000,
+}) {
   const expoCli = join(projectRoot, 'node_modules', 'expo', 'bin', 'cli');
-  const args = [expoCli, 'start', '--localhost', '--port', String(port)];
+  const args = [expoCli, 'start', '--localhost', '--port', String(port), ...expoArgs];
   const child = startChild(process.execPath, args, {
     cwd: projectRoot,
     env: { ...EXPO_ENV, ...env },
