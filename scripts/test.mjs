@@ -141,7 +141,13 @@ const STEPS = {
     title: 'format (prettier --check)',
     run: () => run(bin('prettier'), ['--check', '.', '--cache'], { cwd: REPO_ROOT, quiet: true }),
   },
-  jest: { title: `jest: ${UNIT_PROJECTS.join(', ')}`, run: () => jest('main', UNIT_PROJECTS) },
+  jest: {
+    title: `jest: ${UNIT_PROJECTS.join(', ')}`,
+    run: () =>
+      jest('main', UNIT_PROJECTS, {
+        args: ['--testSequencer', join(REPO_ROOT, 'jest', 'buildsfirst.sequencer.js')],
+      }),
+  },
   web: {
     title: `expo export web → ${WEB_BUILD_DIR}`,
     run: () => exportWebBuild({ outputDir: join(REPO_ROOT, WEB_BUILD_DIR) }),
