@@ -24,16 +24,18 @@ export async function readPackagedText(
   onProgress({ received, total });
   if (!response.body) return response.text();
 
-  const reader = response.body.getReader();
-  const decoder = new TextDecoder('utf-8');
-  const parts: string[] = [];
+  // One branch only counts the bytes as they arrive; the other is decoded by the browser, whose
+  // string for a large text stays outside the script's heap, as a whole response's does.
+  const [counted, decoded] = response.body.tee();
+  const text = new Response(decoded).text();
+  // A cut read fails both branches; the counting one reports it.
+  text.catch(() => {});
+  const reader = counted.getReader();
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
     received += value.byteLength;
-    parts.push(decoder.decode(value, { stream: true }));
     onProgress({ received, total });
   }
-  parts.push(decoder.decode());
-  return parts.join('');
+  return text;
 }
