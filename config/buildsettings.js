@@ -373,28 +373,16 @@ function parseSettingsFile(text) {
   checkMembers(google, 'google');
   const testServices = parseTestServices(root);
   const shaped = { testBuild: testServices !== undefined };
-  const apiKey = checkShape(requiredText(firebase, 'firebase.apiKey'), 'firebase.apiKey', shaped);
-  const projectId = checkShape(
-    requiredText(firebase, 'firebase.projectId'),
-    'firebase.projectId',
-    shaped,
-  );
-  const authDomain = checkShape(
-    optionalText(firebase, 'firebase.authDomain'),
-    'firebase.authDomain',
-    shaped,
-  );
-  const appId = checkShape(optionalText(firebase, 'firebase.appId'), 'firebase.appId', shaped);
-  const webClientId = checkShape(
-    requiredText(google, 'google.webClientId'),
-    'google.webClientId',
-    shaped,
-  );
-  const iosClientId = checkShape(
-    optionalText(google, 'google.iosClientId'),
-    'google.iosClientId',
-    shaped,
-  );
+  /** @param {Members} parent @param {string} path */
+  const required = (parent, path) => checkShape(requiredText(parent, path), path, shaped);
+  /** @param {Members} parent @param {string} path */
+  const optional = (parent, path) => checkShape(optionalText(parent, path), path, shaped);
+  const apiKey = required(firebase, 'firebase.apiKey');
+  const projectId = required(firebase, 'firebase.projectId');
+  const authDomain = optional(firebase, 'firebase.authDomain');
+  const appId = optional(firebase, 'firebase.appId');
+  const webClientId = required(google, 'google.webClientId');
+  const iosClientId = optional(google, 'google.iosClientId');
   const iosUrlScheme = optionalText(google, 'google.iosUrlScheme');
   if (iosUrlScheme !== undefined) {
     if (iosClientId === undefined) {

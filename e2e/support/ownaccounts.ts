@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
-import { listAccounts } from '../../scripts/lib/emulator.mjs';
+import { deleteAccount, listAccounts } from '../../scripts/lib/emulator.mjs';
 import { workerEmulator } from './browser';
 
 /**
@@ -19,20 +19,10 @@ export function ownAccounts(tag: string) {
     },
     /** Deletes the accounts made with this file's addresses, and only those. */
     async deleteAll() {
-      const ours = (await listAccounts(emulator)).filter((account: { email?: string }) =>
+      const ours = (await listAccounts(emulator)).filter((account) =>
         emails.includes(account.email ?? ''),
       );
-      for (const { localId } of ours as { localId: string }[]) {
-        const res = await fetch(
-          `${emulator.url}/identitytoolkit.googleapis.com/v1/projects/${encodeURIComponent(emulator.projectId)}/accounts:delete`,
-          {
-            method: 'POST',
-            headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
-            body: JSON.stringify({ localId }),
-          },
-        );
-        if (!res.ok) throw new Error(`Account ${localId} not deleted: ${res.status}`);
-      }
+      for (const { localId } of ours) await deleteAccount(emulator, localId);
       emails.length = 0;
     },
   };

@@ -1,10 +1,9 @@
 // @ts-check
-import { execFile } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { EXPO_ENV, expoCli } from './expo.mjs';
+import { publicAppConfig } from './expo.mjs';
 import { REPO_ROOT } from './reporoot.mjs';
 
 /** @import { IdentitySettings } from '../../src/config/identitysettings' */
@@ -88,17 +87,7 @@ export function withContentPolicy(html, identity) {
  * @returns {Promise<IdentitySettings>}
  */
 export async function identityOfBuild(env) {
-  const stdout = await /** @type {Promise<string>} */ (
-    new Promise((resolve, reject) =>
-      execFile(
-        process.execPath,
-        [expoCli, 'config', '--type', 'public', '--json'],
-        { cwd: REPO_ROOT, env: { ...process.env, ...EXPO_ENV, ...env }, maxBuffer: 16 << 20 },
-        (error, out) => (error ? reject(error) : resolve(out)),
-      ),
-    )
-  );
-  return JSON.parse(stdout).extra.identity;
+  return (await publicAppConfig(REPO_ROOT, env)).extra.identity;
 }
 
 /**

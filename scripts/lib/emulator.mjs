@@ -149,4 +149,4 @@ export async function startAuthEmulator({ projectId = DEFAULT_PROJECT_ID, timeou
   }
 }
 
-export { clearAccounts, disableUser, listAccounts } from './emulatorrest.mjs';
+export { clearAccounts, deleteAccount, disableUser, listAccounts } from './emulatorrest.mjs';

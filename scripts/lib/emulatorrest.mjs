@@ -61,6 +61,15 @@ export async function disableUser(emu, localId) {
 
 /**
  * @param {EmulatorTarget} emu
+ * @param {string} localId
+ * @returns {Promise<void>}
+ */
+export async function deleteAccount(emu, localId) {
+  await adminRequest(emu, 'POST', toolkit(emu, 'delete'), { localId });
+}
+
+/**
+ * @param {EmulatorTarget} emu
  * @returns {Promise<EmulatorAccount[]>}
  */
 export async function listAccounts(emu) {

@@ -2,6 +2,7 @@
 import { join } from 'node:path';
 
 import { REPO_ROOT } from './reporoot.mjs';
+import { run } from './run.mjs';
 
 export const expoCli = join(REPO_ROOT, 'node_modules', 'expo', 'bin', 'cli');
 
@@ -11,3 +12,20 @@ export const EXPO_ENV = Object.freeze({
   EXPO_NO_TELEMETRY: '1',
   EXPO_OFFLINE: '1',
 });
+
+/**
+ * The public app config as `expo config` resolves it for the project in `cwd`, with extra
+ * environment variables.
+ *
+ * @param {string} cwd
+ * @param {Readonly<Record<string, string>>} [env]
+ * @returns {Promise<Record<string, any>>}
+ */
+export async function publicAppConfig(cwd, env = {}) {
+  const { output } = await run(
+    process.execPath,
+    [expoCli, 'config', '--json', '--type', 'public'],
+    { cwd, env: { ...EXPO_ENV, ...env }, quiet: true },
+  );
+  return JSON.parse(output.slice(output.indexOf('{')));
+}

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, relative, sep } from 'node:path';
 
 import { REPO_ROOT } from './reporoot.mjs';
-import { EXPO_ENV, expoCli } from './expo.mjs';
+import { EXPO_ENV, expoCli, publicAppConfig } from './expo.mjs';
 import { run } from './run.mjs';
 
 /**
@@ -55,14 +55,7 @@ export async function tempProject({ settings } = {}) {
         quiet: true,
       }),
     /** The app config as `expo config` resolves it, with extra environment variables. */
-    async expoConfig(env = {}) {
-      const { output } = await run(
-        process.execPath,
-        [expoCli, 'config', '--json', '--type', 'public'],
-        { cwd: dir, env: { ...EXPO_ENV, ...env }, quiet: true },
-      );
-      return JSON.parse(output.slice(output.indexOf('{')));
-    },
+    expoConfig: (env = {}) => publicAppConfig(dir, env),
     remove: () => rm(dir, { recursive: true, force: true }),
   };
 }
