@@ -5,5 +5,5 @@
  */
 module.exports = function (api) {
   api.cache.forever();
-  return { presets: ['babel-preset-expo'] };
+  return { presets: ['babel-preset-expo'], plugins: ['./metro/appconfigvary'] };
 };

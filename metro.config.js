@@ -1,11 +1,11 @@
 // @ts-check
 const { createHash } = require('node:crypto');
-const fs = require('node:fs');
 const path = require('node:path');
 
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { APP_CONFIG_FINGERPRINT } = require('./metro/appconfigvary');
 const { heldGraphs } = require('./metro/heldgraphs');
 const { serveAppAssetsOnly } = require('./metro/serveappassetsonly');
 const { serveAppEntriesOnly } = require('./metro/serveappentriesonly');
@@ -45,10 +45,10 @@ server.enhanceMiddleware = (metroMiddleware, metroServer) => {
 };
 
 // babel-preset-expo inlines the public app config (and with it the identity settings) into the
-// transformed code, but Metro's cache keys cover only sources and transform options. Metro's
-// documented cacheVersion is appended to every key: a fingerprint of the public config there
-// makes any change of settings, settings file or emulator address a different key, while an
-// unchanged build still finds all of its transforms warm.
+// transforms of the files that read it, but Metro's cache keys cover only sources and transform
+// options. Those files are marked with the config's fingerprint (metro/appconfigvary.js), which
+// Expo's cache store checks on every read: a change of settings, settings file or emulator
+// address rebuilds just them, and every other transform stays warm.
 const publicConfig = getConfig(__dirname, {
   isPublicConfig: true,
   skipSDKVersionRequirement: true,
@@ -56,42 +56,23 @@ const publicConfig = getConfig(__dirname, {
 const configFingerprint = createHash('sha256')
   .update(JSON.stringify(publicConfig.exp))
   .digest('hex');
-config.cacheVersion = `${config.cacheVersion}:${configFingerprint}`;
+process.env[APP_CONFIG_FINGERPRINT] = configFingerprint;
+// Without that store (EXPO_NO_CACHE_VARY turns it off) the mark counts for nothing: then every
+// transform is keyed by the config, as a change of Metro's cacheVersion does.
+if (process.env.EXPO_NO_CACHE_VARY) {
+  config.cacheVersion = `${config.cacheVersion}:${configFingerprint}`;
+}
 
 // Expo's default store sits in the machine's temporary folder, shared by every project there, so
 // one project could take another's inlined config, and `--clear` would empty it for all of them.
 // This project keeps its own, with the same store class, in .expo/ (not node_modules/, which the
-// test and benchmark copies of the project share through a link): a folder per config, so that
-// going back to a config is still warm, and only the last few used, since Metro's store never
-// deletes an entry and every emulator port a test run picks is a config of its own. A folder
-// handed to Expo for its cache (EAS's build runner sets EXPO_METRO_CACHE_OUTPUT_DIR) is left to
-// Expo.
-const KEPT_CONFIGS = 4;
+// test and benchmark copies of the project share through a link). A folder handed to Expo for its
+// cache (EAS's build runner sets EXPO_METRO_CACHE_OUTPUT_DIR) is left to Expo.
 if (!process.env.EXPO_METRO_CACHE_OUTPUT_DIR) {
-  const cacheRoot = path.join(__dirname, '.expo', 'metro-cache');
-  const own = path.join(cacheRoot, configFingerprint.slice(0, 16));
-  fs.mkdirSync(own, { recursive: true });
-  const now = new Date();
-  fs.utimesSync(own, now, now);
-  const lastUsed = (/** @type {string} */ dir) => {
-    try {
-      return fs.statSync(dir).mtimeMs;
-    } catch {
-      return 0; // removed meanwhile by another build
-    }
-  };
-  const folders = fs
-    .readdirSync(cacheRoot, { withFileTypes: true })
-    .filter((entry) => entry.isDirectory())
-    .map((entry) => path.join(cacheRoot, entry.name))
-    .filter((dir) => dir !== own)
-    .sort((a, b) => lastUsed(b) - lastUsed(a));
-  for (const dir of folders.slice(KEPT_CONFIGS - 1))
-    fs.rmSync(dir, { recursive: true, force: true });
   const [expoStore] = config.cacheStores;
   if (!expoStore) throw new Error("Expo's Metro config has no cache store to take the class of");
   const ExpoFileStore = /** @type {typeof FileStore} */ (expoStore.constructor);
-  config.cacheStores = [new ExpoFileStore({ root: own })];
+  config.cacheStores = [new ExpoFileStore({ root: path.join(__dirname, '.expo', 'metro-cache') })];
   // Not part of the app: Metro need not crawl or watch it, as Expo leaves out its own .expo caches.
   config.resolver.blockList = [
     ...[config.resolver.blockList].flat(),

@@ -1,3 +1,3 @@
 import { describeNativeExports } from './nativeexport';
 
-describeNativeExports('android', 'first');
+describeNativeExports('android');

@@ -4,6 +4,8 @@ import {
   applyInputs,
   FEW_WORKERS,
   inlinedIdentity,
+  metroCacheEntries,
+  newMetroCacheEntries,
   STEP_TIMEOUT,
   STEPS,
   settingsProjectForThisFile,
@@ -28,6 +30,7 @@ describe('the dev server started again after a change of the settings', () => {
     async (_name, i) => {
       const step = RESTARTS[i]!;
       const env = await applyInputs(settings.project().dir, settings.files(), step);
+      const cached = await metroCacheEntries(settings.project().dir);
       const server = await startDevServer({
         projectRoot: settings.project().dir,
         port: await freePort(),
@@ -49,11 +52,14 @@ describe('the dev server started again after a change of the settings', () => {
         expect(tracesIn(bundle, before)).toEqual([]);
         const expoClient = JSON.parse(manifest.slice(manifest.indexOf('{'))).extra.expoClient;
         expect(expoClient.extra.identity).toEqual(step.identity);
+        // expo-constants' web module is the one that reads the config: the rest stays warm.
+        if (i > 0)
+          expect(await newMetroCacheEntries(settings.project().dir, cached)).toHaveLength(1);
       } finally {
         await server.stop();
       }
     },
-    // A cold build (every change of config is one) takes minutes on a loaded machine.
+    // The first build is a cold one, which takes minutes on a loaded machine.
     STEP_TIMEOUT,
   );
 });

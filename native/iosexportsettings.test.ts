@@ -1,3 +1,3 @@
 import { describeNativeExports } from './nativeexport';
 
-describeNativeExports('ios', 'first');
+describeNativeExports('ios');

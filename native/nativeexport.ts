@@ -6,6 +6,8 @@ import { run } from '../scripts/lib/run.mjs';
 import {
   applyInputs,
   FEW_WORKERS,
+  metroCacheEntries,
+  newMetroCacheEntries,
   STEP_TIMEOUT,
   STEPS,
   textsUnder,
@@ -19,21 +21,12 @@ import {
 // embeds must be the current one.
 const NATIVE_STEPS = STEPS.filter((step) => !/HOST|stand-ins|another file/.test(step.name));
 
-/**
- * The cases of one platform, exported again after each change without --clear. Every change is a
- * cold build, so a platform's changes are split in halves, run side by side; the second half
- * starts again from the first half's last step, so each change of the list is still made once.
- */
-export function describeNativeExports(platform: 'android' | 'ios', half: 'first' | 'second'): void {
-  const middle = Math.ceil(NATIVE_STEPS.length / 2);
-  const steps =
-    half === 'first'
-      ? [...NATIVE_STEPS.entries()].slice(0, middle)
-      : [...NATIVE_STEPS.entries()].slice(middle - 1);
+/** The cases of one platform, exported again after each change without --clear. */
+export function describeNativeExports(platform: 'android' | 'ios'): void {
   const settings = settingsProjectForThisFile();
 
   describe(`an ${platform} export after a change of the settings, without --clear`, () => {
-    it.each(steps.map(([i, step]) => [step.name, i] as const))(
+    it.each(NATIVE_STEPS.map((step, i) => [step.name, i] as const))(
       '%s: the export carries no settings, and the build embeds these and nothing of the step before',
       async (_name, i) => {
         const step = NATIVE_STEPS[i]!;
@@ -43,6 +36,7 @@ export function describeNativeExports(platform: 'android' | 'ios', half: 'first'
         };
         const out = join(settings.project().dir, `dist-${platform}`);
         await rm(out, { recursive: true, force: true });
+        const cached = await metroCacheEntries(settings.project().dir);
         await run(
           process.execPath,
           // Bytecode is compiled from the same JavaScript, so the JavaScript says what it holds.
@@ -79,13 +73,14 @@ export function describeNativeExports(platform: 'android' | 'ios', half: 'first'
         const appConfig = await readFile(join(embedded, 'app.config'), 'utf8');
 
         const exported = await textsUnder(out);
-        // The first step a project builds has no step before it in that project.
-        const before = i === steps[0]![0] ? [] : (NATIVE_STEPS[i - 1]?.traces ?? []);
+        const before = NATIVE_STEPS[i - 1]?.traces ?? [];
         expect(tracesIn(exported, [...step.traces, ...before])).toEqual([]);
         expect(JSON.parse(appConfig).extra.identity).toEqual(step.identity);
         expect(tracesIn(appConfig.replaceAll('"', '\\"'), before)).toEqual([]);
+        // No module of a phone's bundle reads the config, so a change of it transforms nothing.
+        if (i > 0) expect(await newMetroCacheEntries(settings.project().dir, cached)).toEqual([]);
       },
-      // A cold build (every change of config is one) takes minutes on a loaded machine.
+      // The first build is a cold one, which takes minutes on a loaded machine.
       STEP_TIMEOUT,
     );
   });

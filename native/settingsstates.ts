@@ -30,8 +30,8 @@ const testBuild = (name: string, port: number) => ({
 
 export const STEP_TIMEOUT = 300_000;
 
-// Each build here is a small cold one, with many side by side: two Metro workers apiece spare
-// the machine the start-up of a worker per core in every build, which costs more than it gains.
+// Each build here is a small one, with many side by side: two Metro workers apiece spare the
+// machine the start-up of a worker per core in every build, which costs more than it gains.
 export const FEW_WORKERS = ['--max-workers', '2'] as const;
 
 export interface BuildInputs {
@@ -169,10 +169,26 @@ export function inlinedIdentity(bundle: string): unknown {
   return manifest.extra.identity;
 }
 
+/** The files of a project's Metro cache: one per transform it keeps. */
+export async function metroCacheEntries(projectDir: string): Promise<Set<string>> {
+  const root = join(projectDir, '.expo', 'metro-cache');
+  const entries = await readdir(root, { withFileTypes: true, recursive: true }).catch(() => []);
+  return new Set(
+    entries.filter((entry) => entry.isFile()).map((entry) => join(entry.parentPath, entry.name)),
+  );
+}
+
+/** The transforms a build added to the cache since `before`. */
+export async function newMetroCacheEntries(
+  projectDir: string,
+  before: ReadonlySet<string>,
+): Promise<string[]> {
+  return [...(await metroCacheEntries(projectDir))].filter((entry) => !before.has(entry));
+}
+
 /**
  * A copy of the project whose entry only reads the identity settings, as the app does: they reach
- * the bundle through that module alone, and a small bundle keeps each cold build short (every
- * change of settings is one, since the cache is keyed by the app config).
+ * the bundle through that module alone, and a small bundle keeps the first, cold build short.
  */
 export async function settingsProject(): Promise<TempProject> {
   const project = await tempProject();

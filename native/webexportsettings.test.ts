@@ -7,6 +7,8 @@ import {
   applyInputs,
   FEW_WORKERS,
   inlinedIdentity,
+  metroCacheEntries,
+  newMetroCacheEntries,
   STEP_TIMEOUT,
   STEPS,
   textsUnder,
@@ -42,6 +44,7 @@ describe('a web export after a change of the settings, without --clear', () => {
     '%s: the bundle carries it and nothing of the step before',
     async (_name, i) => {
       const step = STEPS[i]!;
+      const cached = await metroCacheEntries(settings.project().dir);
       const out = await exportWeb(
         await applyInputs(settings.project().dir, settings.files(), step),
       );
@@ -50,8 +53,42 @@ describe('a web export after a change of the settings, without --clear', () => {
       const everything = await textsUnder(out);
       expect(tracesIn(everything, step.traces)).toEqual(step.traces);
       expect(tracesIn(everything, STEPS[i - 1]?.traces ?? [])).toEqual([]);
+      // expo-constants' web module is the one that reads the config: the rest stays warm.
+      if (i > 0) expect(await newMetroCacheEntries(settings.project().dir, cached)).toHaveLength(1);
     },
-    // A cold build (every change of config is one) takes minutes on a loaded machine.
+    // The first build is a cold one, which takes minutes on a loaded machine.
+    STEP_TIMEOUT,
+  );
+
+  // Expo's store is what tells the configs apart; with it turned off, every transform is keyed by
+  // the config instead.
+  it(
+    'with EXPO_NO_CACHE_VARY set, a change of the emulator port still reaches the bundle',
+    async () => {
+      await rm(join(settings.project().dir, 'identity.settings.json'), { force: true });
+      const identities = [];
+      for (const port of ['9601', '9602']) {
+        const out = await exportWeb({ AUTH_EMULATOR_PORT: port, EXPO_NO_CACHE_VARY: '1' });
+        identities.push(inlinedIdentity(await bundleOf(out)));
+      }
+
+      expect(identities).toEqual([
+        {
+          local: {
+            projectId: 'demo-googleauth',
+            apiKey: 'demo-api-key',
+            authEmulatorPort: 9601,
+          },
+        },
+        {
+          local: {
+            projectId: 'demo-googleauth',
+            apiKey: 'demo-api-key',
+            authEmulatorPort: 9602,
+          },
+        },
+      ]);
+    },
     STEP_TIMEOUT,
   );
 });

@@ -1,3 +1,0 @@
-import { describeNativeExports } from './nativeexport';
-
-describeNativeExports('ios', 'second');
