@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { texts } from './lib/apptexts.mjs';
 import { findChromium } from './lib/chromium.mjs';
 import { checkPackagedDocument } from './lib/exportcheck.mjs';
-import { EXPO_ENV, expoCli } from './lib/expo.mjs';
+import { BUILD_WORKERS, EXPO_ENV, expoCli } from './lib/expo.mjs';
 import { REPO_ROOT } from './lib/reporoot.mjs';
 import { run, stopRunning } from './lib/run.mjs';
 import {
@@ -93,7 +93,7 @@ async function exportPhone(platform) {
   const outputDir = join(REPO_ROOT, `dist-${platform}`);
   await run(
     process.execPath,
-    [expoCli, 'export', '--platform', platform, '--output-dir', outputDir],
+    [expoCli, 'export', '--platform', platform, ...BUILD_WORKERS, '--output-dir', outputDir],
     {
       cwd: REPO_ROOT,
       env: EXPO_ENV,
@@ -152,8 +152,10 @@ const STEPS = {
     title: `expo export web → ${WEB_BUILD_DIR}`,
     run: () => exportWebBuild({ outputDir: join(REPO_ROOT, WEB_BUILD_DIR) }),
   },
+  // After the web build, whose transforms it shares but for the few that read its settings.
   google: {
     title: `expo export web, Google mode for the browser tests → ${GOOGLE_TEST_BUILD.dir}`,
+    needs: ['web'],
     run: () => exportGoogleTestBuild({ outputDir: join(REPO_ROOT, GOOGLE_TEST_BUILD.dir) }),
   },
   // Not their input: the phones' exports wait so that the builds the browser tests need, the

@@ -84,10 +84,11 @@ export function withContentPolicy(html, identity) {
  * The identity settings the app config gives a build run with this environment.
  *
  * @param {Record<string, string>} env
+ * @param {string} [projectRoot]
  * @returns {Promise<IdentitySettings>}
  */
-export async function identityOfBuild(env) {
-  return (await publicAppConfig(REPO_ROOT, env)).extra.identity;
+export async function identityOfBuild(env, projectRoot = REPO_ROOT) {
+  return (await publicAppConfig(projectRoot, env)).extra.identity;
 }
 
 /**

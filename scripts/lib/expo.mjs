@@ -14,6 +14,13 @@ export const EXPO_ENV = Object.freeze({
 });
 
 /**
+ * Metro starts a transform worker per core; for one build of this app four keep up (a cold web
+ * export takes as long with four as with fifteen, and a third less processor time), and the
+ * machine is left to whatever runs beside the build.
+ */
+export const BUILD_WORKERS = Object.freeze(['--max-workers', '4']);
+
+/**
  * The public app config as `expo config` resolves it for the project in `cwd`, with extra
  * environment variables.
  *

@@ -5,7 +5,7 @@ import { dirname, join } from 'node:path';
 
 import { finishWebExport, identityOfBuild } from './contentpolicy.mjs';
 import { DEFAULT_PROJECT_ID, startAuthEmulator } from './emulator.mjs';
-import { EXPO_ENV, expoCli } from './expo.mjs';
+import { BUILD_WORKERS, EXPO_ENV, expoCli } from './expo.mjs';
 import { REPO_ROOT } from './reporoot.mjs';
 import { run } from './run.mjs';
 import { startStaticServer } from './staticserver.mjs';
@@ -73,19 +73,19 @@ export async function exportGoogleTestBuild({ outputDir }) {
  * `expo export` for the web into a fresh outputDir, with extra environment for the app config,
  * finished with the page's Content-Security-Policy.
  *
- * @param {{ outputDir: string, env?: Record<string, string> }} options
+ * @param {{ outputDir: string, env?: Record<string, string>, projectRoot?: string }} options
  * @returns {Promise<void>}
  */
-export async function exportWebBuild({ outputDir, env = {} }) {
+export async function exportWebBuild({ outputDir, env = {}, projectRoot = REPO_ROOT }) {
   await rm(outputDir, { recursive: true, force: true });
-  const identity = await identityOfBuild(env);
+  const identity = await identityOfBuild(env, projectRoot);
   // A Google-mode bundle is built without the local mode (see src/identity/createidentity.web.ts).
   const mode = identity.google ? { EXPO_PUBLIC_WEB_IDENTITY_MODE: 'google' } : {};
-  await run(process.execPath, [expoCli, 'export', '--platform', 'web', '--output-dir', outputDir], {
-    cwd: REPO_ROOT,
-    env: { ...EXPO_ENV, ...env, ...mode },
-    quiet: true,
-  });
+  await run(
+    process.execPath,
+    [expoCli, 'export', '--platform', 'web', ...BUILD_WORKERS, '--output-dir', outputDir],
+    { cwd: projectRoot, env: { ...EXPO_ENV, ...env, ...mode }, quiet: true },
+  );
   await finishWebExport(outputDir, identity);
 }
 
