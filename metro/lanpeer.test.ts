@@ -9,6 +9,7 @@ import {
   SERVER_ADDRESS,
   type PeerNetwork,
 } from '../scripts/lib/netns.mjs';
+import { BUILD_WORKERS } from '../scripts/lib/expo.mjs';
 import { REPO_ROOT } from '../scripts/lib/reporoot.mjs';
 import { run } from '../scripts/lib/run.mjs';
 import { tempProject, type TempProject } from '../scripts/lib/tempproject.mjs';
@@ -59,7 +60,10 @@ beforeAll(async () => {
   await writeFile(editor, `#!/bin/sh\ntouch ${editorMark}\n`);
   await chmod(editor, 0o755);
   network = peerNetwork();
-  const [command, args] = network.inServer(process.execPath, [join(dir, 'scripts', 'start.mjs')]);
+  const [command, args] = network.inServer(process.execPath, [
+    join(dir, 'scripts', 'start.mjs'),
+    ...BUILD_WORKERS,
+  ]);
   server = startChild(command, args, {
     cwd: dir,
     env: { CI: '1', REACT_EDITOR: editor, EDITOR: editor },

@@ -125,6 +125,16 @@ export const STEPS: readonly BuildInputs[] = [
 ];
 
 /**
+ * The steps of one half, with their places in the list: the second half starts at the first
+ * half's last step, so each change between two neighbours is still made in one of them.
+ */
+export function halfOf<T>(steps: readonly T[], half: 'first' | 'second'): (readonly [number, T])[] {
+  const middle = Math.ceil(steps.length / 2);
+  const entries = [...steps.entries()];
+  return half === 'first' ? entries.slice(0, middle) : entries.slice(middle - 1);
+}
+
+/**
  * Puts one step's files in place and returns the environment to build with. Each named file gets
  * a path of its own, as a new upload would.
  */

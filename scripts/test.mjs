@@ -45,33 +45,39 @@ const CACHE = join(REPO_ROOT, 'node_modules', '.cache');
 const RESULTS = join(CACHE, 'npmtest');
 const ci = Boolean(process.env.CI) && process.env.CI !== 'false';
 
-const UNIT_PROJECTS = [
-  'ios',
-  'android',
-  'web',
-  'integration-react-native',
-  'scripts',
-  'devserver',
-  'native',
-  'integration',
-];
+// Files that build the app, start its dev server or the Auth emulator: each a long road of its own.
+const BUILD_PROJECTS = ['native', 'devserver', 'integration', 'integration-react-native'];
+// Many short files, which fill whatever cores the roads leave.
+const UNIT_PROJECTS = ['ios', 'android', 'web', 'scripts'];
 // Each worker drives a Chromium of its own, and the other steps run beside them.
 const BROWSER_WORKERS = '50%';
 
 const totals = { passed: 0, failed: 0, skipped: 0, reported: false };
 
 /**
+ * Work that nothing waits for (the checks and the unit tests) yields the processor to the builds
+ * and the browser tests, the longest roads through the run, and still gets every core they leave.
+ *
+ * @param {string} command
+ * @param {readonly string[]} args
+ * @returns {[string, string[]]}
+ */
+const yielding = (command, args) => ['nice', ['-n', '10', command, ...args]];
+
+/**
  * @param {string} label
  * @param {readonly string[]} projects
- * @param {{ args?: readonly string[], env?: Record<string, string> }} [options]
+ * @param {{ args?: readonly string[], env?: Record<string, string>, yields?: boolean }} [options]
  */
-async function jest(label, projects, { args = [], env } = {}) {
+async function jest(label, projects, { args = [], env, yields = false } = {}) {
   const outputFile = join(RESULTS, `${label}.json`);
   await rm(outputFile, { force: true });
   const all = [jestCli, '--selectProjects', ...projects, '--json', '--outputFile', outputFile];
   if (ci) all.push('--ci');
+  /** @type {[string, string[]]} */
+  const command = [process.execPath, [...all, ...args]];
   try {
-    await run(process.execPath, [...all, ...args], { cwd: REPO_ROOT, env, quiet: true });
+    await run(...(yields ? yielding(...command) : command), { cwd: REPO_ROOT, env, quiet: true });
   } finally {
     await addJestResults(outputFile);
   }
@@ -124,29 +130,46 @@ const STEPS = {
     title: 'typecheck (tsc)',
     run: () =>
       run(
-        bin('tsc'),
-        ['--noEmit', '--incremental', '--tsBuildInfoFile', join(CACHE, 'tsc', 'tsbuildinfo')],
+        ...yielding(bin('tsc'), [
+          '--noEmit',
+          '--incremental',
+          '--tsBuildInfoFile',
+          join(CACHE, 'tsc', 'tsbuildinfo'),
+        ]),
         { cwd: REPO_ROOT, quiet: true },
       ),
   },
   lint: {
     title: 'lint (eslint)',
     run: () =>
-      run(bin('eslint'), ['.', '--cache', '--cache-location', join(CACHE, 'eslint') + '/'], {
+      run(
+        ...yielding(bin('eslint'), [
+          '.',
+          '--cache',
+          '--cache-location',
+          join(CACHE, 'eslint') + '/',
+        ]),
+        { cwd: REPO_ROOT, quiet: true },
+      ),
+  },
+  format: {
+    title: 'format (prettier --check)',
+    run: () =>
+      run(...yielding(bin('prettier'), ['--check', '.', '--cache']), {
         cwd: REPO_ROOT,
         quiet: true,
       }),
   },
-  format: {
-    title: 'format (prettier --check)',
-    run: () => run(bin('prettier'), ['--check', '.', '--cache'], { cwd: REPO_ROOT, quiet: true }),
-  },
-  jest: {
-    title: `jest: ${UNIT_PROJECTS.join(', ')}`,
+  builds: {
+    title: `jest: ${BUILD_PROJECTS.join(', ')}`,
     run: () =>
-      jest('main', UNIT_PROJECTS, {
+      jest('builds', BUILD_PROJECTS, {
         args: ['--testSequencer', join(REPO_ROOT, 'jest', 'buildsfirst.sequencer.js')],
       }),
+  },
+  units: {
+    title: `jest: ${UNIT_PROJECTS.join(', ')}`,
+    run: () => jest('units', UNIT_PROJECTS, { yields: true }),
   },
   web: {
     title: `expo export web → ${WEB_BUILD_DIR}`,

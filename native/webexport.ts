@@ -1,0 +1,71 @@
+import { readdir, readFile, rm } from 'node:fs/promises';
+import { join } from 'node:path';
+
+import { EXPO_ENV, expoCli } from '../scripts/lib/expo.mjs';
+import { run } from '../scripts/lib/run.mjs';
+import {
+  applyInputs,
+  FEW_WORKERS,
+  inlinedIdentity,
+  metroCacheEntries,
+  newMetroCacheEntries,
+  halfOf,
+  STEP_TIMEOUT,
+  STEPS,
+  textsUnder,
+  tracesIn,
+  settingsProjectForThisFile,
+} from './settingsstates';
+
+export async function exportWeb(projectDir: string, env: Record<string, string>): Promise<string> {
+  const out = join(projectDir, 'dist-web');
+  await rm(out, { recursive: true, force: true });
+  await run(
+    process.execPath,
+    [expoCli, 'export', '--platform', 'web', ...FEW_WORKERS, '--output-dir', out],
+    { cwd: projectDir, env: { ...EXPO_ENV, ...env }, quiet: true },
+  );
+  return out;
+}
+
+export async function bundleOf(out: string): Promise<string> {
+  const dir = join(out, '_expo', 'static', 'js', 'web');
+  const [bundle] = (await readdir(dir)).filter((name) => name.startsWith('index-'));
+  return readFile(join(dir, bundle!), 'utf8');
+}
+
+/**
+ * One half of the changes, exported again after each without --clear. The halves run side by
+ * side; the second starts again from the first one's last step, so that every change of the list
+ * is still made once.
+ */
+export function describeWebExports(half: 'first' | 'second'): void {
+  const settings = settingsProjectForThisFile();
+  const steps = halfOf(STEPS, half);
+  const firstStep = steps[0]?.[0];
+
+  describe('a web export after a change of the settings, without --clear', () => {
+    it.each(steps.map(([i, step]) => [step.name, i] as const))(
+      '%s: the bundle carries it and nothing of the step before',
+      async (_name, i) => {
+        const step = STEPS[i]!;
+        const cached = await metroCacheEntries(settings.project().dir);
+        const out = await exportWeb(
+          settings.project().dir,
+          await applyInputs(settings.project().dir, settings.files(), step),
+        );
+        const first = i === firstStep;
+
+        expect(inlinedIdentity(await bundleOf(out))).toEqual(step.identity);
+        const everything = await textsUnder(out);
+        expect(tracesIn(everything, step.traces)).toEqual(step.traces);
+        expect(tracesIn(everything, first ? [] : STEPS[i - 1]!.traces)).toEqual([]);
+        // expo-constants' web module is the one that reads the config: the rest stays warm.
+        if (!first)
+          expect(await newMetroCacheEntries(settings.project().dir, cached)).toHaveLength(1);
+      },
+      // The first build is a cold one, which takes minutes on a loaded machine.
+      STEP_TIMEOUT,
+    );
+  });
+}

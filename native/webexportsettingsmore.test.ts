@@ -1,0 +1,3 @@
+import { describeWebExports } from './webexport';
+
+describeWebExports('second');
