@@ -169,7 +169,9 @@ const STEPS = {
   },
   units: {
     title: `jest: ${UNIT_PROJECTS.join(', ')}`,
-    run: () => jest('units', UNIT_PROJECTS, { yields: true }),
+    // With a worker per core, a fresh clone's workers each transform the same modules at once: on
+    // 15 cores 40 % of them finish as soon, on a good deal less processor time.
+    run: () => jest('units', UNIT_PROJECTS, { args: ['--maxWorkers=40%'], yields: true }),
   },
   web: {
     title: `expo export web → ${WEB_BUILD_DIR}`,
