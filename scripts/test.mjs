@@ -55,8 +55,9 @@ const BROWSER_WORKERS = '50%';
 const totals = { passed: 0, failed: 0, skipped: 0, reported: false };
 
 /**
- * Work that nothing waits for (the checks and the unit tests) yields the processor to the builds
- * and the browser tests, the longest roads through the run, and still gets every core they leave.
+ * Work that nothing waits for (the checks, the unit tests, the phones' exports) yields the
+ * processor to the longest roads through the run (the web builds and the browser tests after them,
+ * the files that build the app), and still gets every core those leave idle.
  *
  * @param {string} command
  * @param {readonly string[]} args
@@ -98,13 +99,16 @@ async function addJestResults(file) {
 async function exportPhone(platform) {
   const outputDir = join(REPO_ROOT, `dist-${platform}`);
   await run(
-    process.execPath,
-    [expoCli, 'export', '--platform', platform, ...BUILD_WORKERS, '--output-dir', outputDir],
-    {
-      cwd: REPO_ROOT,
-      env: EXPO_ENV,
-      quiet: true,
-    },
+    ...yielding(process.execPath, [
+      expoCli,
+      'export',
+      '--platform',
+      platform,
+      ...BUILD_WORKERS,
+      '--output-dir',
+      outputDir,
+    ]),
+    { cwd: REPO_ROOT, env: EXPO_ENV, quiet: true },
   );
   await checkPackagedDocument({
     outputDir,
@@ -183,18 +187,8 @@ const STEPS = {
     needs: ['web'],
     run: () => exportGoogleTestBuild({ outputDir: join(REPO_ROOT, GOOGLE_TEST_BUILD.dir) }),
   },
-  // Not their input: the phones' exports wait so that the builds the browser tests need, the
-  // longest road through the run, get the cores first.
-  android: {
-    title: 'expo export android → dist-android',
-    needs: ['web', 'google'],
-    run: () => exportPhone('android'),
-  },
-  ios: {
-    title: 'expo export ios → dist-ios',
-    needs: ['web', 'google'],
-    run: () => exportPhone('ios'),
-  },
+  android: { title: 'expo export android → dist-android', run: () => exportPhone('android') },
+  ios: { title: 'expo export ios → dist-ios', run: () => exportPhone('ios') },
   chromium: { title: 'Chromium', run: chromium },
   browser: {
     title: 'jest: browser',
