@@ -99,7 +99,7 @@ export async function exportWebBuild({ outputDir, env = {}, projectRoot = REPO_R
 export async function serveWebBuild({ outputDir, projectId }) {
   const emulator = await startAuthEmulator({ projectId });
   try {
-    // No --clear: metro.config.js keys the cache by the app config, which holds the port.
+    // No --clear: the one transform that inlines the app config, and so the port, is made anew.
     await exportWebBuild({ outputDir, env: { AUTH_EMULATOR_PORT: String(emulator.port) } });
     const server = await startStaticServer({ root: outputDir });
     return {
