@@ -63,11 +63,11 @@ if (process.env.EXPO_NO_CACHE_VARY) {
   config.cacheVersion = `${config.cacheVersion}:${configFingerprint}`;
 }
 
-// Expo's default store sits in the machine's temporary folder, shared by every project there, so
-// one project could take another's inlined config, and `--clear` would empty it for all of them.
-// This project keeps its own, with the same store class, in .expo/ (not node_modules/, which the
-// test and benchmark copies of the project share through a link). A folder handed to Expo for its
-// cache (EAS's build runner sets EXPO_METRO_CACHE_OUTPUT_DIR) is left to Expo.
+// Expo's default store sits in the machine's temporary folder, shared by every project there, and
+// `--clear` in any of them empties it for all. This project keeps its own, with the same store
+// class, in .expo/ (not node_modules/, which the test and benchmark copies of the project share
+// through a link). A folder handed to Expo for its cache (EAS's build runner sets
+// EXPO_METRO_CACHE_OUTPUT_DIR) is left to Expo.
 if (!process.env.EXPO_METRO_CACHE_OUTPUT_DIR) {
   const [expoStore] = config.cacheStores;
   if (!expoStore) throw new Error("Expo's Metro config has no cache store to take the class of");
