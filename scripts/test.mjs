@@ -55,17 +55,6 @@ const BROWSER_WORKERS = '50%';
 const totals = { passed: 0, failed: 0, skipped: 0, reported: false };
 
 /**
- * Work that nothing waits for (the checks, the unit tests, the phones' exports) yields the
- * processor to the longest roads through the run (the web builds and the browser tests after them,
- * the files that build the app), and still gets every core those leave idle.
- *
- * @param {string} command
- * @param {readonly string[]} args
- * @returns {[string, string[]]}
- */
-const yielding = (command, args) => ['nice', ['-n', '10', command, ...args]];
-
-/**
  * @param {string} label
  * @param {readonly string[]} projects
  * @param {{ args?: readonly string[], env?: Record<string, string>, yields?: boolean }} [options]
@@ -75,10 +64,8 @@ async function jest(label, projects, { args = [], env, yields = false } = {}) {
   await rm(outputFile, { force: true });
   const all = [jestCli, '--selectProjects', ...projects, '--json', '--outputFile', outputFile];
   if (ci) all.push('--ci');
-  /** @type {[string, string[]]} */
-  const command = [process.execPath, [...all, ...args]];
   try {
-    await run(...(yields ? yielding(...command) : command), { cwd: REPO_ROOT, env, quiet: true });
+    await run(process.execPath, [...all, ...args], { cwd: REPO_ROOT, env, quiet: true, yields });
   } finally {
     await addJestResults(outputFile);
   }
@@ -99,16 +86,9 @@ async function addJestResults(file) {
 async function exportPhone(platform) {
   const outputDir = join(REPO_ROOT, `dist-${platform}`);
   await run(
-    ...yielding(process.execPath, [
-      expoCli,
-      'export',
-      '--platform',
-      platform,
-      ...BUILD_WORKERS,
-      '--output-dir',
-      outputDir,
-    ]),
-    { cwd: REPO_ROOT, env: EXPO_ENV, quiet: true },
+    process.execPath,
+    [expoCli, 'export', '--platform', platform, ...BUILD_WORKERS, '--output-dir', outputDir],
+    { cwd: REPO_ROOT, env: EXPO_ENV, quiet: true, yields: true },
   );
   await checkPackagedDocument({
     outputDir,
@@ -125,7 +105,10 @@ function chromium() {
 }
 
 /**
- * name → what it needs first and what it does.
+ * name → what it needs first and what it does. The run is bound by the processor: work nothing
+ * waits for (the checks, the unit tests, the phones' exports) yields it to the longest roads (the
+ * web builds and the browser tests after them, the files that build the app), and still gets
+ * every core those leave idle.
  *
  * @type {Readonly<Record<string, Step>>}
  */
@@ -134,34 +117,27 @@ const STEPS = {
     title: 'typecheck (tsc)',
     run: () =>
       run(
-        ...yielding(bin('tsc'), [
-          '--noEmit',
-          '--incremental',
-          '--tsBuildInfoFile',
-          join(CACHE, 'tsc', 'tsbuildinfo'),
-        ]),
-        { cwd: REPO_ROOT, quiet: true },
+        bin('tsc'),
+        ['--noEmit', '--incremental', '--tsBuildInfoFile', join(CACHE, 'tsc', 'tsbuildinfo')],
+        { cwd: REPO_ROOT, quiet: true, yields: true },
       ),
   },
   lint: {
     title: 'lint (eslint)',
     run: () =>
-      run(
-        ...yielding(bin('eslint'), [
-          '.',
-          '--cache',
-          '--cache-location',
-          join(CACHE, 'eslint') + '/',
-        ]),
-        { cwd: REPO_ROOT, quiet: true },
-      ),
+      run(bin('eslint'), ['.', '--cache', '--cache-location', join(CACHE, 'eslint') + '/'], {
+        cwd: REPO_ROOT,
+        quiet: true,
+        yields: true,
+      }),
   },
   format: {
     title: 'format (prettier --check)',
     run: () =>
-      run(...yielding(bin('prettier'), ['--check', '.', '--cache']), {
+      run(bin('prettier'), ['--check', '.', '--cache'], {
         cwd: REPO_ROOT,
         quiet: true,
+        yields: true,
       }),
   },
   builds: {

@@ -6,16 +6,18 @@ const running = new Set();
 
 /**
  * Runs a command to its end and resolves when it exits 0. With `quiet`, output is kept (the tail)
- * and attached to the error instead of being printed. Children stay in our process group so that
- * Ctrl-C in a terminal reaches them too.
+ * and attached to the error instead of being printed. With `yields`, it runs at a low priority
+ * (`nice -n 10`), taking only the cores that other work leaves. Children stay in our process group
+ * so that Ctrl-C in a terminal reaches them too.
  *
  * @param {string} command
  * @param {readonly string[]} args
- * @param {{ cwd?: string, env?: Readonly<Record<string, string | undefined>>, quiet?: boolean }} [options]
+ * @param {{ cwd?: string, env?: Readonly<Record<string, string | undefined>>, quiet?: boolean, yields?: boolean }} [options]
  * @returns {Promise<{ output: string }>}
  */
-export async function run(command, args, { cwd, env, quiet = false } = {}) {
-  const child = startChild(command, args, {
+export async function run(command, args, { cwd, env, quiet = false, yields = false } = {}) {
+  const [file, fileArgs] = yields ? ['nice', ['-n', '10', command, ...args]] : [command, args];
+  const child = startChild(file, fileArgs, {
     cwd,
     env,
     output: quiet ? 'keep' : 'inherit',
