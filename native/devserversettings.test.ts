@@ -4,12 +4,11 @@ import {
   applyInputs,
   FEW_WORKERS,
   inlinedIdentity,
-  metroCacheEntries,
-  newMetroCacheEntries,
   STEP_TIMEOUT,
   STEPS,
   settingsProjectForThisFile,
   tracesIn,
+  watchMetroCache,
 } from './settingsstates';
 
 // `npm start` stopped, the settings changed, started again: the web page and the manifest a
@@ -30,7 +29,7 @@ describe('the dev server started again after a change of the settings', () => {
     async (_name, i) => {
       const step = RESTARTS[i]!;
       const env = await applyInputs(settings.project().dir, settings.files(), step);
-      const cached = await metroCacheEntries(settings.project().dir);
+      const transformsAdded = await watchMetroCache(settings.project().dir);
       const server = await startDevServer({
         projectRoot: settings.project().dir,
         port: await freePort(),
@@ -53,8 +52,7 @@ describe('the dev server started again after a change of the settings', () => {
         const expoClient = JSON.parse(manifest.slice(manifest.indexOf('{'))).extra.expoClient;
         expect(expoClient.extra.identity).toEqual(step.identity);
         // expo-constants' web module is the one that reads the config: the rest stays warm.
-        if (i > 0)
-          expect(await newMetroCacheEntries(settings.project().dir, cached)).toHaveLength(1);
+        if (i > 0) expect(await transformsAdded()).toHaveLength(1);
       } finally {
         await server.stop();
       }

@@ -6,13 +6,12 @@ import { run } from '../scripts/lib/run.mjs';
 import {
   applyInputs,
   FEW_WORKERS,
-  metroCacheEntries,
-  newMetroCacheEntries,
   STEP_TIMEOUT,
   STEPS,
   textsUnder,
   settingsProjectForThisFile,
   tracesIn,
+  watchMetroCache,
 } from './settingsstates';
 
 // A native export holds no app config: a release build embeds it when it is compiled (the script
@@ -36,7 +35,7 @@ export function describeNativeExports(platform: 'android' | 'ios'): void {
         };
         const out = join(settings.project().dir, `dist-${platform}`);
         await rm(out, { recursive: true, force: true });
-        const cached = await metroCacheEntries(settings.project().dir);
+        const transformsAdded = await watchMetroCache(settings.project().dir);
         await run(
           process.execPath,
           // Bytecode is compiled from the same JavaScript, so the JavaScript says what it holds.
@@ -78,7 +77,7 @@ export function describeNativeExports(platform: 'android' | 'ios'): void {
         expect(JSON.parse(appConfig).extra.identity).toEqual(step.identity);
         expect(tracesIn(appConfig.replaceAll('"', '\\"'), before)).toEqual([]);
         // No module of a phone's bundle reads the config, so a change of it transforms nothing.
-        if (i > 0) expect(await newMetroCacheEntries(settings.project().dir, cached)).toEqual([]);
+        if (i > 0) expect(await transformsAdded()).toEqual([]);
       },
       // The first build is a cold one, which takes minutes on a loaded machine.
       STEP_TIMEOUT,

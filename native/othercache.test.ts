@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { exportWebBuild } from '../scripts/lib/webapp.mjs';
-import { metroCacheEntries, settingsProject } from './settingsstates';
+import { settingsProject, watchMetroCache } from './settingsstates';
 
 // Another Expo project's Metro cache, where Expo keeps it by default: the machine's temporary
 // folder. Our tools' web build (the one the browser tests load) must neither empty it nor write
@@ -18,6 +18,7 @@ it("a web build of our tools leaves another project's Metro cache as it was", as
   const savedTmp = process.env.TMPDIR;
   process.env.TMPDIR = machineTmp;
   try {
+    const transformsAdded = await watchMetroCache(project.dir);
     await exportWebBuild({ outputDir: join(project.dir, 'dist-web'), projectRoot: project.dir });
 
     expect(await readFile(entry, 'utf8')).toBe('a transform of another project');
@@ -25,7 +26,7 @@ it("a web build of our tools leaves another project's Metro cache as it was", as
       '3f',
       join('3f', 'a1b2c3d4e5f60718293a4b5c6d7e8f90'),
     ]);
-    expect((await metroCacheEntries(project.dir)).size).toBeGreaterThan(0);
+    expect((await transformsAdded()).length).toBeGreaterThan(0);
   } finally {
     if (savedTmp === undefined) delete process.env.TMPDIR;
     else process.env.TMPDIR = savedTmp;

@@ -180,20 +180,18 @@ export function inlinedIdentity(bundle: string): unknown {
 }
 
 /** The files of a project's Metro cache: one per transform it keeps. */
-export async function metroCacheEntries(projectDir: string): Promise<Set<string>> {
+async function metroCacheEntries(projectDir: string): Promise<string[]> {
   const root = join(projectDir, '.expo', 'metro-cache');
   const entries = await readdir(root, { withFileTypes: true, recursive: true }).catch(() => []);
-  return new Set(
-    entries.filter((entry) => entry.isFile()).map((entry) => join(entry.parentPath, entry.name)),
-  );
+  return entries
+    .filter((entry) => entry.isFile())
+    .map((entry) => join(entry.parentPath, entry.name));
 }
 
-/** The transforms a build added to the cache since `before`. */
-export async function newMetroCacheEntries(
-  projectDir: string,
-  before: ReadonlySet<string>,
-): Promise<string[]> {
-  return [...(await metroCacheEntries(projectDir))].filter((entry) => !before.has(entry));
+/** Notes the project's Metro cache now; the function it gives lists the transforms added since. */
+export async function watchMetroCache(projectDir: string): Promise<() => Promise<string[]>> {
+  const before = new Set(await metroCacheEntries(projectDir));
+  return async () => (await metroCacheEntries(projectDir)).filter((entry) => !before.has(entry));
 }
 
 /**

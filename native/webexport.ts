@@ -6,15 +6,14 @@ import { run } from '../scripts/lib/run.mjs';
 import {
   applyInputs,
   FEW_WORKERS,
-  inlinedIdentity,
-  metroCacheEntries,
-  newMetroCacheEntries,
   halfOf,
+  inlinedIdentity,
+  settingsProjectForThisFile,
   STEP_TIMEOUT,
   STEPS,
   textsUnder,
   tracesIn,
-  settingsProjectForThisFile,
+  watchMetroCache,
 } from './settingsstates';
 
 export async function exportWeb(projectDir: string, env: Record<string, string>): Promise<string> {
@@ -49,7 +48,7 @@ export function describeWebExports(half: 'first' | 'second'): void {
       '%s: the bundle carries it and nothing of the step before',
       async (_name, i) => {
         const step = STEPS[i]!;
-        const cached = await metroCacheEntries(settings.project().dir);
+        const transformsAdded = await watchMetroCache(settings.project().dir);
         const out = await exportWeb(
           settings.project().dir,
           await applyInputs(settings.project().dir, settings.files(), step),
@@ -61,8 +60,7 @@ export function describeWebExports(half: 'first' | 'second'): void {
         expect(tracesIn(everything, step.traces)).toEqual(step.traces);
         expect(tracesIn(everything, first ? [] : STEPS[i - 1]!.traces)).toEqual([]);
         // expo-constants' web module is the one that reads the config: the rest stays warm.
-        if (!first)
-          expect(await newMetroCacheEntries(settings.project().dir, cached)).toHaveLength(1);
+        if (!first) expect(await transformsAdded()).toHaveLength(1);
       },
       // The first build is a cold one, which takes minutes on a loaded machine.
       STEP_TIMEOUT,
