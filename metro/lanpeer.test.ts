@@ -7,6 +7,7 @@ import {
   PEER_ADDRESSES,
   peerNetwork,
   SERVER_ADDRESS,
+  SERVER_SECOND_ADDRESS,
   type PeerNetwork,
 } from '../scripts/lib/netns.mjs';
 import { BUILD_WORKERS } from '../scripts/lib/expo.mjs';
@@ -15,9 +16,11 @@ import { run } from '../scripts/lib/run.mjs';
 import { tempProject, type TempProject } from '../scripts/lib/tempproject.mjs';
 
 // `npm start` in a network namespace of its own, reached from a second namespace as a phone or
-// another machine on the Wi-Fi would reach it, and from inside as the developer.
+// another machine on the Wi-Fi would reach it, and from inside as the developer. The server has
+// two addresses, as a machine with a VPN or a second network has; it is told to serve phones on
+// the second one.
 const SECRET = 'a-secret-of-the-developers-machine';
-const FRONT = `http://${SERVER_ADDRESS}:8081`;
+const FRONT = `http://${SERVER_SECOND_ADDRESS}:8081`;
 const LOOPBACK = 'http://127.0.0.1:8081';
 const PROBE = join(REPO_ROOT, 'scripts', 'lib', 'httpprobe.mjs');
 const INSPECTOR = join(REPO_ROOT, 'scripts', 'lib', 'inspectorprobe.mjs');
@@ -32,11 +35,15 @@ interface Probe {
   localAddress?: string;
   find?: string[];
   grab?: string;
+  silent?: number;
+  waitMs?: number;
 }
 interface Answer {
   status: number;
   type: string;
   body: string;
+  headers?: Record<string, string | string[] | undefined>;
+  closedAfter?: (number | null)[];
   found?: string[];
   grabbed?: string[];
 }
@@ -66,7 +73,12 @@ beforeAll(async () => {
   ]);
   server = startChild(command, args, {
     cwd: dir,
-    env: { CI: '1', REACT_EDITOR: editor, EDITOR: editor },
+    env: {
+      CI: '1',
+      REACT_EDITOR: editor,
+      EDITOR: editor,
+      REACT_NATIVE_PACKAGER_HOSTNAME: SERVER_SECOND_ADDRESS,
+    },
     ownGroup: true,
     keep: 100_000,
   });
@@ -153,7 +165,7 @@ describe('npm start, seen from another machine on the network', () => {
       expect(answer.status).toBe(200);
       const manifest = manifestOf(answer);
       expect(manifest.launchAsset.url).toMatch(new RegExp(`^${FRONT}/.*platform=${platform}`));
-      expect(manifest.extra.expoGo.debuggerHost).toBe(`${SERVER_ADDRESS}:8081`);
+      expect(manifest.extra.expoGo.debuggerHost).toBe(`${SERVER_SECOND_ADDRESS}:8081`);
       const bundle = await asPeer({
         url: manifest.launchAsset.url,
         find: ['__d('],
@@ -184,6 +196,15 @@ describe('npm start, seen from another machine on the network', () => {
     },
     BUNDLE_TIMEOUT,
   );
+
+  it('serves phones on the address it was told, and nothing on the other', async () => {
+    const [told, other] = await probe('peer', [
+      { url: `${FRONT}/status` },
+      { url: `http://${SERVER_ADDRESS}:8081/status` },
+    ]);
+    expect(told).toMatchObject({ status: 200, body: 'packager-status:running' });
+    expect(other).toMatchObject({ status: 0, body: expect.stringContaining('ECONNREFUSED') });
+  });
 
   it('serves the avatars of the local account picker and the web page', async () => {
     const [avatar, page] = await probe('peer', [
@@ -288,15 +309,135 @@ describe('npm start, seen from another machine on the network', () => {
       localAddress: from,
     });
     const [phone, other] = PEER_ADDRESSES;
-    await expect(holdSocket(device('phone-device', phone))).resolves.toBe('open');
-    // The same phone again (a reload) is let in; another address with its id is not.
-    await expect(holdSocket(device('phone-device', phone))).resolves.toBe('open');
-    await expect(holdSocket(device('phone-device', other))).resolves.toMatchObject({
-      status: 403,
-    });
+    const phoneEnd = inspectorEnd('peer', [
+      'device',
+      `ws://${SERVER_SECOND_ADDRESS}:8081/inspector/device?device=phone-device&name=Pixel&app=com.example.googleauthdishes`,
+    ]);
+    await saying(phoneEnd, 'open');
+    // Another address that names the phone's id, two at once, gets a device of its own: the
+    // phone's session stays open and is listed beside theirs.
+    await Promise.all([
+      expect(holdSocket(device('phone-device', other))).resolves.toBe('open'),
+      expect(holdSocket(device('phone-device', other))).resolves.toBe('open'),
+    ]);
     await expect(holdSocket(device('', other))).resolves.toMatchObject({ status: 403 });
-    await expect(holdSocket(device('another-device', other))).resolves.toBe('open');
+    await expect(
+      holdSocket({ ...device('a', other), url: `${device('a', other).url}&device=b` }),
+    ).resolves.toMatchObject({ status: 403 });
+    await waitUntilReady(
+      phoneEnd,
+      async () => {
+        const [list] = await probe('server', [{ url: `${LOOPBACK}/json/list` }]);
+        const ids = JSON.parse(list!.body).map(
+          (page: { reactNative?: { logicalDeviceId?: string } }) =>
+            page.reactNative?.logicalDeviceId,
+        );
+        return ids.includes(`phone-device@${phone}`);
+      },
+      { name: "the phone's own device in /json/list", timeoutMs: 20_000 },
+    );
+    expect(phoneEnd.output()).not.toContain('closed');
   });
+
+  it.each(['/dishes', '/dishes/picture'])(
+    'serves the web page for a reload of the app at %s',
+    async (path) => {
+      const page = await asPeer({ url: FRONT + path, headers: { accept: 'text/html' } });
+      expect(page).toMatchObject({ status: 200, body: expect.stringContaining('<script') });
+    },
+  );
+
+  it("tells a peer nothing of where the project lies on the developer's machine", async () => {
+    const [status, ...manifests] = await probe('peer', [
+      { url: `${FRONT}/status` },
+      ...CLIENTS.map(([, platform, accept]) => ({
+        url: `${FRONT}/`,
+        headers: { 'expo-platform': platform, accept },
+      })),
+    ]);
+    expect(status!.status).toBe(200);
+    expect(JSON.stringify(status!.headers)).not.toContain(project.dir);
+    for (const manifest of manifests) {
+      expect(manifest.status).toBe(200);
+      expect(manifest.body).not.toContain(project.dir);
+      expect(JSON.stringify(manifest.headers)).not.toContain(project.dir);
+    }
+  });
+
+  it('closes connections that stay silent, and takes only so many from one address', async () => {
+    const [answer] = await probe('peer', [{ url: FRONT, silent: 70, waitMs: 25_000 }]);
+    const closedAfter = answer!.closedAfter!;
+    expect(closedAfter).not.toContain(null);
+    // Beyond 64 at once, the rest are closed straight away rather than after the idle time.
+    expect(closedAfter.filter((ms) => ms !== null && ms < 5_000).length).toBeGreaterThanOrEqual(6);
+  }, 40_000);
+});
+
+describe('npm start, asked by a web page in the developer’s own browser', () => {
+  const REBOUND = 'rebinding-attack.example:8081';
+  const FOREIGN_ORIGIN = 'http://rebinding-attack.example:8081';
+  const asking = [
+    { method: 'GET', path: '/[metro-project]/.env' },
+    { method: 'GET', path: '/[metro-project]/config/secret.yaml' },
+    { method: 'GET', path: '/json/list' },
+    { method: 'POST', path: '/_expo/touch', body: JSON.stringify({ type: 'router_index' }) },
+    {
+      method: 'POST',
+      path: '/open-stack-frame',
+      body: JSON.stringify({ file: './app.config.ts', lineNumber: 3 }),
+    },
+  ];
+
+  it.each([LOOPBACK, FRONT])(
+    'reads nothing and starts nothing under a name that only resolves to this machine: %s',
+    async (base) => {
+      const answers = await probe(
+        'server',
+        asking.map(({ method, path, body }) => ({
+          url: base + path,
+          method,
+          headers: { host: REBOUND, origin: FOREIGN_ORIGIN, 'content-type': 'application/json' },
+          body,
+        })),
+      );
+      for (const answer of answers) {
+        expect(answer.status).toBe(403);
+        expect(answer.body).not.toContain(SECRET);
+      }
+      const sockets = await probe(
+        'server',
+        ['/message', '/hot', '/inspector/debug?device=x&page=1'].map((path) => ({
+          url: base + path,
+          upgrade: true,
+          headers: { host: REBOUND, origin: FOREIGN_ORIGIN },
+        })),
+      );
+      expect(sockets.map(({ status }) => status)).toEqual([403, 403, 403]);
+      expect(existsSync(join(project.dir, 'app'))).toBe(false);
+      expect(existsSync(editorMark)).toBe(false);
+    },
+  );
+
+  it.each([LOOPBACK, FRONT])(
+    'takes no change and no socket from a page of another site: %s',
+    async (base) => {
+      const host = new URL(base).host;
+      const answers = await probe('server', [
+        ...asking
+          .filter(({ method }) => method === 'POST')
+          .map(({ path, body }) => ({
+            url: base + path,
+            method: 'POST',
+            headers: { host, origin: FOREIGN_ORIGIN, 'content-type': 'application/json' },
+            body,
+          })),
+        { url: `${base}/message`, upgrade: true, headers: { host, origin: FOREIGN_ORIGIN } },
+      ]);
+      expect(answers.map(({ status }) => status)).toEqual([403, 403, 403]);
+      expect(existsSync(join(project.dir, 'app'))).toBe(false);
+      expect(existsSync(editorMark)).toBe(false);
+    },
+  );
 });
 
 describe('npm start, seen from the developer’s machine', () => {
@@ -304,7 +445,7 @@ describe('npm start, seen from the developer’s machine', () => {
     const phone = inspectorEnd(
       'peer',
       [
-        `ws://${SERVER_ADDRESS}:8081/inspector/device?device=phone-debugged&name=Pixel&app=com.example.googleauthdishes`,
+        `ws://${SERVER_SECOND_ADDRESS}:8081/inspector/device?device=phone-debugged&name=Pixel&app=com.example.googleauthdishes`,
       ].flatMap((url) => ['device', url]),
     );
     await saying(phone, 'open');
@@ -315,7 +456,7 @@ describe('npm start, seen from the developer’s machine', () => {
         const [list] = await probe('server', [{ url: `${FRONT}/json/list` }]);
         target = JSON.parse(list!.body).find(
           (page: { reactNative?: { logicalDeviceId?: string } }) =>
-            page.reactNative?.logicalDeviceId === 'phone-debugged',
+            page.reactNative?.logicalDeviceId?.startsWith('phone-debugged@'),
         );
         return target !== undefined;
       },

@@ -2,8 +2,8 @@
 // Local development: the auth emulator from firebase.json, then `expo start` in the foreground.
 import './lib/nodeversion.mjs';
 import { createWriteStream, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
 import { createServer } from 'node:net';
-import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
 
 import { startChild, waitUntilReady } from './lib/child.mjs';
@@ -11,11 +11,15 @@ import { DEFAULT_PROJECT_ID, spawnAuthEmulator } from './lib/emulator.mjs';
 import { expoCli } from './lib/expo.mjs';
 import { distinctFreePorts } from './lib/freeport.mjs';
 import { REPO_ROOT } from './lib/reporoot.mjs';
-import { startLanFront } from './lib/lanfront.mjs';
+import { chooseLanHost, HOSTNAME_SETTING } from './lib/lanaddress.mjs';
+import { ownAddresses, startLanFront } from './lib/lanfront.mjs';
 import { devServerSettings, emulatorSettings, HELP, wantsHelp } from './lib/startsettings.mjs';
 
 const expoArgs = process.argv.slice(2);
-const expoEnv = { EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: process.env.EXPO_OFFLINE ?? '1' };
+// Expo reads REACT_NATIVE_PACKAGER_HOSTNAME too, and then drops its own check of the Host header:
+// npm start takes it for the front alone (scripts/lib/lanaddress.mjs).
+const expoEnv = { EXPO_NO_TELEMETRY: '1', [HOSTNAME_SETTING]: undefined };
+const HOST_GUARD = join(REPO_ROOT, 'scripts', 'lib', 'guardexpo.cjs');
 
 if (wantsHelp(expoArgs)) {
   process.stdout.write(`${HELP}\n`);
@@ -37,19 +41,27 @@ try {
   process.exit(1);
 }
 
-/** @returns {string | null} */
-function lanAddress() {
-  for (const addresses of Object.values(networkInterfaces())) {
-    for (const address of addresses ?? []) {
-      if (address.family === 'IPv4' && !address.internal) return address.address;
-    }
+/** @type {Awaited<ReturnType<typeof chooseLanHost>>} */
+let lan = null;
+if (serve.lanFront) {
+  try {
+    lan = await chooseLanHost({ named: process.env[HOSTNAME_SETTING], own: ownAddresses() });
+  } catch (error) {
+    console.error(/** @type {Error} */ (error).message);
+    process.exit(1);
   }
-  return null;
+  if (lan) {
+    console.log(
+      `Phones must reach this machine at ${lan.name}:${serve.port}; ` +
+        `${HOSTNAME_SETTING}=<address> npm start names another of its addresses.`,
+    );
+  }
 }
 
+// Each dev server port its own: two npm starts side by side keep their logs apart.
 const logDir = join(REPO_ROOT, '.expo');
 mkdirSync(logDir, { recursive: true });
-const logPath = join(logDir, 'auth-emulator.log');
+const logPath = join(logDir, `auth-emulator-${serve.port}.log`);
 const log = createWriteStream(logPath);
 
 /** @type {Awaited<ReturnType<typeof spawnAuthEmulator>> | undefined} */
@@ -91,8 +103,7 @@ function portFree(host, wanted) {
   });
 }
 
-const lan = lanAddress();
-const frontHost = serve.lanFront ? lan : null;
+const frontHost = lan?.address ?? null;
 for (const host of ['127.0.0.1', frontHost].filter((one) => one !== null)) {
   if (!(await portFree(host, serve.port))) {
     console.error(
@@ -107,11 +118,18 @@ try {
   const fileConfigPath = join(REPO_ROOT, 'firebase.json');
   const [hubPort = 0, loggingPort = 0] = await distinctFreePorts(2);
   const fileConfig = JSON.parse(readFileSync(fileConfigPath, 'utf8'));
-  const settings = emulatorSettings(fileConfig, process.env, [hubPort, loggingPort]);
+  const settings = emulatorSettings(fileConfig, process.env, [hubPort, loggingPort], {
+    loopbackOnly: !lan,
+  });
   port = settings.port;
+  if (!(await portFree(settings.host, port))) {
+    throw new Error(
+      `Port ${port} (the Auth emulator's) is in use on ${settings.host}; AUTH_EMULATOR_PORT=<another> npm start moves it.`,
+    );
+  }
   let configPath = fileConfigPath;
   if (settings.config) {
-    configPath = join(logDir, 'auth-emulator.firebase.json');
+    configPath = join(logDir, `auth-emulator-${serve.port}.firebase.json`);
     writeFileSync(configPath, JSON.stringify(settings.config, null, 2));
   }
   emulator = await spawnAuthEmulator({
@@ -130,7 +148,7 @@ try {
 if (stopping) process.exit(0);
 console.log(
   `Auth emulator (${DEFAULT_PROJECT_ID}): http://127.0.0.1:${port}` +
-    (lan ? `, on the LAN http://${lan}:${port}` : '') +
+    (lan ? `, on the LAN http://${lan.name}:${port}` : ', this machine only') +
     `; log in ${logPath}`,
 );
 
@@ -142,17 +160,24 @@ emulator.exited.then(({ code, signal }) =>
   ),
 );
 
-// Expo's server listens on loopback; the URLs it prints and hands to phones name the front.
-const proxyEnv = frontHost ? { EXPO_PACKAGER_PROXY_URL: `http://${frontHost}:${serve.port}` } : {};
+// Expo's server listens on loopback; the URLs it prints and hands to phones name the front, and
+// the guard it is started with serves only requests that name this machine.
+const lanEnv = lan
+  ? { EXPO_PACKAGER_PROXY_URL: `http://${lan.name}:${serve.port}`, DEV_SERVER_HOSTS: lan.name }
+  : {};
 
 // Expo stays in our process group and owns the terminal; stop() ends it and its workers.
-expo = startChild(process.execPath, [expoCli, 'start', ...serve.expoArgs], {
-  cwd: REPO_ROOT,
-  env: { ...expoEnv, ...proxyEnv, AUTH_EMULATOR_PORT: String(port) },
-  output: 'inherit',
-  stdin: 'inherit',
-  graceMs: 5000,
-});
+expo = startChild(
+  process.execPath,
+  ['--require', HOST_GUARD, expoCli, 'start', ...serve.expoArgs],
+  {
+    cwd: REPO_ROOT,
+    env: { ...expoEnv, ...lanEnv, AUTH_EMULATOR_PORT: String(port) },
+    output: 'inherit',
+    stdin: 'inherit',
+    graceMs: 5000,
+  },
+);
 expo.exited.then(({ code, signal, error }) =>
   shutdown(
     error ? 1 : (code ?? (signal ? 1 : 0)),
@@ -169,18 +194,56 @@ async function packagerRunning() {
   }
 }
 
-if (frontHost) {
+/**
+ * The status a request naming another site gets from Expo's port: 403 once the guard is in.
+ *
+ * @returns {Promise<number>}
+ */
+function foreignHostStatus() {
+  return new Promise((resolve) => {
+    const request = http.get(
+      {
+        host: '127.0.0.1',
+        port: serve.port,
+        path: '/status',
+        headers: { host: 'rebinding.invalid' },
+      },
+      (answer) => {
+        answer.resume();
+        resolve(answer.statusCode ?? 0);
+      },
+    );
+    request.on('error', () => resolve(0));
+  });
+}
+
+try {
+  await waitUntilReady(expo, packagerRunning, { name: 'expo start', timeoutMs: 300_000 });
+  const status = await foreignHostStatus();
+  if (status !== 403) {
+    throw new Error(
+      `Expo's server answered ${status} to a request for another site: scripts/lib/guardexpo.cjs ` +
+        '(written for @expo/cli 58.1, which makes its server with http.createServer) did not reach it',
+    );
+  }
+} catch (error) {
+  await shutdown(1, `Stopping the dev server: ${/** @type {Error} */ (error).message}`);
+}
+
+if (lan && frontHost) {
   try {
-    await waitUntilReady(expo, packagerRunning, { name: 'expo start', timeoutMs: 300_000 });
     front = await startLanFront({
       host: frontHost,
       port: serve.port,
       upstreamPort: serve.port,
       publicDir: join(REPO_ROOT, 'public'),
+      projectRoot: REPO_ROOT,
     });
     console.log(
-      `Phones on the network: ${front.url} serves them the app only (the manifest, bundle, maps, ` +
-        'assets, Fast Refresh and its debugging); editor, DevTools and debugger lists answer this machine only.',
+      `Phones on the network: open exp://${lan.name}:${serve.port} in Expo Go (or scan the code above); ` +
+        `${HOSTNAME_SETTING}=<address> npm start names another address of this machine. ` +
+        'Phones get the app only (the manifest, bundle, maps, assets, Fast Refresh and its debugging); ' +
+        'editor, DevTools and debugger lists answer this machine only.',
     );
   } catch (error) {
     await shutdown(
@@ -189,5 +252,9 @@ if (frontHost) {
     );
   }
 } else if (serve.lanFront) {
-  console.log('No network address found: the dev server answers this machine only.');
+  console.log(
+    'No network address found: the dev server and the emulator answer this machine only.',
+  );
+} else {
+  console.log('--localhost: the dev server and the emulator answer this machine only.');
 }

@@ -4,7 +4,10 @@
 // A request with `upgrade` asks for a WebSocket and reports the status; with `hold` it keeps the
 // socket open, prints "open" and waits to be killed. Bodies are cut to their first 64 KB; `find`
 // lists strings to look for in the whole body, `grab` a pattern whose first group is collected.
+// A request with `silent` opens that many connections, sends nothing on them, and answers with
+// the milliseconds after which the server closed each (null for one still open after `waitMs`).
 import http from 'node:http';
+import net from 'node:net';
 
 /**
  * @typedef {object} ProbeRequest
@@ -17,6 +20,8 @@ import http from 'node:http';
  * @property {string} [localAddress]
  * @property {string[]} [find]
  * @property {string} [grab]
+ * @property {number} [silent]
+ * @property {number} [waitMs]
  */
 
 /**
@@ -24,9 +29,41 @@ import http from 'node:http';
  * @property {number} status 0 when the request failed, the body then says why
  * @property {string} type
  * @property {string} body
+ * @property {Record<string, string | string[] | undefined>} [headers]
+ * @property {(number | null)[]} [closedAfter]
  * @property {string[]} [found]
  * @property {string[]} [grabbed]
  */
+
+/**
+ * @param {string} url
+ * @param {number} count
+ * @param {number} waitMs
+ * @returns {Promise<ProbeAnswer>}
+ */
+async function silentConnections(url, count, waitMs) {
+  const { hostname, port } = new URL(url);
+  const started = Date.now();
+  const closes = Array.from(
+    { length: count },
+    () =>
+      /** @type {Promise<number | null>} */ (
+        new Promise((resolve) => {
+          const socket = net.connect(Number(port), hostname);
+          const timer = setTimeout(() => {
+            socket.destroy();
+            resolve(null);
+          }, waitMs);
+          socket.on('error', () => {});
+          socket.on('close', () => {
+            clearTimeout(timer);
+            resolve(Date.now() - started);
+          });
+        })
+      ),
+  );
+  return { status: 0, type: '', body: '', closedAfter: await Promise.all(closes) };
+}
 
 /**
  * @param {ProbeRequest} request
@@ -42,7 +79,10 @@ function send({
   localAddress,
   find = [],
   grab,
+  silent,
+  waitMs = 30_000,
 }) {
+  if (silent) return silentConnections(url, silent, waitMs);
   const { hostname, port } = new URL(url);
   const path = url.slice(url.indexOf('/', url.indexOf('//') + 2));
   const allHeaders = upgrade
@@ -74,6 +114,7 @@ function send({
           status: answer.statusCode ?? 0,
           type: answer.headers['content-type'] ?? '',
           body: text.slice(0, 64 * 1024),
+          headers: answer.headers,
           found: find.filter((wanted) => text.includes(wanted)),
           grabbed: grab
             ? [...new Set([...text.matchAll(new RegExp(grab, 'g'))].flatMap((m) => m.slice(1, 2)))]

@@ -5,12 +5,16 @@
 // tool. A peer gets what a phone running the app needs and nothing else: the manifest, the
 // bundle and its maps, assets, the web page and public files, /symbolicate (whose code frames
 // Metro's middleware keeps to the app), Fast Refresh, the reload channel, and the app's own
-// debugging socket under a device id no other address holds.
+// debugging socket, under a device id of its own address. What may reach the dev server at all,
+// from anywhere, Expo's process decides (hostguard.cjs).
 import { lstatSync, realpathSync } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
-import { networkInterfaces } from 'node:os';
 import { join, sep } from 'node:path';
+
+import hostGuard from './hostguard.cjs';
+
+export const { ownAddresses } = hostGuard;
 
 /** @import { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http' */
 /** @import { Duplex } from 'node:stream' */
@@ -27,10 +31,14 @@ import { join, sep } from 'node:path';
  * @property {number} port
  * @property {number} upstreamPort
  * @property {string} [publicDir]
+ * @property {string} [projectRoot] the folder a peer is not told of
  * @property {Set<string>} [own]
  */
 
 const PAGE_ROUTES = new Set(['/', '/manifest', '/index.exp', '/status', '/favicon.ico']);
+// The web app's own addresses (src/navigation/routes.ts), which a reload in a phone's browser asks
+// the dev server for.
+export const APP_ROUTES = Object.freeze(['/dishes', '/dishes/picture']);
 const SOCKET_ROUTES = new Set(['/hot', '/message']);
 const DEVICE_ROUTE = '/inspector/device';
 // Set only by the front, so Expo's own checks see a peer as remote.
@@ -40,19 +48,6 @@ const FORWARDING_HEADERS = [
   'x-forwarded-host',
   'x-forwarded-proto',
 ];
-
-/**
- * Addresses that are this machine: loopback and every interface's own.
- *
- * @returns {Set<string>}
- */
-export function ownAddresses() {
-  const own = new Set(['::1']);
-  for (const addresses of Object.values(networkInterfaces())) {
-    for (const { address } of addresses ?? []) own.add(address);
-  }
-  return own;
-}
 
 /** @param {string | null | undefined} address */
 const unmapped = (address) => (address ?? '').replace(/^::ffff:/, '');
@@ -115,6 +110,7 @@ export function peerMayRequest(method, target, { publicDir } = {}) {
   if (method !== 'GET' && method !== 'HEAD') return false;
   return (
     PAGE_ROUTES.has(pathname) ||
+    APP_ROUTES.includes(pathname) ||
     pathname.endsWith('.bundle') ||
     pathname.endsWith('.map') ||
     pathname.startsWith('/assets/') ||
@@ -140,28 +136,81 @@ function forwardedHeaders(req, peer) {
   return headers;
 }
 
+// Metro's /status names the project's folder, which no phone reads.
+const PRIVATE_ANSWER_HEADERS = new Set(['x-react-native-project-root']);
+
 /**
- * The device ids Expo's inspector lists now (a device on loopback, such as an emulator).
+ * An answer's headers as a peer gets them.
  *
- * @param {number} upstreamPort
- * @returns {Promise<Set<string>>}
+ * @param {IncomingMessage} answer
+ * @param {readonly string[]} [dropped] more headers to leave out
+ * @returns {string[]}
  */
-async function listedDeviceIds(upstreamPort) {
-  try {
-    const response = await fetch(`http://127.0.0.1:${upstreamPort}/json/list`);
-    const targets = /** @type {({ reactNative?: { logicalDeviceId?: string } } | null)[]} */ (
-      await response.json()
-    );
-    return new Set(
-      targets.flatMap((target) => {
-        const id = target?.reactNative?.logicalDeviceId;
-        return id ? [id] : [];
-      }),
-    );
-  } catch {
-    return new Set();
-  }
+function peerHeaders({ rawHeaders }, dropped = []) {
+  return rawHeaders.flatMap((value, index) => {
+    const name = value.toLowerCase();
+    return index % 2 === 1 || PRIVATE_ANSWER_HEADERS.has(name) || dropped.includes(name)
+      ? []
+      : [value, rawHeaders[index + 1] ?? ''];
+  });
 }
+
+/**
+ * Whether an answer is the manifest a phone asks for on start.
+ *
+ * @param {IncomingMessage} req
+ * @param {IncomingMessage} answer
+ */
+function isManifest(req, answer) {
+  const type = answer.headers['content-type'] ?? '';
+  return (
+    PAGE_ROUTES.has(plainTarget(req.url)?.pathname ?? '') &&
+    /^(multipart\/mixed|application\/(expo\+)?json)\b/.test(type)
+  );
+}
+
+/**
+ * The manifest without the project's folder: Expo puts the paths of the project and its config
+ * files in it (expoClient._internal, expoGo.developer), which only the tools on this machine read.
+ * They become paths relative to the project.
+ *
+ * @param {IncomingMessage} answer
+ * @param {string} projectRoot
+ * @returns {Promise<string>}
+ */
+async function withoutProjectRoot(answer, projectRoot) {
+  /** @type {Buffer[]} */
+  const chunks = [];
+  for await (const chunk of answer) chunks.push(chunk);
+  const escaped = JSON.stringify(projectRoot).slice(1, -1);
+  return Buffer.concat(chunks).toString('utf8').replaceAll(escaped, '.');
+}
+
+/**
+ * A peer's debugging socket, with its device id made the peer's own: Expo's inspector closes the
+ * session of a device when another connects with its id, so an id a peer sends is prefixed with
+ * the peer's address, and no peer can take the id of a phone on another address or of a device
+ * on USB. A phone that reconnects from its address takes its own session back, as on loopback.
+ * Null for a request that names no single device.
+ *
+ * @param {URL | null} url
+ * @param {string} peer
+ * @returns {string | null} the request target to forward
+ */
+function deviceTargetOf(url, peer) {
+  if (url?.pathname !== DEVICE_ROUTE) return null;
+  const ids = url.searchParams.getAll('device');
+  if (ids.length !== 1 || !ids[0]) return null;
+  const query = new URLSearchParams(url.searchParams);
+  query.set('device', `${ids[0]}@${peer}`);
+  return `${url.pathname}?${query}`;
+}
+
+// A silent connection holds nothing for long, and one address holds only so many: enough for a
+// phone's bundle, assets and sockets, and for its reloads.
+const FIRST_BYTE_MS = 10_000;
+const HEADERS_MS = 10_000;
+const PEER_CONNECTIONS = 64;
 
 /**
  * Starts the front on host:port, forwarding to Expo's server on 127.0.0.1:upstreamPort.
@@ -170,12 +219,18 @@ async function listedDeviceIds(upstreamPort) {
  * @param {LanFrontOptions} options
  * @returns {Promise<LanFront>}
  */
-export function startLanFront({ host, port, upstreamPort, publicDir, own = ownAddresses() }) {
-  // device id -> the peer address whose debugging socket holds it, and how many it has open
-  /** @type {Map<string, { address: string, open: number }>} */
-  const devices = new Map();
+export function startLanFront({
+  host,
+  port,
+  upstreamPort,
+  publicDir,
+  projectRoot,
+  own = ownAddresses(),
+}) {
   /** @type {Set<import('node:net').Socket>} */
   const sockets = new Set();
+  /** @type {Map<string, number>} peer address -> connections open */
+  const perPeer = new Map();
   // Expo marks a connection remote for good once a peer's request came over it, so the
   // machine's own requests never share a connection with a peer's.
   const agents = {
@@ -199,8 +254,19 @@ export function startLanFront({ host, port, upstreamPort, publicDir, own = ownAd
         agent: peer === null ? agents.own : agents.peer,
       },
       (answer) => {
-        res.writeHead(answer.statusCode ?? 502, answer.rawHeaders);
-        answer.pipe(res);
+        const status = answer.statusCode ?? 502;
+        if (peer === null) {
+          res.writeHead(status, answer.rawHeaders);
+          return answer.pipe(res);
+        }
+        if (!projectRoot || !isManifest(req, answer)) {
+          res.writeHead(status, peerHeaders(answer));
+          return answer.pipe(res);
+        }
+        withoutProjectRoot(answer, projectRoot).then(
+          (body) => res.writeHead(status, peerHeaders(answer, ['content-length'])).end(body),
+          () => res.destroy(),
+        );
       },
     );
     upstream.on('error', () => {
@@ -215,12 +281,12 @@ export function startLanFront({ host, port, upstreamPort, publicDir, own = ownAd
    * @param {Duplex} socket
    * @param {Buffer} head
    * @param {string | null | undefined} peer null for this machine's own requests
-   * @param {() => void} [onClose]
+   * @param {string} [target] the request target to send instead of the one asked for
    */
-  function forwardUpgrade(req, socket, head, peer, onClose) {
+  function forwardUpgrade(req, socket, head, peer, target = req.url) {
     const upstream = net.connect(upstreamPort, '127.0.0.1', () => {
       const headers = forwardedHeaders(req, peer);
-      const lines = [`${req.method} ${req.url} HTTP/1.1`];
+      const lines = [`${req.method} ${target} HTTP/1.1`];
       for (const [name, value] of Object.entries(headers)) {
         for (const one of [value].flat()) lines.push(`${name}: ${one}`);
       }
@@ -231,57 +297,51 @@ export function startLanFront({ host, port, upstreamPort, publicDir, own = ownAd
     const close = () => {
       upstream.destroy();
       socket.destroy();
-      onClose?.();
     };
     upstream.on('error', close).on('close', close);
     socket.on('error', close).on('close', close);
   }
 
-  /**
-   * @param {string} id
-   * @param {string} peer
-   * @returns {Promise<boolean>}
-   */
-  async function deviceMayRegister(id, peer) {
-    const holder = devices.get(id);
-    if (holder) return holder.address === peer;
-    return !(await listedDeviceIds(upstreamPort)).has(id);
-  }
+  const server = http.createServer(
+    { headersTimeout: HEADERS_MS, requestTimeout: 30_000, connectionsCheckingInterval: 1000 },
+    (req, res) => {
+      if (isOwn(req.socket.remoteAddress, own)) return forwardRequest(req, res, null);
+      if (!peerMayRequest(req.method, req.url, { publicDir })) return refuse(res);
+      return forwardRequest(req, res, req.socket.remoteAddress);
+    },
+  );
 
-  const server = http.createServer((req, res) => {
-    if (isOwn(req.socket.remoteAddress, own)) return forwardRequest(req, res, null);
-    if (!peerMayRequest(req.method, req.url, { publicDir })) return refuse(res);
-    return forwardRequest(req, res, req.socket.remoteAddress);
-  });
-
-  server.on('upgrade', async (req, socket, head) => {
+  server.on('upgrade', (req, socket, head) => {
     socket.on('error', () => socket.destroy());
+    // A socket may stay quiet for as long as the app runs.
+    /** @type {net.Socket} */ (socket).setTimeout(0);
     const address = req.socket.remoteAddress;
     if (isOwn(address, own)) return forwardUpgrade(req, socket, head, null);
     const url = plainTarget(req.url);
-    const peer = unmapped(address);
     if (url && SOCKET_ROUTES.has(url.pathname)) {
       return forwardUpgrade(req, socket, head, address);
     }
-    const id = url?.pathname === DEVICE_ROUTE ? url.searchParams.get('device') : null;
-    if (id && (await deviceMayRegister(id, peer))) {
-      const holder = devices.get(id) ?? { address: peer, open: 0 };
-      holder.open += 1;
-      devices.set(id, holder);
-      let released = false;
-      return forwardUpgrade(req, socket, head, address, () => {
-        if (released) return;
-        released = true;
-        holder.open -= 1;
-        if (holder.open === 0 && devices.get(id) === holder) devices.delete(id);
-      });
-    }
+    const device = deviceTargetOf(url, unmapped(address));
+    if (device) return forwardUpgrade(req, socket, head, address, device);
     socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
   });
 
   server.on('connection', (socket) => {
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
+    socket.setTimeout(FIRST_BYTE_MS, () => socket.destroy());
+    socket.once('data', () => socket.setTimeout(0));
+    const address = socket.remoteAddress;
+    if (isOwn(address, own)) return;
+    const peer = unmapped(address);
+    const open = (perPeer.get(peer) ?? 0) + 1;
+    perPeer.set(peer, open);
+    socket.on('close', () => {
+      const left = (perPeer.get(peer) ?? 1) - 1;
+      if (left === 0) perPeer.delete(peer);
+      else perPeer.set(peer, left);
+    });
+    if (open > PEER_CONNECTIONS) socket.destroy();
   });
 
   return new Promise((resolve, reject) => {

@@ -1,6 +1,7 @@
 // @ts-check
 // Two network namespaces joined by a veth pair, for tests that need a machine on the network:
-// the server's (10.222.0.1) and a peer's (10.222.0.2 and 10.222.0.3). Namespaces have their own
+// the server's (10.222.0.1, and a second address 10.222.0.9 as a machine with two networks has)
+// and a peer's (10.222.0.2 and 10.222.0.3). Namespaces have their own
 // addresses and ports, so nothing here touches the machine's own network. Needs root and `ip`.
 import { execFileSync } from 'node:child_process';
 
@@ -8,6 +9,7 @@ import { execFileSync } from 'node:child_process';
 const ip = (...args) => execFileSync('ip', args, { stdio: ['ignore', 'ignore', 'pipe'] });
 
 export const SERVER_ADDRESS = '10.222.0.1';
+export const SERVER_SECOND_ADDRESS = '10.222.0.9';
 /** @type {readonly [string, string]} */
 export const PEER_ADDRESSES = ['10.222.0.2', '10.222.0.3'];
 
@@ -57,7 +59,9 @@ export function peerNetwork() {
     );
     ip('-n', server, 'link', 'set', 'lo', 'up');
     ip('-n', peer, 'link', 'set', 'lo', 'up');
-    ip('-n', server, 'addr', 'add', `${SERVER_ADDRESS}/24`, 'dev', `v${tag}s`);
+    for (const address of [SERVER_ADDRESS, SERVER_SECOND_ADDRESS]) {
+      ip('-n', server, 'addr', 'add', `${address}/24`, 'dev', `v${tag}s`);
+    }
     for (const address of PEER_ADDRESSES) {
       ip('-n', peer, 'addr', 'add', `${address}/24`, 'dev', `v${tag}p`);
     }

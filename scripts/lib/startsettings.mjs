@@ -25,7 +25,10 @@ export const HELP = `npm start runs the Firebase Auth emulator, then \`expo star
 9099; AUTH_EMULATOR_PORT=9199 npm start moves it, and the app this dev server builds follows.
 Expo's server listens on loopback; phones on the network reach it through npm start's own front
 on the LAN address, which serves them the app and nothing else of the machine (see README).
---localhost leaves the front out; --tunnel is not offered.
+The LAN address is the one of the network the machine's default route takes;
+REACT_NATIVE_PACKAGER_HOSTNAME=192.168.1.20 npm start names another (an address of this machine,
+or a name that resolves to one). --localhost keeps everything npm start starts, the emulator
+too, to this machine; --tunnel is not offered.
 `;
 
 const DEFAULT_PORT = 8081;
@@ -104,32 +107,36 @@ export function devServerSettings(args) {
 
 /**
  * The emulator's settings for `npm start`: firebase.json's, or with AUTH_EMULATOR_PORT its auth
- * port moved there, and the hub and logging ports (which no app uses) on free ports so that a
- * second emulator can run beside the first.
+ * port moved there, or with loopbackOnly (--localhost) its auth host kept to loopback; and then
+ * the hub and logging ports (which no app uses) on free ports so that a second emulator can run
+ * beside the first. config is null when firebase.json serves as it is.
  *
  * @template {EmulatorFileConfig} T
  * @param {T} fileConfig
  * @param {Readonly<Record<string, string | undefined>>} env
  * @param {readonly [number, number]} freePorts
- * @returns {{ port: number, config: T | null }}
+ * @param {{ loopbackOnly?: boolean }} [options]
+ * @returns {{ port: number, host: string, config: T | null }}
  */
-export function emulatorSettings(fileConfig, env, freePorts) {
+export function emulatorSettings(fileConfig, env, freePorts, { loopbackOnly = false } = {}) {
+  const { emulators } = fileConfig;
   const raw = env.AUTH_EMULATOR_PORT;
-  if (raw === undefined || raw === '')
-    return { port: fileConfig.emulators.auth.port, config: null };
-  const port = Number(raw);
-  if (!/^\d+$/.test(raw) || port < 1 || port > 65535) {
+  const moved = raw !== undefined && raw !== '';
+  const port = moved ? Number(raw) : emulators.auth.port;
+  if (moved && (!/^\d+$/.test(raw) || port < 1 || port > 65535)) {
     throw new Error(`AUTH_EMULATOR_PORT must be a port number from 1 to 65535, not "${raw}".`);
   }
-  const { emulators } = fileConfig;
+  const host = loopbackOnly ? '127.0.0.1' : (emulators.auth.host ?? '127.0.0.1');
+  if (!moved && host === emulators.auth.host) return { port, host, config: null };
   const [hubPort, loggingPort] = freePorts;
   return {
     port,
+    host,
     config: {
       ...fileConfig,
       emulators: {
         ...emulators,
-        auth: { ...emulators.auth, port },
+        auth: { ...emulators.auth, host, port },
         hub: { ...emulators.hub, port: hubPort },
         logging: { ...emulators.logging, port: loggingPort },
       },

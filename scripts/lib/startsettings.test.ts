@@ -22,7 +22,11 @@ describe('npm start', () => {
 
   test("runs the emulator on firebase.json's port when AUTH_EMULATOR_PORT is unset or empty", () => {
     for (const env of [{}, { AUTH_EMULATOR_PORT: '' }]) {
-      expect(emulatorSettings(fileConfig, env, [1, 2])).toEqual({ port: 9099, config: null });
+      expect(emulatorSettings(fileConfig, env, [1, 2])).toEqual({
+        port: 9099,
+        host: '0.0.0.0',
+        config: null,
+      });
     }
   });
 
@@ -41,6 +45,16 @@ describe('npm start', () => {
         logging: { host: '127.0.0.1', port: 41002 },
       },
     });
+  });
+
+  test('keeps the emulator to loopback with --localhost, on whichever port', () => {
+    for (const env of [{}, { AUTH_EMULATOR_PORT: '9199' }]) {
+      const { host, config } = emulatorSettings(fileConfig, env, [41001, 41002], {
+        loopbackOnly: true,
+      });
+      expect(host).toBe('127.0.0.1');
+      expect(config?.emulators.auth.host).toBe('127.0.0.1');
+    }
   });
 
   test.each(['0', '65536', '9199x', '-1', '91.5', ' 9199'])(
