@@ -4,8 +4,9 @@
 // web page that rebinds its own name to this machine cannot send; and of sockets and requests
 // that may change something, only those whose Origin is absent or this dev server's own, which a
 // page of another site cannot send either.
-const http = require('node:http');
 const { networkInterfaces } = require('node:os');
+
+/** @import { IncomingHttpHeaders, Server, ServerResponse } from 'node:http' */
 
 const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|::1)$/;
 const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
@@ -55,7 +56,7 @@ const namesThisMachine = (hostname, names) =>
  * Whether a request reached this machine under one of its own names, and, where it can change
  * something, from one of the dev server's own pages.
  *
- * @param {{ method?: string, headers: http.IncomingHttpHeaders, socket: { localPort?: number } }} req
+ * @param {{ method?: string, headers: IncomingHttpHeaders, socket: { localPort?: number } }} req
  * @param {ReadonlySet<string>} names
  * @returns {boolean}
  */
@@ -87,7 +88,7 @@ function allowedNames() {
 /**
  * Refuses, on `server`, every request and upgrade that mayServe() does not let through.
  *
- * @param {http.Server} server
+ * @param {Server} server
  */
 function guardServer(server) {
   const emit = server.emit;
@@ -95,7 +96,7 @@ function guardServer(server) {
   server.emit = /** @type {typeof server.emit} */ (
     function guardedEmit(/** @type {string | symbol} */ event, /** @type {any[]} */ ...args) {
       if (event === 'request' && !mayServe(args[0], allowedNames())) {
-        const res = /** @type {http.ServerResponse} */ (args[1]);
+        const res = /** @type {ServerResponse} */ (args[1]);
         res.writeHead(403, { 'Content-Type': 'text/plain; charset=utf-8' }).end(REFUSAL);
         return true;
       }
