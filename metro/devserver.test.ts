@@ -83,14 +83,17 @@ async function launchAssetPath(platform: 'android' | 'ios'): Promise<string> {
   return url.pathname + url.search;
 }
 
-const symbolicate = async (file: string, lineNumber = 1) => {
-  const response = await fetch(`${server.url}/symbolicate`, {
+const symbolicateAnswer = (file: string, lineNumber = 1) =>
+  fetch(`${server.url}/symbolicate`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ stack: [{ file, lineNumber, column: 0, methodName: 'probe' }] }),
   });
-  return (await response.json()) as { codeFrame: { content: string } | null };
-};
+
+const symbolicate = async (file: string, lineNumber = 1) =>
+  (await (await symbolicateAnswer(file, lineNumber)).json()) as {
+    codeFrame: { content: string } | null;
+  };
 
 // Bundles of the whole app take a while on a cold cache.
 const BUNDLE_TIMEOUT = 240_000;
@@ -243,6 +246,32 @@ describe('the dev server', () => {
           expect(codeFrame).toBeNull();
         }
       },
+    );
+
+    it.each([
+      'config/buildsettings.bundle?platform=ios&dev=true',
+      'babel.config.bundle?platform=android&dev=true',
+      'scripts/lib/lanfront.bundle?platform=web&dev=true',
+      'probe-key.json.bundle?platform=ios&dev=true',
+      'config/tool.yaml.bundle?platform=ios&dev=true',
+    ])('builds nothing for a frame of another entry: %s', async (entry) => {
+      const answer = await symbolicateAnswer(`${server.url}/${entry}`, 2);
+      expect(answer.status).toBe(404);
+      const body = await answer.text();
+      for (const secret of [PROBE_SECRET, YAML_SECRET, 'module.exports', 'require(']) {
+        expect(body).not.toContain(secret);
+      }
+    });
+
+    it(
+      "symbolicates a frame of the app's own bundle",
+      async () => {
+        const bundle = `${server.url}${await launchAssetPath('ios')}`;
+        const answer = await symbolicateAnswer(bundle, 1);
+        expect(answer.status).toBe(200);
+        expect(await answer.json()).toMatchObject({ stack: [expect.any(Object)] });
+      },
+      BUNDLE_TIMEOUT,
     );
 
     it(

@@ -68,33 +68,46 @@ function isAppEntry(file, projectRoot, platform) {
 }
 
 /**
+ * Whether Metro may build what a bundle, map or asset-list URL names: the app's own entry point, or
+ * a lazy chunk of a graph Metro built for it. True for a URL that names no entry, unless
+ * bundleOnly; false for one that does not parse.
+ *
+ * @param {string} target
+ * @param {HeldGraphs} graphs
+ * @param {EntryConfig} config
+ * @param {{ bundleOnly?: boolean }} [options]
+ * @returns {Promise<boolean>}
+ */
+async function mayBuild(target, graphs, config, { bundleOnly = false } = {}) {
+  const { projectRoot } = config;
+  const serverRoot = config.server?.unstable_serverRoot ?? projectRoot;
+  let url;
+  let entry;
+  try {
+    url = normalizedUrl(target, config);
+    entry = url && requestedEntry(url, serverRoot);
+  } catch {
+    return false;
+  }
+  if (url === null) return false;
+  if (entry === null) return !bundleOnly;
+  if (isAppEntry(entry, projectRoot, url.searchParams.get('platform'))) return true;
+  if (url.searchParams.get('modulesOnly') !== 'true') return false;
+  return isLazyChunkOfHeldGraph(graphs, entry).catch(() => false);
+}
+
+/**
  * @param {NextHandleFunction} middleware
  * @param {HeldGraphs} graphs
  * @param {EntryConfig} config
  * @returns {NextHandleFunction}
  */
 function serveAppEntriesOnly(middleware, graphs, config) {
-  const { projectRoot } = config;
-  const serverRoot = config.server?.unstable_serverRoot ?? projectRoot;
   return (req, res, next) => {
-    let url;
-    let entry;
-    try {
-      url = normalizedUrl(req.url ?? '', config);
-      entry = url && requestedEntry(url, serverRoot);
-    } catch {
-      return notFound(res);
-    }
-    if (url === null) return notFound(res);
-    if (entry === null) return middleware(req, res, next);
-    if (isAppEntry(entry, projectRoot, url.searchParams.get('platform'))) {
-      return middleware(req, res, next);
-    }
-    if (url.searchParams.get('modulesOnly') !== 'true') return notFound(res);
-    isLazyChunkOfHeldGraph(graphs, entry)
-      .catch(() => false)
-      .then((chunk) => (chunk ? middleware(req, res, next) : notFound(res)));
+    mayBuild(req.url ?? '', graphs, config).then((allowed) =>
+      allowed ? middleware(req, res, next) : notFound(res),
+    );
   };
 }
 
-module.exports = { serveAppEntriesOnly };
+module.exports = { mayBuild, serveAppEntriesOnly };
