@@ -239,7 +239,9 @@ function optionalText(parent, path) {
   const value = own(parent, path.slice(path.lastIndexOf('.') + 1));
   if (value === undefined) return undefined;
   if (typeof value !== 'string') {
-    throw new SettingsFileError(`"${path}" must be a string, not ${kindOf(value)}`);
+    const rule = Object.hasOwn(SHAPES, path) ? SHAPES[path] : undefined;
+    const shape = rule ? ` in double quotes: ${rule.shape}` : '';
+    throw new SettingsFileError(`"${path}" must be a string${shape}; not ${kindOf(value)}`);
   }
   if (value.trim() === '') throw new SettingsFileError(`"${path}" is empty`);
   return value;

@@ -60,7 +60,18 @@ describe('the settings file', () => {
     ],
     [
       file({ firebase: { ...firebase, projectId: 7 }, google: { webClientId } }),
-      '"firebase.projectId" must be a string, not a number',
+      '"firebase.projectId" must be a string in double quotes: 6 to 30 lowercase letters, digits and hyphens, starting with a letter and not ending with a hyphen; not a number',
+    ],
+    [
+      file({ firebase: { ...firebase, apiKey: 'KEY' }, google: { webClientId } }).replace(
+        '"KEY"',
+        '9'.repeat(500),
+      ),
+      '"firebase.apiKey" must be a string in double quotes: AIza followed by 35 letters, digits, - or _; not a number',
+    ],
+    [
+      file({ firebase, google: { webClientId }, applicationId: 12 }),
+      '"applicationId" must be a string; not a number',
     ],
     [
       file({ firebase: { ...firebase, apiKey: ' ' }, google: { webClientId } }),

@@ -77,39 +77,53 @@ function readSettingsText(file, { optional, fail }) {
     return fail(`cannot be opened (${code ?? 'unknown error'})`);
   }
   try {
-    const stat = fstatSync(fd);
-    if (stat.isDirectory()) fail('is a folder, not a file');
-    if (!stat.isFile()) {
-      const kind = stat.isFIFO()
-        ? 'a pipe'
-        : stat.isCharacterDevice() || stat.isBlockDevice()
-          ? 'a device'
-          : stat.isSocket()
-            ? 'a socket'
-            : 'not a regular file';
-      fail(`is ${kind}, not a regular file`);
-    }
-    const tooBig = `is larger than ${MAX_BYTES / 1024} KiB, far more than a settings file holds`;
-    if (stat.size > MAX_BYTES) fail(tooBig);
-    // Read one byte past the cap, in case the file grew since fstat.
-    const buffer = Buffer.alloc(MAX_BYTES + 1);
-    let length = 0;
-    for (;;) {
-      const read = readSync(fd, buffer, length, buffer.length - length, null);
-      if (read === 0) break;
-      length += read;
-      if (length > MAX_BYTES) fail(tooBig);
-    }
-    const bytes = buffer.subarray(0, length);
-    try {
-      return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-    } catch {
-      const at = firstNonUtf8Byte(bytes);
-      const line = at < 0 ? '' : ` (line ${lineOf(bytes, at)})`;
-      return fail(`is not UTF-8 text${line}: save it as UTF-8`);
-    }
+    return readOpenFile(fd, fail);
+  } catch (error) {
+    // What the checks above did not foresee (EIO from a device, a file on a lost network drive).
+    const code = /** @type {NodeJS.ErrnoException} */ (error).code;
+    if (!code) throw error;
+    return fail(`cannot be read (${code})`);
   } finally {
     closeSync(fd);
+  }
+}
+
+/**
+ * @param {number} fd
+ * @param {(problem: string) => never} fail
+ * @returns {string}
+ */
+function readOpenFile(fd, fail) {
+  const stat = fstatSync(fd);
+  if (stat.isDirectory()) fail('is a folder, not a file');
+  if (!stat.isFile()) {
+    const kind = stat.isFIFO()
+      ? 'a pipe'
+      : stat.isCharacterDevice() || stat.isBlockDevice()
+        ? 'a device'
+        : stat.isSocket()
+          ? 'a socket'
+          : 'not a regular file';
+    fail(`is ${kind}, not a regular file`);
+  }
+  const tooBig = `is larger than ${MAX_BYTES / 1024} KiB, far more than a settings file holds`;
+  if (stat.size > MAX_BYTES) fail(tooBig);
+  // Read one byte past the cap, in case the file grew since fstat.
+  const buffer = Buffer.alloc(MAX_BYTES + 1);
+  let length = 0;
+  for (;;) {
+    const read = readSync(fd, buffer, length, buffer.length - length, null);
+    if (read === 0) break;
+    length += read;
+    if (length > MAX_BYTES) fail(tooBig);
+  }
+  const bytes = buffer.subarray(0, length);
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    const at = firstNonUtf8Byte(bytes);
+    const line = at < 0 ? '' : ` (line ${lineOf(bytes, at)})`;
+    return fail(`is not UTF-8 text${line}: save it as UTF-8`);
   }
 }
 

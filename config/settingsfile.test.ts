@@ -81,6 +81,11 @@ describe('reading the settings file', () => {
       'identity.settings.json is a pipe, not a regular file',
     ],
     [
+      'a link to /proc/self/mem, which fails to read',
+      (file: string) => symlinkSync('/proc/self/mem', file),
+      'identity.settings.json cannot be read (EIO)',
+    ],
+    [
       'a file of 65 KiB',
       (file: string) => writeFileSync(file, `{"a": "${'x'.repeat(65 * 1024)}"}`),
       'identity.settings.json is larger than 64 KiB, far more than a settings file holds',

@@ -123,7 +123,10 @@ function parseJson(text) {
   };
 
   const readNumber = () => {
-    const match = /^-?(0|[1-9][0-9]*)(\.[0-9]+)?([eE][+-]?[0-9]+)?/.exec(text.slice(i, i + 400));
+    // Sticky, so a number of any length is read where it stands (the file's size is capped).
+    const number = /-?(0|[1-9][0-9]*)(\.[0-9]+)?([eE][+-]?[0-9]+)?/y;
+    number.lastIndex = i;
+    const match = number.exec(text);
     const after = match ? text[i + match[0].length] : undefined;
     if (!match || (after !== undefined && /[0-9.eE+-]/.test(after))) {
       fail('a number JSON does not allow (no leading zeros, + signs or bare dots)');
