@@ -7,6 +7,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const { APP_CONFIG_FINGERPRINT } = require('./metro/appconfigvary');
 const { heldGraphs } = require('./metro/heldgraphs');
+const { mapsWithoutDotenv } = require('./metro/mapswithoutdotenv');
 const { serveAppAssetsOnly } = require('./metro/serveappassetsonly');
 const { serveAppEntriesOnly } = require('./metro/serveappentriesonly');
 const { servePackagedDataOnly } = require('./metro/servepackageddata');
@@ -28,7 +29,8 @@ const server = config.server;
 // JSON under assets/ is data packaged beside the app and read at run time, never bundled as
 // code (see metro/packageddatatransformer.js). The dev server serves of JSON files only those
 // under assets/, of other asset files only the app's; it builds bundles and maps only of the
-// app's entry point, and shows code frames only of the app's modules (see metro/).
+// app's entry point, its maps carry no .env file's text, and it shows code frames only of the
+// app's modules (see metro/).
 config.resolver.assetExts.push('json');
 config.transformerPath = require.resolve('./metro/packageddatatransformer');
 server.enhanceMiddleware = (metroMiddleware, metroServer) => {
@@ -37,7 +39,7 @@ server.enhanceMiddleware = (metroMiddleware, metroServer) => {
   const graphs = heldGraphs(metroServer);
   const files = { projectRoot: config.projectRoot, watchFolders: config.watchFolders };
   const appOnly = symbolicateAppOnly(
-    serveAppEntriesOnly(middleware, graphs, config),
+    serveAppEntriesOnly(mapsWithoutDotenv(middleware), graphs, config),
     graphs,
     config,
   );

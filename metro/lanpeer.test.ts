@@ -243,6 +243,22 @@ describe('npm start, seen from another machine on the network', () => {
     expect(answer.body).not.toContain('getDefaultConfig');
   });
 
+  it(
+    "gives the web app's source map without the text of the project's .env files",
+    async () => {
+      const [page] = await probe('peer', [
+        { url: `${FRONT}/`, headers: { accept: 'text/html' }, grab: 'src="([^"]+\\.bundle[^"]*)"' },
+      ]);
+      const [bundlePath] = page!.grabbed!;
+      expect(bundlePath).toContain('platform=web');
+      const [map] = await probe('peer', [
+        { url: FRONT + bundlePath!.replace('.bundle?', '.map?'), find: ['src/main/', SECRET] },
+      ]);
+      expect(map).toMatchObject({ status: 200, found: ['src/main/'] });
+    },
+    BUNDLE_TIMEOUT,
+  );
+
   it('answers no OPTIONS request', async () => {
     const answer = await asPeer({ url: `${FRONT}/[metro-project]/.env`, method: 'OPTIONS' });
     expect(answer.status).toBe(403);
