@@ -5,5 +5,6 @@
  */
 module.exports = function (api) {
   api.cache.forever();
-  return { presets: ['babel-preset-expo'], plugins: ['./metro/appconfigvary'] };
+  // By absolute path, so that another project (the benchmark's floors) can use this config as is.
+  return { presets: ['babel-preset-expo'], plugins: [require.resolve('./metro/appconfigvary')] };
 };

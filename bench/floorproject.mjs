@@ -6,7 +6,6 @@ import { REPO_ROOT } from '../scripts/lib/reporoot.mjs';
 
 // What the floor sources import from the app, at the same paths as in the app.
 const SHARED = [
-  'babel.config.js',
   'bench/floors',
   'src/navigation/backbutton.tsx',
   'src/navigation/backbutton.web.tsx',
@@ -56,6 +55,9 @@ export async function floorProject(root, { name, entry }, { document = null } = 
   const expo = { name, slug: name, web: { bundler: 'metro', output: 'single' } };
   await writeFile(join(dir, 'app.json'), JSON.stringify({ expo }, null, 2));
   await writeFile(join(dir, 'index.js'), `import './bench/floors/${entry}';\n`);
+  // The app's own Babel configuration, by reference: what it loads is the app's to keep.
+  const babelConfig = JSON.stringify(join(REPO_ROOT, 'babel.config.js'));
+  await writeFile(join(dir, 'babel.config.js'), `module.exports = require(${babelConfig});\n`);
   if (document !== null) {
     await mkdir(join(dir, 'public'), { recursive: true });
     await writeFile(join(dir, 'public', 'emprecord.json'), document);

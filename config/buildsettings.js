@@ -17,6 +17,8 @@ const SETTINGS_FILE = 'identity.settings.json';
 const SETTINGS_FILE_SETTING = 'IDENTITY_SETTINGS_FILE';
 /** Set by a build profile (eas.json) that must never fall back to local mode and the sample id. */
 const SETTINGS_REQUIRED_SETTING = 'IDENTITY_SETTINGS_REQUIRED';
+/** `local` builds local mode whatever the project holds: the project's own checks build so. */
+const MODE_SETTING = 'IDENTITY_MODE';
 const EMULATOR_HOST_SETTING = 'AUTH_EMULATOR_HOST';
 
 const CLIENT_ID_SUFFIX = '.apps.googleusercontent.com';
@@ -423,7 +425,7 @@ function parseSettingsFile(text) {
 /**
  * The settings file the build is given, read and checked; undefined for local mode. It is
  * identity.settings.json in the project, or the file IDENTITY_SETTINGS_FILE names (an EAS build
- * machine puts an uploaded file variable there). A build profile that sets
+ * machine puts an uploaded file variable there); with IDENTITY_MODE=local and no file named, none. A build profile that sets
  * IDENTITY_SETTINGS_REQUIRED stops instead of building local mode with the sample id.
  * @param {string} projectRoot
  * @param {Record<string, string | undefined>} env
@@ -431,6 +433,18 @@ function parseSettingsFile(text) {
  */
 function readSettingsFile(projectRoot, env) {
   const named = env[SETTINGS_FILE_SETTING];
+  const mode = env[MODE_SETTING];
+  if (mode !== undefined && mode !== '' && mode !== 'local') {
+    throw new ConfigError(`${MODE_SETTING} must be local or unset, not ${JSON.stringify(mode)}`);
+  }
+  if (mode === 'local' && !named) {
+    if (env[SETTINGS_REQUIRED_SETTING]) {
+      throw new ConfigError(
+        `${MODE_SETTING}=local builds local mode, which this build profile refuses (${SETTINGS_REQUIRED_SETTING} in eas.json)`,
+      );
+    }
+    return undefined;
+  }
   const file = named ? resolve(projectRoot, named) : join(projectRoot, SETTINGS_FILE);
   const text = readSettingsText(file, {
     optional: !named,
@@ -492,6 +506,7 @@ function parseEmulatorHost(value) {
 
 module.exports = {
   EMULATOR_HOST_SETTING,
+  MODE_SETTING,
   ConfigError,
   SETTINGS_FILE,
   SETTINGS_FILE_SETTING,

@@ -53,6 +53,23 @@ describe('reading the settings file', () => {
     ).toBeUndefined();
   });
 
+  it('gives local mode with IDENTITY_MODE=local, whatever file the project holds', () => {
+    const dir = project((file) => writeFileSync(file, JSON.stringify(settings)));
+    expect(readSettingsFile(dir, { IDENTITY_MODE: 'local' })).toBeUndefined();
+    const named = join(root, 'named.json');
+    writeFileSync(named, JSON.stringify(settings));
+    expect(
+      readSettingsFile(dir, { IDENTITY_MODE: 'local', IDENTITY_SETTINGS_FILE: named })
+        ?.applicationId,
+    ).toBe('com.cooks.dishes');
+    expect(refusal(dir, { IDENTITY_MODE: 'google' })).toBe(
+      'IDENTITY_MODE must be local or unset, not "google"',
+    );
+    expect(refusal(dir, { IDENTITY_MODE: 'local', IDENTITY_SETTINGS_REQUIRED: '1' })).toBe(
+      'IDENTITY_MODE=local builds local mode, which this build profile refuses (IDENTITY_SETTINGS_REQUIRED in eas.json)',
+    );
+  });
+
   // The private key stands for any file of the machine a link might lead to.
   const secretFile = () => {
     const path = join(root, 'id_private');

@@ -7,7 +7,7 @@ import { promisify } from 'node:util';
 
 import { SETTINGS_FILE_SETTING } from '../config/buildsettings';
 import { REPO_ROOT } from '../scripts/lib/reporoot.mjs';
-import { EXPO_ENV } from '../scripts/lib/expo.mjs';
+import { CHECK_ENV, EXPO_ENV, publicAppConfig } from '../scripts/lib/expo.mjs';
 import { tempProject, type TempProject } from '../scripts/lib/tempproject.mjs';
 
 const APPLICATION_ID = 'com.cooks.arabicdishes';
@@ -235,5 +235,42 @@ describe("EAS CLI's pass over the app config on the user's machine", () => {
     } finally {
       await rm(uploads, { recursive: true, force: true });
     }
+  });
+});
+
+describe("the project's own checks, for a developer who has set up Google mode", () => {
+  it('build local mode with a real settings file in the root, and Google mode without the checks', async () => {
+    const project = await tempProject({ settings });
+    projects.push(project);
+    const [checked, developers] = await Promise.all([
+      publicAppConfig(project.dir, CHECK_ENV),
+      publicAppConfig(project.dir),
+    ]);
+    expect(checked.extra.identity.google).toBeUndefined();
+    expect(checked.android.package).toBe('com.example.googleauthdishes');
+    expect(developers.extra.identity.google).toEqual({
+      firebase: settings.firebase,
+      google: settings.google,
+    });
+  });
+});
+
+describe('a settings mistake', () => {
+  it('stops npm run web:export with its one line and no stack trace', async () => {
+    const project = await tempProject({
+      settings: { firebase: settings.firebase, google: { webClientId: 7 } },
+    });
+    projects.push(project);
+    const failure = await promisify(execFile)(
+      process.execPath,
+      [join(project.dir, 'scripts', 'webexport.mjs')],
+      { cwd: project.dir, env: { ...process.env, ...EXPO_ENV } },
+    ).catch((error: { code: number; stdout: string; stderr: string }) => error);
+    expect(failure).toMatchObject({
+      code: 1,
+      stdout: '',
+      stderr:
+        'identity.settings.json: "google.webClientId" must be a string in double quotes: an OAuth client ID, <digits>-<letters and digits>.apps.googleusercontent.com; not a number\n',
+    });
   });
 });

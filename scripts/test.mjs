@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { texts } from './lib/apptexts.mjs';
 import { findChromium } from './lib/chromium.mjs';
 import { checkPackagedDocument } from './lib/exportcheck.mjs';
-import { BUILD_WORKERS, EXPO_ENV, expoCli } from './lib/expo.mjs';
+import { BUILD_WORKERS, CHECK_ENV, expoCli } from './lib/expo.mjs';
 import { REPO_ROOT } from './lib/reporoot.mjs';
 import { run, stopRunning } from './lib/run.mjs';
 import {
@@ -88,7 +88,7 @@ async function exportPhone(platform) {
   await run(
     process.execPath,
     [expoCli, 'export', '--platform', platform, ...BUILD_WORKERS, '--output-dir', outputDir],
-    { cwd: REPO_ROOT, env: EXPO_ENV, quiet: true, yields: true },
+    { cwd: REPO_ROOT, env: CHECK_ENV, quiet: true, yields: true },
   );
   await checkPackagedDocument({
     outputDir,
@@ -155,7 +155,7 @@ const STEPS = {
   },
   web: {
     title: `expo export web → ${WEB_BUILD_DIR}`,
-    run: () => exportWebBuild({ outputDir: join(REPO_ROOT, WEB_BUILD_DIR) }),
+    run: () => exportWebBuild({ outputDir: join(REPO_ROOT, WEB_BUILD_DIR), env: CHECK_ENV }),
   },
   // After the web build, whose transforms it shares but for the few that read its settings.
   google: {

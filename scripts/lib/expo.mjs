@@ -14,6 +14,13 @@ export const EXPO_ENV = Object.freeze({
 });
 
 /**
+ * What the project's own checks build the app with: local mode, whatever settings file the
+ * developer keeps in the project, so that the checks test the same app on every machine. A
+ * build that names a settings file of its own (IDENTITY_SETTINGS_FILE) still gets that file.
+ */
+export const CHECK_ENV = Object.freeze({ ...EXPO_ENV, IDENTITY_MODE: 'local' });
+
+/**
  * Metro starts a transform worker per core; for one build of this app four keep up (a cold web
  * export takes as long with four as with fifteen, and a third less processor time), and the
  * machine is left to whatever runs beside the build.

@@ -5,7 +5,7 @@ import { dirname, join } from 'node:path';
 
 import { finishWebExport, identityOfBuild } from './contentpolicy.mjs';
 import { DEFAULT_PROJECT_ID, startAuthEmulator } from './emulator.mjs';
-import { BUILD_WORKERS, EXPO_ENV, expoCli } from './expo.mjs';
+import { BUILD_WORKERS, CHECK_ENV, EXPO_ENV, expoCli } from './expo.mjs';
 import { REPO_ROOT } from './reporoot.mjs';
 import { run } from './run.mjs';
 import { startStaticServer } from './staticserver.mjs';
@@ -100,7 +100,10 @@ export async function serveWebBuild({ outputDir, projectId }) {
   const emulator = await startAuthEmulator({ projectId });
   try {
     // No --clear: the one transform that inlines the app config, and so the port, is made anew.
-    await exportWebBuild({ outputDir, env: { AUTH_EMULATOR_PORT: String(emulator.port) } });
+    await exportWebBuild({
+      outputDir,
+      env: { ...CHECK_ENV, AUTH_EMULATOR_PORT: String(emulator.port) },
+    });
     const server = await startStaticServer({ root: outputDir });
     return {
       url: server.url,
