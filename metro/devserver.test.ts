@@ -232,6 +232,8 @@ describe('the dev server', () => {
         const bundle = await get(path);
         expect(bundle).toMatchObject({ status: 200, type: expect.stringMatching(/javascript/) });
         expect(bundle.body).toContain('__d(');
+        // A warning the bundle would print at every start, in LogBox on the phone.
+        expect(bundle.body).not.toContain('are deprecated (');
       },
       BUNDLE_TIMEOUT,
     );
