@@ -38,7 +38,10 @@ afterEach(async () => {
 /** The accounts the page signed in to Firebase with, by email, as the emulator answered. */
 let signedInWith: string[];
 
-async function openSheet(options: Parameters<typeof openPhone>[1] = {}) {
+async function openSheet(
+  options: Parameters<typeof openPhone>[1] = {},
+  { settled = true }: { settled?: boolean } = {},
+) {
   phone = await openPhone(browser(), options);
   page = phone.page;
   signedInWith = [];
@@ -49,8 +52,10 @@ async function openSheet(options: Parameters<typeof openPhone>[1] = {}) {
   });
   await page.goto(env.baseUrl);
   await tapButton(page, texts.signIn);
+  const title = page.getByRole('heading', { name: sheet.title, exact: true });
   // Once it has slid in: while it moves, a tap lands wherever it happens to be.
-  await page.getByRole('heading', { name: sheet.title, exact: true }).tap({ trial: true });
+  if (settled) await title.tap({ trial: true });
+  else await title.waitFor();
 }
 
 const button = (name: string) => page.getByRole('button', { name, exact: true });
@@ -165,6 +170,13 @@ describe('closing the account picker', () => {
       'hello',
       'hello',
     ]);
+  });
+
+  it('takes Escape from the first frame it shows, before its slide has ended', async () => {
+    await openSheet({}, { settled: false });
+    await page.keyboard.press('Escape');
+    await signedOut();
+    expect(signedInWith).toEqual([]);
   });
 
   it('closes from "another account" too on the browser\'s back, not only back to the accounts', async () => {

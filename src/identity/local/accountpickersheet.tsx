@@ -8,6 +8,7 @@ import { fontSize, fontWeight, spacing, themedStyles } from '../../ui/theme';
 import type { AccountPicker } from './accountpicker';
 import { AccountRow } from './accountrow';
 import { useBrowserBackCloses } from './browserback';
+import { useEscapeCloses } from './escapecloses';
 import type { LocalAccount } from './emulatortoken';
 import { OtherAccountForm } from './otheraccountform';
 import { SheetFrame } from './sheetframe';
@@ -29,6 +30,7 @@ export function AccountPickerSheet({ picker, accounts }: AccountPickerSheetProps
   };
   const cancel = () => answer(null);
   useBrowserBackCloses(open, cancel);
+  useEscapeCloses(open, cancel);
 
   return (
     <Modal
