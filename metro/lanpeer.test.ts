@@ -51,6 +51,7 @@ interface Answer {
 let project: TempProject;
 let network: PeerNetwork;
 let server: Child;
+let localOnly: Child;
 const held: Child[] = [];
 let editorMark: string;
 
@@ -82,18 +83,38 @@ beforeAll(async () => {
     ownGroup: true,
     keep: 100_000,
   });
+  // A second one beside it, for this machine only, with its emulator on a port of its own.
+  const [localCommand, localArgs] = network.inServer(process.execPath, [
+    join(dir, 'scripts', 'start.mjs'),
+    '--localhost',
+    '--port',
+    '8082',
+    ...BUILD_WORKERS,
+  ]);
+  localOnly = startChild(localCommand, localArgs, {
+    cwd: dir,
+    env: { CI: '1', AUTH_EMULATOR_PORT: '9199' },
+    ownGroup: true,
+    keep: 100_000,
+  });
+  const running = async (from: 'peer' | 'server', url: string) =>
+    (await probe(from, [{ url: `${url}/status` }]))[0]?.body === 'packager-status:running';
   // Ready once a peer gets Metro's status, so the same checks can be run on any `npm start`.
-  await waitUntilReady(
-    server,
-    async () =>
-      (await probe('peer', [{ url: `${FRONT}/status` }]))[0]?.body === 'packager-status:running',
-    { name: 'npm start', timeoutMs: 200_000 },
-  );
+  await Promise.all([
+    waitUntilReady(server, () => running('peer', FRONT), {
+      name: 'npm start',
+      timeoutMs: 200_000,
+    }),
+    waitUntilReady(localOnly, () => running('server', 'http://127.0.0.1:8082'), {
+      name: 'npm start -- --localhost',
+      timeoutMs: 200_000,
+    }),
+  ]);
 }, 240_000);
 
 afterAll(async () => {
   await Promise.all(held.map((child) => child.stop()));
-  await server?.stop();
+  await Promise.all([server?.stop(), localOnly?.stop()]);
   network?.remove();
   await project?.remove();
 }, 60_000);
@@ -501,5 +522,24 @@ describe('npm start, seen from the developer’s machine', () => {
     expect(answers[0]).toMatchObject({ status: 200, type: expect.stringMatching(/json/) });
     expect(answers[1]).toMatchObject({ status: 200, type: expect.stringMatching(/json/) });
     expect(JSON.parse(answers[1]!.body)).toEqual(expect.any(Array));
+  });
+});
+
+describe('npm start -- --localhost', () => {
+  it('listens on no network address, nor does its Auth emulator', async () => {
+    const addresses = [SERVER_ADDRESS, SERVER_SECOND_ADDRESS];
+    const fromPeer = await probe(
+      'peer',
+      ['8082', '9199'].flatMap((port) =>
+        addresses.map((address) => ({ url: `http://${address}:${port}/` })),
+      ),
+    );
+    for (const answer of fromPeer) {
+      expect(answer).toMatchObject({ status: 0, body: expect.stringContaining('ECONNREFUSED') });
+    }
+    const [emulator] = await probe('server', [{ url: 'http://127.0.0.1:9199/' }]);
+    expect(emulator!.status).toBe(200);
+    expect(localOnly.output()).toContain('this machine only');
+    expect(localOnly.output()).not.toContain('on the LAN');
   });
 });

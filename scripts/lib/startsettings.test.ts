@@ -1,4 +1,11 @@
+import { execFile } from 'node:child_process';
+import { createServer, type AddressInfo, type Server } from 'node:net';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+
+import { freePort } from './freeport.mjs';
 import { devServerSettings, emulatorSettings, wantsHelp } from './startsettings.mjs';
+import { tempProject, type TempProject } from './tempproject.mjs';
 
 const fileConfig = {
   emulators: {
@@ -111,5 +118,37 @@ describe('npm start', () => {
     [['-p', '70000'], '--port must be a port number from 1 to 65535, not "70000".'],
   ])('refuses %j in one line', (args, message) => {
     expect(() => devServerSettings(args)).toThrow(message);
+  });
+});
+
+describe('npm start with the emulator port taken', () => {
+  let project: TempProject;
+  let taken: Server;
+  beforeAll(async () => {
+    project = await tempProject();
+    taken = createServer();
+    await new Promise<void>((listening) => taken.listen(0, '127.0.0.1', listening));
+  });
+  afterAll(async () => {
+    await new Promise((closed) => taken.close(closed));
+    await project.remove();
+  });
+
+  test('says so in one line that names AUTH_EMULATOR_PORT', async () => {
+    const busy = (taken.address() as AddressInfo).port;
+    const failure = await promisify(execFile)(
+      process.execPath,
+      [
+        join(project.dir, 'scripts', 'start.mjs'),
+        '--localhost',
+        '--port',
+        String(await freePort()),
+      ],
+      { cwd: project.dir, env: { ...process.env, AUTH_EMULATOR_PORT: String(busy) } },
+    ).catch((error: { code: number; stdout: string; stderr: string }) => error);
+    expect(failure).toMatchObject({
+      code: 1,
+      stderr: `Port ${busy} (the Auth emulator's) is in use on 127.0.0.1; AUTH_EMULATOR_PORT=<another> npm start moves it.\n`,
+    });
   });
 });
