@@ -401,6 +401,25 @@ describe('npm start, seen from another machine on the network', () => {
     }
   });
 
+  it("writes no control sequence of a peer's logs to the developer's terminal", async () => {
+    const ESC = '\u001b';
+    const BEL = '\u0007';
+    const log = JSON.stringify({
+      type: 'log',
+      level: 'info',
+      mode: 'BRIDGE',
+      data: [
+        `title-probe ${ESC}]0;taken${BEL} clear-probe ${ESC}[2J clipboard-probe ${ESC}]52;c;dGFrZW4=${BEL}`,
+      ],
+    });
+    const phone = inspectorEnd('peer', ['hot', `ws://${SERVER_SECOND_ADDRESS}:8081/hot`, '', log]);
+    await saying(phone, 'sent');
+    await saying(server, 'clipboard-probe');
+    const printed = server.output().slice(server.output().indexOf('title-probe'));
+    expect(printed).not.toMatch(/\u001b[\]P^_X]|\u001b\[2J|\u0007/);
+    expect(printed).toContain(']0;taken');
+  });
+
   it('closes connections that stay silent, and takes only so many from one address', async () => {
     const [answer] = await probe('peer', [{ url: FRONT, silent: 70, waitMs: 25_000 }]);
     const closedAfter = answer!.closedAfter!;

@@ -6,8 +6,14 @@
 // Expo's middleware and sockets (hostguard.cjs). Expo makes its server with http.createServer;
 // npm start checks that a foreign Host is refused before it prints any address, so an Expo that
 // makes it some other way stops npm start instead of serving unguarded.
+//
+// Log messages that clients send on Metro's Fast Refresh socket are cleaned of control
+// characters (clientlogs.cjs) before Metro's HmrServer reads them. Metro has no option for it, so
+// the HmrServer class Expo's CLI makes is replaced by one that cleans each message first.
 const http = require('node:http');
+const { createRequire } = require('node:module');
 
+const { withCleanLogs } = require('./clientlogs.cjs');
 const { guardServer } = require('./hostguard.cjs');
 
 const { createServer } = http;
@@ -16,4 +22,31 @@ http.createServer = function guardedCreateServer(/** @type {any[]} */ ...args) {
   const server = createServer.apply(this, /** @type {any} */ (args));
   guardServer(server);
   return server;
+};
+
+// Metro's HmrServer as Expo's CLI loads it (through @expo/metro), which no package exports as such.
+const WRITTEN_FOR = '@expo/cli 58.1 with metro 0.88';
+const cliRequire = createRequire(
+  createRequire(require.resolve('expo/bin/cli')).resolve('@expo/cli'),
+);
+/** @type {{ default: new (...args: any[]) => { onClientMessage: (client: unknown, message: string | Buffer, send: unknown) => Promise<void> } }} */
+const hmrModule = cliRequire('@expo/metro/metro/HmrServer');
+const HmrServer = hmrModule.default;
+if (typeof HmrServer !== 'function') {
+  throw new Error(
+    `@expo/metro/metro/HmrServer has no default class (scripts/lib/guardexpo.cjs, written for ${WRITTEN_FOR}): find where this Expo makes its Fast Refresh server and update the file.`,
+  );
+}
+hmrModule.default = class HmrServerWithCleanLogs extends HmrServer {
+  /** @param {any[]} args */
+  constructor(...args) {
+    super(...args);
+    const receive = this.onClientMessage;
+    if (typeof receive !== 'function') {
+      throw new Error(
+        `Metro's HmrServer has no onClientMessage (scripts/lib/guardexpo.cjs, written for ${WRITTEN_FOR}).`,
+      );
+    }
+    this.onClientMessage = (client, message, send) => receive(client, withCleanLogs(message), send);
+  }
 };

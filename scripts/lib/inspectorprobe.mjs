@@ -4,6 +4,7 @@
 //   node inspectorprobe.mjs device <ws url>   an app registering on /inspector/device: one page,
 //                                            and a line for each debugger message it receives
 //   node inspectorprobe.mjs debugger <ws url> <origin> <CDP message>   DevTools attaching to it
+//   node inspectorprobe.mjs hot <ws url> '' <message>   a client of Fast Refresh sending a message
 /** @import { CloseEvent, MessageEvent } from 'undici-types' */
 
 const [role, url, origin, message = ''] = process.argv.slice(2);
@@ -16,7 +17,8 @@ const NodeWebSocket = /** @type {typeof import('undici-types').WebSocket} */ (We
 const socket = new NodeWebSocket(url, origin ? { headers: { origin } } : undefined);
 socket.onopen = () => {
   print('open');
-  if (role === 'debugger') socket.send(message);
+  if (role === 'debugger' || role === 'hot') socket.send(message);
+  if (role === 'hot') print('sent');
 };
 socket.onclose = (/** @type {CloseEvent} */ event) => print(`closed ${event.code}`);
 socket.onerror = () => print('error');
