@@ -2,7 +2,10 @@ import { existsSync } from 'node:fs';
 import { chmod, mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
+import { chromium } from 'playwright-core';
+
 import { startChild, waitUntilReady, type Child } from '../scripts/lib/child.mjs';
+import { findChromium } from '../scripts/lib/chromium.mjs';
 import {
   PEER_ADDRESSES,
   peerNetwork,
@@ -473,6 +476,34 @@ describe('npm start, asked by a web page in the developer’s own browser', () =
       expect(existsSync(editorMark)).toBe(false);
     },
   );
+
+  it("gives a page under a rebound name nothing, and the developer's own page everything", async () => {
+    // Chromium in the server's namespace, where the name resolves to this machine.
+    const wrapper = join(project.dir, 'chromium-in-namespace.sh');
+    const [command, args] = network.inServer(findChromium(), []);
+    await writeFile(wrapper, `#!/bin/sh\nexec ${[command, ...args].join(' ')} "$@"\n`);
+    await chmod(wrapper, 0o755);
+    const browser = await chromium.launch({
+      executablePath: wrapper,
+      args: ['--host-resolver-rules=MAP rebinding-attack.example 127.0.0.1', '--disable-gpu'],
+    });
+    try {
+      const page = await browser.newPage();
+      const rebound = await page.goto(`http://${REBOUND}/`);
+      expect(rebound?.status()).toBe(403);
+      // A string, so that the test's own transform leaves the page's code as written.
+      const read = (await page.evaluate(
+        "fetch('/[metro-project]/.env').then(async (a) => ({ status: a.status, text: await a.text() }))",
+      )) as { status: number; text: string };
+      expect(read.status).toBe(403);
+      expect(read.text).not.toContain(SECRET);
+      const own = await page.goto(`${LOOPBACK}/`);
+      expect(own?.status()).toBe(200);
+      expect(await page.content()).toContain('<script');
+    } finally {
+      await browser.close();
+    }
+  }, 60_000);
 
   it.each([LOOPBACK, FRONT])(
     'takes no change and no socket from a page of another site: %s',
