@@ -13,6 +13,7 @@ import { distinctFreePorts } from './lib/freeport.mjs';
 import { REPO_ROOT } from './lib/reporoot.mjs';
 import { chooseLanHost, HOSTNAME_SETTING } from './lib/lanaddress.mjs';
 import { ownAddresses, startLanFront } from './lib/lanfront.mjs';
+import { exitOnSettingsMistake } from './lib/settingscheck.mjs';
 import { devServerSettings, emulatorSettings, HELP, wantsHelp } from './lib/startsettings.mjs';
 
 const expoArgs = process.argv.slice(2);
@@ -31,6 +32,9 @@ if (wantsHelp(expoArgs)) {
   const { code } = await help.exited;
   process.exit(code ?? 1);
 }
+
+// Before the emulator starts: Expo would say it only once its own start-up is under way.
+exitOnSettingsMistake(REPO_ROOT, process.env);
 
 /** @type {ReturnType<typeof devServerSettings>} */
 let serve;

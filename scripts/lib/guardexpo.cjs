@@ -29,12 +29,13 @@ const WRITTEN_FOR = '@expo/cli 58.1 with metro 0.88';
 const cliRequire = createRequire(
   createRequire(require.resolve('expo/bin/cli')).resolve('@expo/cli'),
 );
+const installed = `@expo/cli ${cliRequire('../../package.json').version}`;
 /** @type {{ default: new (...args: any[]) => { onClientMessage: (client: unknown, message: string | Buffer, send: unknown) => Promise<void> } }} */
 const hmrModule = cliRequire('@expo/metro/metro/HmrServer');
 const HmrServer = hmrModule.default;
 if (typeof HmrServer !== 'function') {
   throw new Error(
-    `@expo/metro/metro/HmrServer has no default class (scripts/lib/guardexpo.cjs, written for ${WRITTEN_FOR}): find where this Expo makes its Fast Refresh server and update the file.`,
+    `@expo/metro/metro/HmrServer has no default class (scripts/lib/guardexpo.cjs, written for ${WRITTEN_FOR}; installed: ${installed}): find where this Expo makes its Fast Refresh server and update the file.`,
   );
 }
 hmrModule.default = class HmrServerWithCleanLogs extends HmrServer {
@@ -44,7 +45,7 @@ hmrModule.default = class HmrServerWithCleanLogs extends HmrServer {
     const receive = this.onClientMessage;
     if (typeof receive !== 'function') {
       throw new Error(
-        `Metro's HmrServer has no onClientMessage (scripts/lib/guardexpo.cjs, written for ${WRITTEN_FOR}).`,
+        `Metro's HmrServer has no onClientMessage (scripts/lib/guardexpo.cjs, written for ${WRITTEN_FOR}; installed: ${installed}).`,
       );
     }
     this.onClientMessage = (client, message, send) => receive(client, withCleanLogs(message), send);
