@@ -175,6 +175,7 @@ describe('the dev server', () => {
         const bundle = await get(script!.replaceAll('&amp;', '&'));
         expect(bundle).toMatchObject({ status: 200, type: expect.stringMatching(/javascript/) });
         expect(bundle.body).toContain('__d(');
+        expect(bundle.body).not.toContain('are deprecated (');
         const map = await get(script!.replaceAll('&amp;', '&').replace('.bundle?', '.map?'));
         expect(map.status).toBe(200);
         expect(JSON.parse(map.body)).toHaveProperty('version', 3);
@@ -202,6 +203,7 @@ describe('the dev server', () => {
         );
         expect(bundle).toMatchObject({ status: 200, type: expect.stringMatching(/javascript/) });
         expect(bundle.body).toContain('__d(');
+        expect(bundle.body).not.toContain('are deprecated (');
 
         // Pictures of libraries are assets of the graph just built, so they are served, at the
         // address React Native's asset resolver makes of their registration.
