@@ -1,6 +1,14 @@
 import dishes from '../assets/emprecord.json';
 import { texts } from '../src/ui/texts';
-import { buttonNames, eventually, layla, shownEmail, signIn, tapButton } from './support/app';
+import {
+  buttonNames,
+  eventually,
+  layla,
+  pageSettled,
+  shownEmail,
+  signIn,
+  tapButton,
+} from './support/app';
 import { e2eEnv } from './support/browser';
 import { heading, phoneForEachTest } from './support/phonesession';
 
@@ -81,8 +89,8 @@ describe('browser history around sign-out', () => {
 
     for (let step = 0; step < 2; step++) {
       await page.goForward();
-      // Give a restored page the time it would take to show.
-      await page.waitForTimeout(500);
+      // Whatever the step forward would restore has shown by then.
+      await pageSettled(page);
       await eventually(signedOutRoot, true);
       await expect(heading(page, texts.dishListTitle).isVisible()).resolves.toBe(false);
       await expect(heading(page, texts.dishPictureTitle).isVisible()).resolves.toBe(false);

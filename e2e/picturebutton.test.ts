@@ -2,7 +2,14 @@ import type { Page } from 'playwright-core';
 
 import dishes from '../assets/emprecord.json';
 import { texts } from '../src/ui/texts';
-import { buttonNames, eventually, listScrollTop, signIn, tapButton } from './support/app';
+import {
+  buttonNames,
+  eventually,
+  listScrollTop,
+  pageSettled,
+  signIn,
+  tapButton,
+} from './support/app';
 import { heading, phoneForEachTest } from './support/phonesession';
 
 const app = phoneForEachTest();
@@ -67,8 +74,8 @@ describe("a row's picture on the web", () => {
     const before = await listScrollTop(app.page);
 
     await app.page.keyboard.down(' ');
-    // Give a scroll, or a page opened too early, the time to show.
-    await app.page.waitForTimeout(300);
+    // A scroll, or a page opened too early, has shown by then.
+    await pageSettled(app.page);
     expect(await listScrollTop(app.page)).toBe(before);
     await expect(heading(app.page, texts.dishPictureTitle).count()).resolves.toBe(0);
 

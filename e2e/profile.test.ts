@@ -7,7 +7,7 @@ import { launchChromium } from '../scripts/lib/chromium.mjs';
 import { clearAccounts, listAccounts, startAuthEmulator } from '../scripts/lib/emulator.mjs';
 import { REPO_ROOT } from '../scripts/lib/reporoot.mjs';
 import { texts } from '../src/ui/texts';
-import { eventually, layla, signIn, signInAsAnother } from './support/app';
+import { eventually, layla, pageSettled, signIn, signInAsAnother } from './support/app';
 import { e2eEnv, openPhone, type Phone } from './support/browser';
 import { createAccount } from './support/profiles';
 
@@ -106,13 +106,15 @@ describe('the profile picture', () => {
     }, LABEL);
 
   it.each([
-    ['never answers', `${PICTURES}/hang.png`],
-    ['fails', `${PICTURES}/missing.png`],
-  ])('shows the initial while the picture %s', async (_case, url) => {
+    // Still loading: its element waits for an answer that does not come.
+    ['never answers', `${PICTURES}/hang.png`, 1],
+    // Its load ended in an error, on which the avatar drops the element.
+    ['fails', `${PICTURES}/missing.png`, 0],
+  ])('shows the initial while the picture %s', async (_case, url, pictures) => {
     await signInWithPicture(url);
     await eventually(() => requested.includes(url), true);
-    await eventually(initialShown, true);
-    await page.waitForTimeout(500);
+    await eventually(() => page.locator(`[aria-label="${LABEL}"] img`).count(), pictures);
+    await pageSettled(page);
     expect(await initialShown()).toBe(true);
   });
 });

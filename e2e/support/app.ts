@@ -88,6 +88,22 @@ export async function eventually<T>(read: () => Promise<T> | T, expected: T, tim
   expect(last).toBe(expected);
 }
 
+/**
+ * Resolves once the page has run and drawn everything its last input or navigation set going:
+ * two frames, then a moment with no task left (React's scheduled work is tasks), so a check made
+ * after it sees whatever that event was going to show.
+ */
+export function pageSettled(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((settled) =>
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => requestIdleCallback(() => settled())),
+        ),
+      ),
+  );
+}
+
 /** The header's back button. */
 export async function goBack(page: Page) {
   await page.getByRole('button', { name: texts.back, exact: true }).tap();
