@@ -142,9 +142,17 @@ describe('the cloud-build profiles', () => {
     }
   });
 
-  it('get a development client only with expo-dev-client, which the Google-mode guide says how to add', () => {
-    const installed = 'expo-dev-client' in { ...packageJson.dependencies };
-    expect(installed || guide.includes('npx expo install expo-dev-client')).toBe(true);
+  it('get a development client only with expo-dev-client, which the Google-mode guide adds before the first development build', () => {
+    const install = guide.indexOf('npx expo install expo-dev-client');
+    const firstBuild = guide.indexOf('--profile development');
+    expect(firstBuild).toBeGreaterThan(-1);
+    if ('expo-dev-client' in { ...packageJson.dependencies }) {
+      // Installed: the guide no longer has the user add it.
+      expect(install).toBe(-1);
+    } else {
+      expect(install).toBeGreaterThan(-1);
+      expect(install).toBeLessThan(firstBuild);
+    }
   });
 
   it('count versions on EAS, so the app config sets no version code or build number', async () => {
