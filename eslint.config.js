@@ -26,4 +26,54 @@ module.exports = defineConfig([
     files: ['jest/**', '**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],
     languageOptions: { globals: globals.jest },
   },
+  // The seams of the app: the identity clients alone meet Firebase and Google's library, behind the
+  // interfaces in src/identity/types.ts; the app takes nothing from the tools around it.
+  {
+    files: ['src/**'],
+    ignores: [
+      'src/identity/firebase/**',
+      'src/identity/google/**',
+      'src/**/*.test.ts',
+      'src/**/*.test.tsx',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(firebase|@firebase|@react-native-google-signin)(/|$)',
+              message:
+                'Only src/identity/firebase and src/identity/google meet the identity services.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            'scripts',
+            'metro',
+            'bench',
+            'config',
+            'e2e',
+            'jest',
+            'native',
+            'integration',
+          ].map((tool) => ({
+            target: './src',
+            from: `./${tool}`,
+            message: 'The app imports nothing of the tools around it.',
+          })),
+        },
+      ],
+    },
+  },
 ]);
