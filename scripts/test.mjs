@@ -114,12 +114,19 @@ function chromium() {
  */
 const STEPS = {
   typecheck: {
-    title: 'typecheck (tsc)',
+    title: 'typecheck (tsc, and again as the web resolves .web files)',
     run: () =>
-      run(
-        bin('tsc'),
-        ['--noEmit', '--incremental', '--tsBuildInfoFile', join(CACHE, 'tsc', 'tsbuildinfo')],
-        { cwd: REPO_ROOT, quiet: true, yields: true },
+      Promise.all(
+        [
+          ['--noEmit', '--tsBuildInfoFile', join(CACHE, 'tsc', 'tsbuildinfo')],
+          ['-p', 'tsconfig.web.json', '--tsBuildInfoFile', join(CACHE, 'tsc', 'web.tsbuildinfo')],
+        ].map((args) =>
+          run(bin('tsc'), ['--incremental', ...args], {
+            cwd: REPO_ROOT,
+            quiet: true,
+            yields: true,
+          }),
+        ),
       ),
   },
   lint: {

@@ -2,7 +2,7 @@ import { act, createRef, type ReactElement } from 'react';
 
 import { pageRootForEachTest } from '../../jest/pageroot';
 import { DishList } from './dishlist';
-import type { ScrollableList } from './usekeptscrolloffset';
+import type { ScrollableList } from './keptscrolloffset';
 
 // jsdom lays nothing out: the test gives the list its height and scroll offset, as a browser would.
 const resized: (() => void)[] = [];

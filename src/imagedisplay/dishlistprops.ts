@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import type { ViewStyle } from 'react-native';
 
-import type { KeptScrollOffset } from './usekeptscrolloffset';
+import type { KeptScrollOffset } from './keptscrolloffset';
 
 export interface DishListProps extends Pick<KeptScrollOffset, 'listRef' | 'onContentSizeChange'> {
   /** The document's elements, as they stand there, in its order. */

@@ -1,14 +1,7 @@
-import type { ReactNode } from 'react';
-import { Pressable, type PressableAndroidRippleConfig, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { pressedOpacity, radius, sizes } from '../ui/theme';
-
-export interface PictureButtonProps {
-  readonly label: string;
-  readonly onPress: () => void;
-  readonly ripple: PressableAndroidRippleConfig;
-  readonly children: ReactNode;
-}
+import type { PictureButtonProps } from './picturebuttonprops';
 
 /** The tappable frame around a row's picture. */
 export function PictureButton({ label, onPress, ripple, children }: PictureButtonProps) {

@@ -1,7 +1,7 @@
 import type { KeyboardEvent, PointerEvent } from 'react';
 
 import { pressedOpacity, radius, sizes } from '../ui/theme';
-import type { PictureButtonProps } from './picturebutton';
+import type { PictureButtonProps } from './picturebuttonprops';
 
 const frame = {
   borderRadius: radius.md,

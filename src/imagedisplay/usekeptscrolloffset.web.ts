@@ -1,5 +1,5 @@
 import { useMemo, useRef } from 'react';
-import type { KeptScrollOffset, ScrollableList } from './usekeptscrolloffset';
+import type { KeptScrollOffset, ScrollableList } from './keptscrolloffset';
 
 /**
  * On the web the stack hides a covered page with display: none, which empties the list and

@@ -1,14 +1,6 @@
 import { Image, StyleSheet } from 'react-native';
 
-export interface AvatarPictureProps {
-  readonly url: string;
-  readonly size: number;
-  readonly label: string;
-  /** False until it has loaded: it lies unseen over the initial meanwhile. */
-  readonly shown: boolean;
-  readonly onLoad: () => void;
-  readonly onError: () => void;
-}
+import type { AvatarPictureProps } from './avatarpictureprops';
 
 export function AvatarPicture({ url, size, label, shown, onLoad, onError }: AvatarPictureProps) {
   return (

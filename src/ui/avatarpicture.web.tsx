@@ -1,4 +1,4 @@
-import type { AvatarPictureProps } from './avatarpicture';
+import type { AvatarPictureProps } from './avatarpictureprops';
 
 /**
  * A plain <img>: its address is an attribute, so no part of a URL can leave it. The Image of

@@ -1,11 +1,6 @@
-import { Image, type ImageSourcePropType, type ImageStyle } from 'react-native';
+import { Image, type ImageStyle } from 'react-native';
 
-export interface PackagedPictureProps {
-  readonly source: ImageSourcePropType;
-  readonly label: string;
-  readonly size: number;
-  readonly radius: number;
-}
+import type { PackagedPictureProps } from './packagedpictureprops';
 
 /** A small packaged picture at a fixed size, as list rows show them. */
 export function PackagedPicture({ source, label, size, radius }: PackagedPictureProps) {

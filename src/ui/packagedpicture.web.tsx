@@ -1,6 +1,6 @@
 import { Asset } from 'expo-asset';
 
-import type { PackagedPictureProps } from './packagedpicture';
+import type { PackagedPictureProps } from './packagedpictureprops';
 
 /**
  * A plain <img>: react-native-web's Image keeps a loader, state and layout hooks per

@@ -2,7 +2,7 @@ import { Text, type TextProps } from 'react-native';
 
 import { breakableEmail } from './breakableemail';
 import { labelText } from './displaytext';
-import type { ProfileTextProps } from './profiletext';
+import type { ProfileTextProps } from './profiletextprops';
 
 // The element's direction isolates it, so copied text carries no isolate character of ours.
 // React Native's types do not know react-native-web's `dir`.
