@@ -234,10 +234,10 @@ try {
   await shutdown(1, `Stopping the dev server: ${/** @type {Error} */ (error).message}`);
 }
 
-if (lan && frontHost) {
+if (lan) {
   try {
     front = await startLanFront({
-      host: frontHost,
+      host: lan.address,
       port: serve.port,
       upstreamPort: serve.port,
       publicDir: join(REPO_ROOT, 'public'),
@@ -252,7 +252,7 @@ if (lan && frontHost) {
   } catch (error) {
     await shutdown(
       1,
-      `Could not serve the LAN at ${frontHost}:${serve.port}: ${/** @type {Error} */ (error).message}`,
+      `Could not serve the LAN at ${lan.address}:${serve.port}: ${/** @type {Error} */ (error).message}`,
     );
   }
 } else if (serve.lanFront) {

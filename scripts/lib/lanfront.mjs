@@ -188,9 +188,9 @@ async function withoutProjectRoot(answer, projectRoot) {
 
 /**
  * A peer's debugging socket, with its device id made the peer's own: Expo's inspector closes the
- * session of a device when another connects with its id, so an id a peer sends is prefixed with
- * the peer's address, and no peer can take the id of a phone on another address or of a device
- * on USB. A phone that reconnects from its address takes its own session back, as on loopback.
+ * session of a device when another connects with its id, so an id a peer sends gets the peer's
+ * address added (`<id>@<address>`), and no peer can take the id of a phone on another address or
+ * of a device on USB. A phone that reconnects from its address takes its own session back, as on loopback.
  * Null for a request that names no single device.
  *
  * @param {URL | null} url
