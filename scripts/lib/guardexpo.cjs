@@ -16,38 +16,50 @@ const { createRequire } = require('node:module');
 const { withCleanLogs } = require('./clientlogs.cjs');
 const { guardServer } = require('./hostguard.cjs');
 
-const { createServer } = http;
-// @ts-expect-error: every overload of createServer is passed through unchanged
-http.createServer = function guardedCreateServer(/** @type {any[]} */ ...args) {
-  const server = createServer.apply(this, /** @type {any} */ (args));
-  guardServer(server);
-  return server;
-};
+// Metro's transform workers are forked with this process's flags, this file among them; they
+// serve nothing, and jest-worker names each with JEST_WORKER_ID.
+if (process.env.JEST_WORKER_ID === undefined) {
+  guardServers();
+  cleanClientLogs();
+}
+
+function guardServers() {
+  const { createServer } = http;
+  // @ts-expect-error: every overload of createServer is passed through unchanged
+  http.createServer = function guardedCreateServer(/** @type {any[]} */ ...args) {
+    const server = createServer.apply(this, /** @type {any} */ (args));
+    guardServer(server);
+    return server;
+  };
+}
 
 // Metro's HmrServer as Expo's CLI loads it (through @expo/metro), which no package exports as such.
-const WRITTEN_FOR = '@expo/cli 58.1 with metro 0.88';
-const cliRequire = createRequire(
-  createRequire(require.resolve('expo/bin/cli')).resolve('@expo/cli'),
-);
-const installed = `@expo/cli ${cliRequire('../../package.json').version}`;
-/** @type {{ default: new (...args: any[]) => { onClientMessage: (client: unknown, message: string | Buffer, send: unknown) => Promise<void> } }} */
-const hmrModule = cliRequire('@expo/metro/metro/HmrServer');
-const HmrServer = hmrModule.default;
-if (typeof HmrServer !== 'function') {
-  throw new Error(
-    `@expo/metro/metro/HmrServer has no default class (scripts/lib/guardexpo.cjs, written for ${WRITTEN_FOR}; installed: ${installed}): find where this Expo makes its Fast Refresh server and update the file.`,
+function cleanClientLogs() {
+  const WRITTEN_FOR = '@expo/cli 58.1 with metro 0.88';
+  const cliRequire = createRequire(
+    createRequire(require.resolve('expo/bin/cli')).resolve('@expo/cli'),
   );
-}
-hmrModule.default = class HmrServerWithCleanLogs extends HmrServer {
-  /** @param {any[]} args */
-  constructor(...args) {
-    super(...args);
-    const receive = this.onClientMessage;
-    if (typeof receive !== 'function') {
-      throw new Error(
-        `Metro's HmrServer has no onClientMessage (scripts/lib/guardexpo.cjs, written for ${WRITTEN_FOR}; installed: ${installed}).`,
-      );
-    }
-    this.onClientMessage = (client, message, send) => receive(client, withCleanLogs(message), send);
+  const installed = `@expo/cli ${cliRequire('../../package.json').version}`;
+  /** @type {{ default: new (...args: any[]) => { onClientMessage: (client: unknown, message: string | Buffer, send: unknown) => Promise<void> } }} */
+  const hmrModule = cliRequire('@expo/metro/metro/HmrServer');
+  const HmrServer = hmrModule.default;
+  if (typeof HmrServer !== 'function') {
+    throw new Error(
+      `@expo/metro/metro/HmrServer has no default class (scripts/lib/guardexpo.cjs, written for ${WRITTEN_FOR}; installed: ${installed}): find where this Expo makes its Fast Refresh server and update the file.`,
+    );
   }
-};
+  hmrModule.default = class HmrServerWithCleanLogs extends HmrServer {
+    /** @param {any[]} args */
+    constructor(...args) {
+      super(...args);
+      const receive = this.onClientMessage;
+      if (typeof receive !== 'function') {
+        throw new Error(
+          `Metro's HmrServer has no onClientMessage (scripts/lib/guardexpo.cjs, written for ${WRITTEN_FOR}; installed: ${installed}).`,
+        );
+      }
+      this.onClientMessage = (client, message, send) =>
+        receive(client, withCleanLogs(message), send);
+    }
+  };
+}
