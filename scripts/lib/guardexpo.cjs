@@ -11,16 +11,25 @@
 // characters (clientlogs.cjs) before Metro's HmrServer reads them. Metro has no option for it, so
 // the HmrServer class Expo's CLI makes is replaced by one that cleans each message first.
 const http = require('node:http');
+const { realpathSync } = require('node:fs');
 const { createRequire } = require('node:module');
 
 const { withCleanLogs } = require('./clientlogs.cjs');
 const { guardServer } = require('./hostguard.cjs');
 
-// Metro's transform workers are forked with this process's flags, this file among them; they
-// serve nothing, and jest-worker names each with JEST_WORKER_ID.
-if (process.env.JEST_WORKER_ID === undefined) {
+// Metro's transform workers are forked with this process's flags, this file among them: only the
+// process that runs Expo's CLI itself serves anything.
+if (runsExpoCli()) {
   guardServers();
   cleanClientLogs();
+}
+
+function runsExpoCli() {
+  try {
+    return realpathSync(process.argv[1] ?? '') === require.resolve('expo/bin/cli');
+  } catch {
+    return false;
+  }
 }
 
 function guardServers() {
