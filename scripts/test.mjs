@@ -119,7 +119,12 @@ const STEPS = {
       Promise.all(
         [
           ['--noEmit', '--tsBuildInfoFile', join(CACHE, 'tsc', 'tsbuildinfo')],
-          ['-p', 'tsconfig.web.json', '--tsBuildInfoFile', join(CACHE, 'tsc', 'web.tsbuildinfo')],
+          [
+            '-p',
+            'tsconfig.webbuild.json',
+            '--tsBuildInfoFile',
+            join(CACHE, 'tsc', 'web.tsbuildinfo'),
+          ],
         ].map((args) =>
           run(bin('tsc'), ['--incremental', ...args], {
             cwd: REPO_ROOT,
