@@ -3,6 +3,7 @@ import { mkdir, mkdtemp, rm, stat, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { androidBundleBytes, webBundleBytes } from '../scripts/lib/bundlesize.mjs';
 import { REPO_ROOT } from '../scripts/lib/reporoot.mjs';
 import { run } from '../scripts/lib/run.mjs';
 import { tempProject } from '../scripts/lib/tempproject.mjs';
@@ -13,13 +14,7 @@ import {
   generatedDocument,
   packagedDishes,
 } from './documents.mjs';
-import {
-  androidBundleBytes,
-  exportedAssets,
-  expoExport,
-  exportWeb,
-  webBundleBytes,
-} from './expoexport.mjs';
+import { exportedAssets, expoExport, exportWeb } from './expoexport.mjs';
 import { floorFlingPage, writeListFloors } from './floorpages.mjs';
 import { missingImports } from './floorimports.mjs';
 import { FLOORS, floorProject } from './floorproject.mjs';

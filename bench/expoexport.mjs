@@ -1,10 +1,9 @@
 // @ts-check
-import { Buffer } from 'node:buffer';
-import { mkdir, readdir, readFile, stat } from 'node:fs/promises';
+import { mkdir } from 'node:fs/promises';
 import { join, relative } from 'node:path';
-import { gzipSync } from 'node:zlib';
 
 import { EXPO_ENV, expoCli } from '../scripts/lib/expo.mjs';
+import { filesUnder } from '../scripts/lib/bundlesize.mjs';
 import { run } from '../scripts/lib/run.mjs';
 
 // A project whose Metro config keeps the cache in the temporary folder (a floor, or a baseline
@@ -42,43 +41,6 @@ export async function exportWeb(dir, outDir, authPort, { sourceMaps = false } = 
   const maps = sourceMaps ? ['--source-maps', 'external'] : [];
   await expoExport(dir, ['--platform', 'web', '--output-dir', outDir, ...maps], authPort);
   return outDir;
-}
-
-/** @param {string} dir */
-async function filesUnder(dir) {
-  const out = [];
-  for (const entry of await readdir(dir, { withFileTypes: true, recursive: true })) {
-    if (entry.isFile()) out.push(join(entry.parentPath, entry.name));
-  }
-  return out;
-}
-
-/** @param {string} outDir */
-export async function webBundleBytes(outDir) {
-  const js = (await filesUnder(join(outDir, '_expo', 'static', 'js', 'web'))).filter((f) =>
-    f.endsWith('.js'),
-  );
-  let raw = 0;
-  let gzip = 0;
-  for (const file of js) {
-    // A source map comment is not part of the app.
-    const bytes = Buffer.from(
-      (await readFile(file, 'utf8')).replace(/\n?\/\/# sourceMappingURL=\S*\s*$/, ''),
-    );
-    raw += bytes.length;
-    gzip += gzipSync(bytes, { level: 9 }).length;
-  }
-  return { files: js.length, raw, gzip };
-}
-
-/** @param {string} outDir */
-export async function androidBundleBytes(outDir) {
-  const files = (await filesUnder(join(outDir, '_expo', 'static', 'js', 'android'))).filter((f) =>
-    /\.(hbc|js)$/.test(f),
-  );
-  let raw = 0;
-  for (const file of files) raw += (await stat(file)).size;
-  return { raw };
 }
 
 /**

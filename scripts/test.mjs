@@ -9,6 +9,7 @@ import { join } from 'node:path';
 
 import { texts } from './lib/apptexts.mjs';
 import { findChromium } from './lib/chromium.mjs';
+import { checkBundleBudget } from './lib/bundlesize.mjs';
 import { checkPackagedDocument } from './lib/exportcheck.mjs';
 import { BUILD_WORKERS, CHECK_ENV, expoCli } from './lib/expo.mjs';
 import { REPO_ROOT } from './lib/reporoot.mjs';
@@ -97,6 +98,7 @@ async function exportPhone(platform) {
     // A text the root screen shows: the bundle must hold it, so a search of the bundle means something.
     bundledText: texts.signIn,
   });
+  if (platform === 'android') await checkBundleBudget('android', outputDir);
 }
 
 function chromium() {
@@ -166,8 +168,11 @@ const STEPS = {
     run: () => jest('units', UNIT_PROJECTS, { args: ['--maxWorkers=40%'], yields: true }),
   },
   web: {
-    title: `expo export web → ${WEB_BUILD_DIR}`,
-    run: () => exportWebBuild({ outputDir: join(REPO_ROOT, WEB_BUILD_DIR), env: CHECK_ENV }),
+    title: `expo export web → ${WEB_BUILD_DIR}, and its bundle's budget`,
+    run: async () => {
+      await exportWebBuild({ outputDir: join(REPO_ROOT, WEB_BUILD_DIR), env: CHECK_ENV });
+      await checkBundleBudget('web', join(REPO_ROOT, WEB_BUILD_DIR));
+    },
   },
   // After the web build, whose transforms it shares but for the few that read its settings.
   google: {
@@ -175,7 +180,10 @@ const STEPS = {
     needs: ['web'],
     run: () => exportGoogleTestBuild({ outputDir: join(REPO_ROOT, GOOGLE_TEST_BUILD.dir) }),
   },
-  android: { title: 'expo export android → dist-android', run: () => exportPhone('android') },
+  android: {
+    title: "expo export android → dist-android, and its bundle's budget",
+    run: () => exportPhone('android'),
+  },
   ios: { title: 'expo export ios → dist-ios', run: () => exportPhone('ios') },
   chromium: { title: 'Chromium', run: chromium },
   browser: {
