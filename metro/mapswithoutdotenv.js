@@ -5,12 +5,11 @@
  * sourcesContent, secrets beside the EXPO_PUBLIC_ values the bundle uses. Maps go out with the
  * text of those files left out.
  */
+const { rewriteJsonAnswer } = require('./jsonanswer');
 const { parsedUrl } = require('./requestpath');
 
 /** @import { NextHandleFunction } from 'connect' */
-/** @import { ServerResponse } from 'node:http' */
 
-/** @typedef {(...args: unknown[]) => ServerResponse} AnyEnd */
 /** @typedef {{ sources?: string[], sourcesContent?: (string | null)[], sections?: { map?: SourceMap }[] }} SourceMap */
 
 const DOTENV = /(^|[\\/])\.env[^\\/]*$/;
@@ -34,20 +33,14 @@ function dropDotenvText(map) {
 function mapsWithoutDotenv(middleware) {
   return (req, res, next) => {
     if (parsedUrl(req.url ?? '')?.pathname.endsWith('.map')) {
-      const end = /** @type {AnyEnd} */ (res.end.bind(res));
-      /** @type {AnyEnd} */
-      const endWithoutDotenv = (body, ...rest) => {
-        let map;
-        try {
-          map = JSON.parse(String(body));
-        } catch {
-          return end(body, ...rest);
-        }
-        dropDotenvText(map);
-        res.removeHeader('Content-Length');
-        return end(JSON.stringify(map), ...rest);
-      };
-      res.end = /** @type {ServerResponse['end']} */ (endWithoutDotenv);
+      rewriteJsonAnswer(
+        res,
+        (map) => {
+          dropDotenvText(map);
+          return map;
+        },
+        (body) => body,
+      );
     }
     return middleware(req, res, next);
   };

@@ -11,14 +11,13 @@ const { Readable } = require('node:stream');
 
 const { canonical, isModuleOfHeldGraph } = require('./heldgraphs');
 const { notFound, parsedUrl } = require('./requestpath');
+const { rewriteJsonAnswer } = require('./jsonanswer');
 const { mayBuild } = require('./serveappentriesonly');
 
 /** @import { IncomingMessage, ServerResponse } from 'node:http' */
 /** @import { NextHandleFunction } from 'connect' */
 /** @import { HeldGraphs } from './heldgraphs' */
 /** @import { EntryConfig } from './serveappentriesonly' */
-
-/** @typedef {(...args: unknown[]) => ServerResponse} AnyEnd */
 
 /**
  * @param {string} fileName
@@ -40,24 +39,19 @@ function codeFrameFile(fileName, projectRoot) {
  * @param {string} projectRoot
  */
 function withoutForeignCodeFrame(res, graphs, projectRoot) {
-  const end = /** @type {AnyEnd} */ (res.end.bind(res));
-  /** @type {AnyEnd} */
-  const endWithoutForeignFrame = (body, ...rest) => {
-    let answer;
-    try {
-      answer = JSON.parse(String(body));
-    } catch {
-      // Metro's error text, which may quote what it read: nothing of it goes out.
-      return end('Symbolication failed.\n');
-    }
-    const fileName = answer?.codeFrame?.fileName;
-    if (typeof fileName !== 'string') return end(body, ...rest);
-    isModuleOfHeldGraph(graphs, codeFrameFile(fileName, projectRoot))
-      .catch(() => false)
-      .then((inApp) => end(inApp ? body : JSON.stringify({ ...answer, codeFrame: null }), ...rest));
-    return res;
-  };
-  res.end = /** @type {ServerResponse['end']} */ (endWithoutForeignFrame);
+  rewriteJsonAnswer(
+    res,
+    async (answer) => {
+      const fileName = answer?.codeFrame?.fileName;
+      if (typeof fileName !== 'string') return answer;
+      const inApp = await isModuleOfHeldGraph(graphs, codeFrameFile(fileName, projectRoot)).catch(
+        () => false,
+      );
+      return inApp ? answer : { ...answer, codeFrame: null };
+    },
+    // Metro's error text, which may quote what it read: nothing of it goes out.
+    () => 'Symbolication failed.\n',
+  );
 }
 
 /**
