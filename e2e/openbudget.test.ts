@@ -19,10 +19,17 @@ interface CommitCount {
   counting: boolean;
   commits: number;
   toFirstRow: number | null;
+  /** Whether the first row's picture was there, loaded, in the commit that put the row in. */
+  pictureWithFirstRow: boolean | null;
 }
 
 function installCommitCounter() {
-  const count: CommitCount = { counting: false, commits: 0, toFirstRow: null };
+  const count: CommitCount = {
+    counting: false,
+    commits: 0,
+    toFirstRow: null,
+    pictureWithFirstRow: null,
+  };
   Object.assign(window, { __openCount: count });
   Object.assign(window, {
     __REACT_DEVTOOLS_GLOBAL_HOOK__: {
@@ -36,8 +43,11 @@ function installCommitCounter() {
       onCommitFiberRoot: () => {
         if (!count.counting) return;
         count.commits += 1;
-        if (count.toFirstRow === null && document.querySelector('[role="listitem"]')) {
+        const row = document.querySelector('[role="listitem"]');
+        if (count.toFirstRow === null && row) {
           count.toFirstRow = count.commits;
+          const picture = row.querySelector('img');
+          count.pictureWithFirstRow = !!picture && picture.complete && picture.naturalWidth > 0;
         }
       },
     },
@@ -57,7 +67,7 @@ beforeEach(async () => {
 afterEach(() => phone.context.close());
 
 describe('opening the dish list', () => {
-  it(`takes ${COMMITS_TO_FIRST_ROW} commits to its first row, ${COMMITS_TO_SETTLED} at most in all, and mounts ${ROWS_MOUNTED} rows`, async () => {
+  it(`takes ${COMMITS_TO_FIRST_ROW} commits to its first row, ${COMMITS_TO_SETTLED} at most in all, and mounts ${ROWS_MOUNTED} rows, the first with its picture`, async () => {
     await signIn(page);
     await pageSettled(page);
     await page.evaluate(() => {
@@ -66,7 +76,7 @@ describe('opening the dish list', () => {
     await tapButton(page, texts.openDishList);
     await page.getByRole('listitem').first().waitFor();
     await pageSettled(page);
-    const { toFirstRow, commits } = await page.evaluate(
+    const { toFirstRow, commits, pictureWithFirstRow } = await page.evaluate(
       () => (window as unknown as { __openCount: CommitCount }).__openCount,
     );
     const rows = await page.getByRole('listitem').count();
@@ -75,6 +85,8 @@ describe('opening the dish list', () => {
       rowsMounted: ROWS_MOUNTED,
     });
     expect(commits).toBeGreaterThanOrEqual(COMMITS_TO_FIRST_ROW);
+    // The pictures were fetched and decoded at sign-in: the row comes with its picture.
+    expect(pictureWithFirstRow).toBe(true);
     expect(commits).toBeLessThanOrEqual(COMMITS_TO_SETTLED);
   });
 });

@@ -2,6 +2,7 @@ import { View } from 'react-native';
 
 import { usePrefetchDishDocument } from '../imagedisplay/usedishdocument';
 import type { RootStackScreenProps } from '../navigation/routes';
+import { usePreloadPackagedPictures } from '../packaged/usepreloadpictures';
 import { Avatar } from '../ui/avatar';
 import { labelText } from '../ui/displaytext';
 import { OutlinedButton } from '../ui/outlinedbutton';
@@ -14,6 +15,7 @@ import { useMyAppState } from './usemyappstate';
 export function MyApp({ navigation }: RootStackScreenProps<'MyApp'>) {
   const { signedIn, signedInUser, handleSignIn, googleSignout } = useMyAppState();
   usePrefetchDishDocument(signedIn);
+  usePreloadPackagedPictures(signedIn);
   useReportSignedIn(signedIn);
   const styles = useStyles();
 
