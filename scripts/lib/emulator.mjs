@@ -47,6 +47,9 @@ export function emulatorConfig({ authHost, authPort, hubPort, loggingPort }) {
   };
 }
 
+/** What the Firebase CLI prints once every emulator it started listens. */
+const READY_LINE = 'All emulators ready';
+
 /** @param {string} url */
 async function authEmulatorReady(url) {
   try {
@@ -96,7 +99,10 @@ export async function spawnAuthEmulator({
     { cwd, env: FIREBASE_CLI_ENV, ownGroup: true, onOutput },
   );
   const url = `http://127.0.0.1:${port}`;
-  await waitUntilReady(child, () => authEmulatorReady(url), { name: 'Auth emulator', timeoutMs });
+  // Ready when this child says so and the port answers: an emulator of another run that took the
+  // port first answers as well, while this one fails to bind it and exits.
+  const ready = async () => child.output().includes(READY_LINE) && (await authEmulatorReady(url));
+  await waitUntilReady(child, ready, { name: 'Auth emulator', timeoutMs });
   // A child that answers on its port was started, so it has a process id.
   const { pid } = child;
   if (pid === undefined) {
@@ -115,12 +121,30 @@ export async function spawnAuthEmulator({
 }
 
 /**
- * Starts a throwaway auth emulator on free loopback ports with its own temporary config.
+ * Starts a throwaway auth emulator on free loopback ports with its own temporary config. A port
+ * found free can be taken by another process before the emulator binds it (many start side by
+ * side in npm test): then it starts again on other ports, up to three times in all.
  *
  * @param {{ projectId?: string, timeoutMs?: number }} [options]
  * @returns {Promise<RunningEmulator>}
  */
 export async function startAuthEmulator({ projectId = DEFAULT_PROJECT_ID, timeoutMs } = {}) {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startOnFreePorts(projectId, timeoutMs);
+    } catch (error) {
+      const portTaken = /port taken|EADDRINUSE/i.test(String(/** @type {Error} */ (error).message));
+      if (!portTaken || attempt === 3) throw error;
+    }
+  }
+}
+
+/**
+ * @param {string} projectId
+ * @param {number | undefined} timeoutMs
+ * @returns {Promise<RunningEmulator>}
+ */
+async function startOnFreePorts(projectId, timeoutMs) {
   const dir = await mkdtemp(join(tmpdir(), 'authemu-'));
   try {
     const [authPort, hubPort, loggingPort] = await distinctFreePorts(3);

@@ -73,6 +73,32 @@ describe('startAuthEmulator', () => {
     expect(existsSync(dir)).toBe(false);
   });
 
+  test('fails when another Auth emulator holds its port, rather than take that one for its own', async () => {
+    const other = await startAuthEmulator({ projectId: 'demo-scripts' });
+    const dir = await mkdtemp(join(tmpdir(), 'authemu-test-'));
+    try {
+      const configPath = join(dir, 'firebase.json');
+      const config = emulatorConfig({
+        authHost: '127.0.0.1',
+        authPort: other.port,
+        hubPort: await freePort(),
+        loggingPort: await freePort(),
+      });
+      await writeFile(configPath, JSON.stringify(config));
+      await expect(
+        spawnAuthEmulator({
+          configPath,
+          projectId: 'demo-scripts',
+          port: other.port,
+          timeoutMs: 60_000,
+        }),
+      ).rejects.toThrow(/emulator output[\s\S]*\S/);
+    } finally {
+      await other.stop();
+      await rm(dir, { recursive: true, force: true });
+    }
+  }, 90_000);
+
   test('an emulator whose parent is killed outright does not outlive it', async () => {
     const script = `
       const { startAuthEmulator } = await import(${JSON.stringify(pathToFileURL(join(__dirname, 'emulator.mjs')).href)});
