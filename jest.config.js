@@ -71,7 +71,11 @@ module.exports = {
         '\\.web\\.test\\.tsx?$',
         ...(platform === 'android' ? ['\\.logic\\.test\\.tsx?$'] : []),
       ],
-      setupFiles: ['<rootDir>/jest/safearea.unit.js', googleSignInMock],
+      setupFiles: [
+        '<rootDir>/jest/safearea.unit.js',
+        '<rootDir>/jest/idlecallbacks.unit.js',
+        googleSignInMock,
+      ],
       // A cold transform cache makes the first render of a file take several seconds.
       testTimeout: 20_000,
       transformIgnorePatterns: unitTransformIgnorePatterns,

@@ -5,6 +5,7 @@ import {
   goBack,
   layla,
   listScrollTop,
+  pageSettled,
   shownEmail,
   signIn,
   tapButton,
@@ -89,6 +90,36 @@ describe('the dish catalogue', () => {
     // A few screens of rows, at the end as at the start, out of 10,000.
     expect(atStart).toBeLessThan(100);
     expect(await mounted()).toBeLessThan(100);
+  });
+
+  it('makes the next list page on the root out of reach of Tab and a screen reader, and opens each one at the top', async () => {
+    await signIn(app.page);
+    await pageSettled(app.page);
+    const first = dishes[0]!;
+    // Made already: its rows are in the page, under the root.
+    expect(await app.page.locator('[role="listitem"]').count()).toBeGreaterThan(0);
+    expect(await app.page.locator('body').ariaSnapshot()).not.toContain(first.empname);
+    const tabbed: string[] = [];
+    for (let i = 0; i < 12; i++) {
+      await app.page.keyboard.press('Tab');
+      tabbed.push(
+        await app.page.evaluate(() =>
+          document.activeElement?.closest('[role="listitem"]') ? 'row' : 'root',
+        ),
+      );
+    }
+    expect(tabbed).not.toContain('row');
+
+    await tapButton(app.page, texts.openDishList);
+    await app.page.getByText(first.empname, { exact: true }).waitFor();
+    await app.page.mouse.move(200, 400);
+    await app.page.mouse.wheel(0, 300);
+    await eventually(async () => (await listScrollTop(app.page)) > 100, true);
+    await goBack(app.page);
+    await pageSettled(app.page);
+    await tapButton(app.page, texts.openDishList);
+    await app.page.getByText(first.empname, { exact: true }).waitFor();
+    expect(await listScrollTop(app.page)).toBe(0);
   });
 
   it('explains a dish document that is not JSON, and lets the user go back', async () => {

@@ -11,7 +11,7 @@ import { browserForThisFile, e2eEnv, openPhone, type Phone } from './support/bro
 // DevTools installs, production builds included; this one only counts them.
 const COMMITS_TO_FIRST_ROW = 3;
 // And until the page is settled (the list's height measured, the header done): at most these.
-const COMMITS_TO_SETTLED = 8;
+const COMMITS_TO_SETTLED = 6;
 // The packaged document's 16 dishes, all within the window of rows the list keeps around the screen.
 const ROWS_MOUNTED = 16;
 
@@ -43,8 +43,9 @@ function installCommitCounter() {
       onCommitFiberRoot: () => {
         if (!count.counting) return;
         count.commits += 1;
+        // The list's page is made before the tap, out of sight: the row counts once it shows.
         const row = document.querySelector('[role="listitem"]');
-        if (count.toFirstRow === null && row) {
+        if (count.toFirstRow === null && row && row.getClientRects().length > 0) {
           count.toFirstRow = count.commits;
           const picture = row.querySelector('img');
           count.pictureWithFirstRow = !!picture && picture.complete && picture.naturalWidth > 0;

@@ -1,6 +1,7 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 
+import * as dishDocument from '../dishes/dishdocument';
 import { deferred } from '../testing/deferred';
 import { renderApp, signInAs } from '../testing/renderapp';
 
@@ -27,6 +28,14 @@ function headerSlotOf(title: string): string | undefined {
   let node: Node | null = screen.getByText(title);
   while (node && node.type !== 'RNSScreenStackHeaderSubview') node = node.parent;
   return node?.props.type;
+}
+
+/** The user's back on the top page, as the platform's back (a swipe, the header's) reports it. */
+async function goBack() {
+  const screens = screen.UNSAFE_root.findAll(
+    (node: Node) => node.type === 'RNSScreen' && typeof node.props.onDismissed === 'function',
+  );
+  await act(async () => screens.at(-1)!.props.onDismissed({ nativeEvent: { dismissCount: 1 } }));
 }
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
@@ -88,14 +97,6 @@ describe('a sign-out that finishes while a dish page is open', () => {
       (node: Node) => node.props.title,
     );
 
-  /** The user's back on the top page, as the platform's back (a swipe, the header's) reports it. */
-  async function goBack() {
-    const screens = screen.UNSAFE_root.findAll(
-      (node: Node) => node.type === 'RNSScreen' && typeof node.props.onDismissed === 'function',
-    );
-    await act(async () => screens.at(-1)!.props.onDismissed({ nativeEvent: { dismissCount: 1 } }));
-  }
-
   it('leaves the page open until the user goes back, and then shows the signed-out root', async () => {
     const app = await renderSignedIn();
     const signingOut = deferred<void>();
@@ -115,5 +116,28 @@ describe('a sign-out that finishes while a dish page is open', () => {
     expect(headerTitles()).toEqual(['Google Auth']);
     expect(screen.getByRole('button', { name: SIGN_IN })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: DISH_LIST })).toBeNull();
+  });
+});
+
+describe('the dish list page, made while the root is shown', () => {
+  const hidden = { includeHiddenElements: true };
+
+  it('is out of reach until opened, and each opening after a return shows a page made anew', async () => {
+    const decode = jest.spyOn(dishDocument, 'decodeDishDocument');
+    await renderSignedIn();
+    await screen.findByText('كبسة', hidden);
+
+    // Made, decoded once, and hidden from a screen reader while the root is shown.
+    expect(screen.queryByText('كبسة')).toBeNull();
+    expect(decode).toHaveBeenCalledTimes(1);
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: DISH_LIST })));
+    expect(screen.getByText('كبسة')).toBeOnTheScreen();
+    expect(decode).toHaveBeenCalledTimes(1);
+
+    await goBack();
+    await waitFor(() => expect(decode).toHaveBeenCalledTimes(2));
+    expect(screen.queryByText('كبسة')).toBeNull();
+    expect(screen.getByRole('button', { name: SIGN_OUT })).toBeOnTheScreen();
   });
 });

@@ -10,6 +10,7 @@ import { ProfileText } from '../ui/profiletext';
 import { texts } from '../ui/texts';
 import { spacing, themedStyles } from '../ui/theme';
 import { useReportSignedIn } from './signedinlayout';
+import { usePreloadDishList } from './usepreloaddishlist';
 import { useMyAppState } from './usemyappstate';
 
 export function MyApp({ navigation }: RootStackScreenProps<'MyApp'>) {
@@ -17,6 +18,7 @@ export function MyApp({ navigation }: RootStackScreenProps<'MyApp'>) {
   usePrefetchDishDocument(signedIn);
   usePreloadPackagedPictures(signedIn);
   useReportSignedIn(signedIn);
+  usePreloadDishList(navigation, signedIn);
   const styles = useStyles();
 
   if (!signedIn) {

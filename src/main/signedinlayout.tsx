@@ -2,6 +2,7 @@ import {
   createContext,
   useContext,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type ReactNode,
@@ -28,9 +29,24 @@ export interface SignedInPages {
 }
 
 export function useSignedInPages(): SignedInPages {
-  const [signedIn, reportSignedIn] = useState(false);
-  const [pagesOpen, reportPagesOpen] = useState(false);
-  const offered = signedIn || pagesOpen;
+  // Only what is offered is state: an open or a back while signed in changes nothing offered,
+  // and renders the frame no second time.
+  const [offered, setOffered] = useState(false);
+  const signedIn = useRef(false);
+  const pagesOpen = useRef(false);
+  const [reportSignedIn, reportPagesOpen] = useMemo(
+    () => [
+      (now: boolean) => {
+        signedIn.current = now;
+        setOffered(now || pagesOpen.current);
+      },
+      (now: boolean) => {
+        pagesOpen.current = now;
+        setOffered(signedIn.current || now);
+      },
+    ],
+    [],
+  );
   const wasOffered = useRef(false);
   // Before the signed-out root is painted: a Forward pressed as soon as it shows must already
   // find the signed-in pages gone.
