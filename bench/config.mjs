@@ -18,6 +18,9 @@ export function benchConfig(env = process.env) {
     peerSize: 10_000,
     baseline: env.BENCH_BASELINE || null,
     flingMs: 5_000,
+    // A long session: cycles of list, picture, back, back; growth is read after `soakFrom`.
+    soakCycles: Math.max(60, Number(env.BENCH_SOAK_CYCLES ?? 200)),
+    soakFrom: 50,
     android: !env.BENCH_SIZES,
     keepBuilds: Boolean(env.BENCH_KEEP_BUILDS),
     loadWaitMs: Number(env.BENCH_LOAD_WAIT_S ?? 240) * 1000,

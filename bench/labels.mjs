@@ -18,5 +18,9 @@ export const texts = {
   signIn: app.signIn,
   signOut: app.signOut,
   openDishList: app.openDishList,
+  back: app.back,
+  dishListTitle: app.dishListTitle,
+  dishPictureTitle: app.dishPictureTitle,
+  dishPictureLabel: app.dishPictureLabel,
   account,
 };

@@ -32,10 +32,12 @@ import { spreadVerdict, timedVerdict, verdict } from './verdicts.mjs';
  * @property {{ floorMs: number | null, runs: { floor: number[] }, small: Spread | null, big: Spread | null, documentRequests: (number | null)[] }} cold
  * @property {SizeSummary[]} sizes
  * @property {Profiles} profiles
+ * @property {Soak} [soak]
  * @property {{ nodeMs: number | null, nodeRuns: number[] }} signIn
  */
 /** @typedef {{ files: number, raw: number, gzip: number }} Bundle */
 /** @typedef {Awaited<ReturnType<typeof import('./profiles.mjs').takeProfiles>>} Profiles */
+/** @typedef {Awaited<ReturnType<typeof import('./soak.mjs').soakRuns>>} Soak */
 /** @typedef {[string, string, string, string, string, string]} Row */
 /** @typedef {(result: string) => string} Timed */
 
@@ -327,7 +329,55 @@ function loadRows(r) {
   );
 }
 
-const GROUPS = [coldRows, bundleRows, openRows, memoryRows, flingRows, signInRows, loadRows];
+/**
+ * What a long session keeps, a page at a time: the app opens two a cycle (the list and a
+ * picture), floor (c) one (its list). The page stack alone keeps a little per page (React
+ * Navigation's listener lists stay keyed by every route it had); ours should add nothing to it.
+ * @param {Results} r @returns {Row[]}
+ */
+function soakRows(r) {
+  const { soak } = r;
+  if (!soak) return [];
+  const { app, floor } = soak;
+  const a = (n = 0, per = 1) => (n / per).toFixed(2);
+  const k = (n = 0, per = 1) => `${(n / per / 1024).toFixed(2)} KB`;
+  const heapRange = (/** @type {typeof app} */ run) =>
+    `${mb(run.samples.find((x) => x.cycle >= soak.from)?.heapBytes)} → ${mb(run.samples.at(-1)?.heapBytes)}`;
+  const label = `Long session, ${count(soak.cycles)} cycles (list, picture, back, back), after cycle ${soak.from}`;
+  return [
+    row(
+      `${label}: arrays kept a page`,
+      `${a(app.arraysPerCycle, app.pagesPerCycle)} (${a(app.arraysPerCycle)} a cycle)`,
+      `${a(floor.arraysPerCycle, floor.pagesPerCycle)} (c)`,
+      '',
+      '≤ floor (c) + 0.1',
+      verdict(
+        app.arraysPerCycle / app.pagesPerCycle <= floor.arraysPerCycle / floor.pagesPerCycle + 0.1,
+      ),
+    ),
+    row(
+      `  script heap kept a page`,
+      `${k(app.bytesPerCycle, app.pagesPerCycle)} (${heapRange(app)})`,
+      `${k(floor.bytesPerCycle, floor.pagesPerCycle)} (c) (${heapRange(floor)})`,
+      '',
+      '≤ floor (c) + 0.25 KB',
+      verdict(
+        app.bytesPerCycle / app.pagesPerCycle <= floor.bytesPerCycle / floor.pagesPerCycle + 256,
+      ),
+    ),
+  ];
+}
+
+const GROUPS = [
+  coldRows,
+  bundleRows,
+  openRows,
+  memoryRows,
+  soakRows,
+  flingRows,
+  signInRows,
+  loadRows,
+];
 
 /**
  * Rows of [measure, app, floor, ratio, goal, verdict].

@@ -18,6 +18,7 @@ import { coldStart, throttleCheck } from './runs.mjs';
 import { OUT, openSession } from './session.mjs';
 import { pageErrors, sizeRuns } from './sizeruns.mjs';
 import { median, perRun } from './stats.mjs';
+import { soakRuns } from './soak.mjs';
 import { sizeSummary } from './summary.mjs';
 import { CPU_SLOWDOWN } from './phone.mjs';
 import { ms } from './format.mjs';
@@ -98,6 +99,8 @@ async function main() {
       );
     }
     const profiles = await takeProfiles(ctx);
+    log(`A long session, ${config.soakCycles} cycles…`);
+    const soak = await soakRuns(ctx);
     log('Sign-in from Node…');
     const nodeRuns = [];
     for (let i = 0; i < config.runs; i++) nodeRuns.push(await nodeSignIn(session.emu));
@@ -140,6 +143,7 @@ async function main() {
       },
       sizes,
       profiles,
+      soak,
       signIn: { nodeMs: median(nodeRuns), nodeRuns },
     };
     await writeFile(join(OUT, 'results.json'), `${JSON.stringify(results, null, 2)}\n`);

@@ -46,3 +46,25 @@ export const perRun = (runs, floors, key) =>
       return a == null || b == null ? null : a / b;
     }),
   );
+
+/** @typedef {{ cycle: number, heapBytes: number, arrays: number }} SoakSample */
+
+/**
+ * Growth per cycle from `from` on: the slope of a least-squares line through the samples.
+ * @param {SoakSample[]} samples
+ * @param {number} from
+ */
+export function soakGrowth(samples, from) {
+  const later = samples.filter((s) => s.cycle >= from);
+  /** @param {(s: SoakSample) => number} y */
+  const slope = (y) => {
+    const n = later.length;
+    if (n < 2) return NaN;
+    const mx = later.reduce((a, s) => a + s.cycle, 0) / n;
+    const my = later.reduce((a, s) => a + y(s), 0) / n;
+    const sxy = later.reduce((a, s) => a + (s.cycle - mx) * (y(s) - my), 0);
+    const sxx = later.reduce((a, s) => a + (s.cycle - mx) ** 2, 0);
+    return sxy / sxx;
+  };
+  return { arraysPerCycle: slope((s) => s.arrays), bytesPerCycle: slope((s) => s.heapBytes) };
+}

@@ -30,23 +30,30 @@ export interface SignedInPages {
 
 export function useSignedInPages(): SignedInPages {
   // Only what is offered is state: an open or a back while signed in changes nothing offered,
-  // and renders the frame no second time.
+  // and renders the frame no second time. Nor is it set to what it already is: React keeps
+  // such an update queued until the frame renders again, which a long session may never do.
   const [offered, setOffered] = useState(false);
   const signedIn = useRef(false);
   const pagesOpen = useRef(false);
-  const [reportSignedIn, reportPagesOpen] = useMemo(
-    () => [
+  const lastOffered = useRef(false);
+  const [reportSignedIn, reportPagesOpen] = useMemo(() => {
+    const offer = () => {
+      const next = signedIn.current || pagesOpen.current;
+      if (next === lastOffered.current) return;
+      lastOffered.current = next;
+      setOffered(next);
+    };
+    return [
       (now: boolean) => {
         signedIn.current = now;
-        setOffered(now || pagesOpen.current);
+        offer();
       },
       (now: boolean) => {
         pagesOpen.current = now;
-        setOffered(signedIn.current || now);
+        offer();
       },
-    ],
-    [],
-  );
+    ];
+  }, []);
   const wasOffered = useRef(false);
   // Before the signed-out root is painted: a Forward pressed as soon as it shows must already
   // find the signed-in pages gone.
