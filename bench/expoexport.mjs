@@ -25,6 +25,9 @@ export async function expoExport(dir, args, authPort) {
       TMPDIR: ownTmp,
       AUTH_EMULATOR_PORT: port,
       EXPO_PUBLIC_BENCH_AUTH_PORT: port,
+      // Its projects are clean checkouts, without Google settings: local mode, as npm run
+      // web:export builds it.
+      EXPO_PUBLIC_WEB_IDENTITY_MODE: 'local',
     },
     quiet: true,
   });

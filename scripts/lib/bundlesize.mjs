@@ -11,8 +11,8 @@ import { gzipSync } from 'node:zlib';
  * change may add before npm test stops it: a new dependency of any weight shows.
  */
 export const BUNDLE_BUDGETS = Object.freeze({
-  web: { what: 'web bundle (gzip -9)', documentedBytes: 304_631 },
-  android: { what: 'Android Hermes bundle', documentedBytes: 2_510_109 },
+  web: { what: 'web bundle (gzip -9)', documentedBytes: 287_653 },
+  android: { what: 'Android Hermes bundle', documentedBytes: 2_511_503 },
   headroom: 1.05,
 });
 

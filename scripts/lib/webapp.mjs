@@ -79,8 +79,8 @@ export async function exportGoogleTestBuild({ outputDir }) {
 export async function exportWebBuild({ outputDir, env = {}, projectRoot = REPO_ROOT }) {
   await rm(outputDir, { recursive: true, force: true });
   const identity = await identityOfBuild(env, projectRoot);
-  // A Google-mode bundle is built without the local mode (see src/identity/createidentity.web.ts).
-  const mode = identity.google ? { EXPO_PUBLIC_WEB_IDENTITY_MODE: 'google' } : {};
+  // Each mode's bundle is built without the other's code (see src/identity/createidentity.web.ts).
+  const mode = { EXPO_PUBLIC_WEB_IDENTITY_MODE: identity.google ? 'google' : 'local' };
   await run(
     process.execPath,
     [expoCli, 'export', '--platform', 'web', ...BUILD_WORKERS, '--output-dir', outputDir],

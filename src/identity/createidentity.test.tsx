@@ -55,7 +55,7 @@ const cases: {
   create: () => Identity;
   expected: Expected;
   /** The mode `npm run web:export` bundled the build for. */
-  bundledFor?: 'google';
+  bundledFor?: 'google' | 'local';
 }[] = [
   {
     build: 'device',
@@ -143,6 +143,23 @@ const cases: {
     create: createWebIdentity,
     bundledFor: 'google',
     expected: { mode: 'not set up' },
+  },
+  {
+    // Bundled without Google's sign-in, it does not sign in at the emulator in its place.
+    build: 'web',
+    served: false,
+    settings: { local, google },
+    create: createWebIdentity,
+    bundledFor: 'local',
+    expected: { mode: 'not set up' },
+  },
+  {
+    build: 'web',
+    served: false,
+    settings: { local },
+    create: createWebIdentity,
+    bundledFor: 'local',
+    expected: { mode: 'local', host: '192.168.1.20' },
   },
 ];
 
