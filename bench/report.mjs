@@ -154,8 +154,9 @@ function openRows(r, timed) {
       ),
     );
   }
+  // The page is made before the tap, so the open should keep floor (b)'s pace at every size.
   for (const s of r.sizes) {
-    const goal = s.dishes >= 10_000;
+    const goal = true;
     rows.push(
       row(
         `Open list, ${count(s.dishes)} dishes, vs floor (b) read first`,
