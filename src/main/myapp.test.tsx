@@ -119,6 +119,23 @@ describe('root screen', () => {
     expect(await screen.findByText(texts.dishListEmpty)).toBeOnTheScreen();
     expect(read).toHaveBeenCalledTimes(2);
   });
+  it('makes no list page ahead from an early read that failed late: the tap reads again', async () => {
+    const failLate = deferred<string>();
+    const read = jest
+      .fn(async (_path: string) => '[]')
+      .mockImplementationOnce(() => failLate.promise);
+    const app = renderApp({ read });
+    await signInAs(app, 'layla');
+    // Long enough for an idle moment on the root, while the read still has not answered.
+    await act(async () => new Promise((settled) => setTimeout(settled, 20)));
+    await act(async () => failLate.reject(new Error('the network dropped')));
+
+    await press(texts.openDishList);
+
+    expect(await screen.findByText(texts.dishListEmpty)).toBeOnTheScreen();
+    expect(screen.queryByText(texts.dishListUnreadable)).toBeNull();
+    expect(read).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('root screen when a service fails', () => {
