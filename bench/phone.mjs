@@ -88,6 +88,14 @@ export const watch = (page, name, kind, arg) =>
 /** @param {Page} page @param {string} label */
 export const byLabel = (page, label) => page.locator(`[aria-label="${label}"]`).first();
 
+/**
+ * Until the page has an idle moment: what it does when it has nothing else to do is done, as by
+ * the time a user who reads the screen taps.
+ * @param {Page} page
+ */
+export const pageIdle = (page) =>
+  page.evaluate(() => new Promise((done) => requestIdleCallback(() => done(undefined))));
+
 /** @param {Phone['cdp']} cdp */
 export async function heap(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');

@@ -6,6 +6,7 @@ import {
   byLabel,
   heap,
   mark,
+  pageIdle,
   settledRows,
   sinceTap,
   startProfile,
@@ -85,9 +86,7 @@ async function openList(p, { firstDish, profile = null, afterOpen }) {
   const { page, cdp } = p;
   const heapBefore = await heap(cdp);
   await watch(page, 'opened', 'row', firstDish);
-  // A user reads the screen before tapping: what the page does when it has nothing else to do
-  // is done by then.
-  await page.evaluate(() => new Promise((done) => requestIdleCallback(() => done(undefined))));
+  await pageIdle(page);
   if (profile === 'open') await startProfile(p);
   await byLabel(page, texts.openDishList).tap();
   const openMs = await sinceTap(page, 'opened');

@@ -4,7 +4,7 @@
 // a session keeps per cycle shows as growth that does not stop.
 import { clearAccounts } from '../scripts/lib/emulator.mjs';
 import { texts } from './labels.mjs';
-import { byLabel, heap, withPhone } from './phone.mjs';
+import { byLabel, heap, pageIdle, withPhone } from './phone.mjs';
 import { soakGrowth } from './stats.mjs';
 
 /** @typedef {import('./phone.mjs').Page} Page */
@@ -33,10 +33,6 @@ async function liveArrays(cdp) {
 }
 
 /** @param {Page} page */
-const idle = (page) =>
-  page.evaluate(() => new Promise((done) => requestIdleCallback(() => done(undefined))));
-
-/** @param {Page} page */
 const back = (page) => page.getByRole('button', { name: texts.back, exact: true }).tap();
 
 /**
@@ -55,7 +51,7 @@ async function cycle(page, firstDish) {
   await page.getByRole('heading', { name: texts.dishListTitle, exact: true }).waitFor();
   await back(page);
   await page.getByRole('button', { name: texts.openDishList, exact: true }).waitFor();
-  await idle(page);
+  await pageIdle(page);
 }
 
 /**
@@ -75,7 +71,7 @@ export function soakRun(browser, { url, cycles, every, firstDish, emu }) {
       await page.getByRole('button', { name: texts.account }).first().tap();
     }
     await page.getByRole('button', { name: texts.openDishList, exact: true }).waitFor();
-    await idle(page);
+    await pageIdle(page);
     /** @type {SoakSample[]} */
     const samples = [];
     for (let i = 0; ; i++) {
@@ -90,7 +86,7 @@ export function soakRun(browser, { url, cycles, every, firstDish, emu }) {
 }
 
 /**
- * The soak of the app with the packaged document, and of floor (c) (the page stack alone, whose
+ * The soak of the app with the smallest document the run builds, and of floor (c) (the page stack alone, whose
  * list page has no picture to open) to tell what the libraries keep from what we keep.
  * @param {import('./session.mjs').BenchContext} ctx
  */

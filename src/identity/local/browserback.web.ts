@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 
 /**
  * While the sheet is open, the browser's back closes it instead of leaving the page. The sheet
@@ -6,13 +6,10 @@ import { useEffect, useRef } from 'react';
  * where it stands is unchanged; the moves into and out of that entry are the sheet's alone.
  */
 export function useBrowserBackCloses(open: boolean, close: () => void): void {
-  const latestClose = useRef(close);
-  useEffect(() => {
-    latestClose.current = close;
-  });
+  const closeNow = useEffectEvent(close);
   useEffect(() => {
     if (!open) return;
-    return holdHistoryEntry(window, () => latestClose.current());
+    return holdHistoryEntry(window, () => closeNow());
   }, [open]);
 }
 

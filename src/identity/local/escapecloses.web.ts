@@ -1,21 +1,18 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 
 /**
  * While the sheet is open, Escape closes it from its first frame. React Native Web's modal takes
  * Escape only once its opening slide has ended, and drops a press made before.
  */
 export function useEscapeCloses(open: boolean, close: () => void): void {
-  const latestClose = useRef(close);
-  useEffect(() => {
-    latestClose.current = close;
-  });
+  const closeNow = useEffectEvent(close);
   useEffect(() => {
     if (!open) return;
     const onKeyUp = (event: KeyboardEvent) => {
       if (event.key !== 'Escape') return;
       // Ahead of the modal's own listener, which would close it a second time.
       event.stopImmediatePropagation();
-      latestClose.current();
+      closeNow();
     };
     window.addEventListener('keyup', onKeyUp, true);
     return () => window.removeEventListener('keyup', onKeyUp, true);
