@@ -5,6 +5,8 @@
 
 const { join, resolve } = require('node:path');
 
+const { z } = require('zod');
+
 const { DuplicateMemberError, JsonSyntaxError, parseJson } = require('./settingsjson');
 const { readSettingsText } = require('./settingsfile');
 
@@ -27,66 +29,10 @@ const URL_SCHEME_PREFIX = 'com.googleusercontent.apps.';
 const FIREBASE_CONFIG =
   "the Firebase console: Project settings → General → Your apps → your web app's firebaseConfig";
 const GOOGLE_CREDENTIALS = 'the Google Cloud console: APIs & Services → Credentials';
-/** Where each member's value comes from, for the message that says it is missing or malformed. */
-const SOURCE = Object.freeze(
-  /** @type {Record<string, string>} */ ({
-    firebase: FIREBASE_CONFIG,
-    'firebase.apiKey': FIREBASE_CONFIG,
-    'firebase.projectId': FIREBASE_CONFIG,
-    'firebase.authDomain': FIREBASE_CONFIG,
-    'firebase.appId': FIREBASE_CONFIG,
-    google: GOOGLE_CREDENTIALS,
-    'google.webClientId': `${GOOGLE_CREDENTIALS} → OAuth 2.0 Client IDs → "Web client (auto created by Google Service)" → Client ID`,
-    'google.iosClientId': `${GOOGLE_CREDENTIALS} → OAuth 2.0 Client IDs → your iOS client → Client ID`,
-    'google.iosUrlScheme': `${GOOGLE_CREDENTIALS} → OAuth 2.0 Client IDs → your iOS client → iOS URL scheme`,
-    'testServices.googleAuthorizationEndpoint':
-      "the test's stand-in for Google's sign-in page, on this machine",
-    'testServices.authEmulatorUrl': "the test's Auth emulator, on this machine",
-  }),
-);
-
-/**
- * The shapes Google and Firebase give their ids. A test build (one with testServices) talks to
- * stand-ins on this machine, which take ids of any plain form.
- * @type {Record<string, { real: RegExp, test?: RegExp, shape: string }>}
- */
-const SHAPES = {
-  'firebase.apiKey': {
-    real: /^AIza[0-9A-Za-z_-]{35}$/,
-    test: /^[0-9A-Za-z_-]{1,64}$/,
-    shape: 'AIza followed by 35 letters, digits, - or _',
-  },
-  'firebase.projectId': {
-    real: /^[a-z][a-z0-9-]{4,28}[a-z0-9]$/,
-    shape:
-      '6 to 30 lowercase letters, digits and hyphens, starting with a letter and not ending with a hyphen',
-  },
-  'firebase.authDomain': {
-    real: /^(?=.{1,253}$)[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)+$/,
-    shape: 'a host name such as your-project.firebaseapp.com',
-  },
-  'firebase.appId': {
-    real: /^1:[0-9]{1,20}:(android|ios|web):[0-9a-f]{1,40}$/,
-    shape: '1:<digits>:web:<hex digits> (or :android: or :ios:)',
-  },
-  'google.webClientId': {
-    real: /^[0-9]{1,20}-[a-z0-9]{1,64}\.apps\.googleusercontent\.com$/,
-    test: /^[0-9A-Za-z-]{1,64}\.apps\.googleusercontent\.com$/,
-    shape: 'an OAuth client ID, <digits>-<letters and digits>.apps.googleusercontent.com',
-  },
-  'google.iosClientId': {
-    real: /^[0-9]{1,20}-[a-z0-9]{1,64}\.apps\.googleusercontent\.com$/,
-    test: /^[0-9A-Za-z-]{1,64}\.apps\.googleusercontent\.com$/,
-    shape: 'an OAuth client ID, <digits>-<letters and digits>.apps.googleusercontent.com',
-  },
-};
-
-/** Every member the file may hold, by the path of the object that holds it. @type {Record<string, string[]>} */
-const MEMBERS = {
-  '': ['applicationId', 'firebase', 'google', 'testServices'],
-  firebase: ['apiKey', 'authDomain', 'projectId', 'appId'],
-  google: ['webClientId', 'iosClientId', 'iosUrlScheme'],
-  testServices: ['googleAuthorizationEndpoint', 'authEmulatorUrl'],
+const CLIENT_ID = {
+  real: /^[0-9]{1,20}-[a-z0-9]{1,64}\.apps\.googleusercontent\.com$/,
+  test: /^[0-9A-Za-z-]{1,64}\.apps\.googleusercontent\.com$/,
+  shape: 'an OAuth client ID, <digits>-<letters and digits>.apps.googleusercontent.com',
 };
 const FIREBASE_ONLY_FOR_OTHER_SERVICES =
   'the app uses Firebase Authentication alone, which needs only apiKey, authDomain, projectId and appId; remove it';
@@ -139,31 +85,191 @@ function kindOf(value) {
 /** @param {string} parentPath @param {string} name */
 const pathOf = (parentPath, name) => (parentPath ? `${parentPath}.${name}` : name);
 
-/** An own member of a parsed object; nothing is looked up through a prototype. */
-function own(/** @type {Members} */ parent, /** @type {string} */ name) {
-  return Object.hasOwn(parent, name) ? parent[name] : undefined;
-}
-
-/** @param {string} path */
-function missing(path) {
-  const source = Object.hasOwn(SOURCE, path) ? ` (it comes from ${SOURCE[path]})` : '';
-  return new SettingsFileError(`"${path}" is missing${source}`);
-}
-
 /** A value for a message: short ones quoted as JSON, long ones by their length. */
 function quoteValue(/** @type {string} */ value) {
   return value.length > 80 ? `a text of ${value.length} characters` : JSON.stringify(value);
 }
 
-/** @param {Members} parent @param {string} name @returns {Members} */
-function objectAt(parent, name) {
-  const value = own(parent, name);
-  if (value === undefined) throw missing(name);
-  if (!isObject(value)) {
-    throw new SettingsFileError(`"${name}" must be an object, not ${kindOf(value)}`);
-  }
-  return value;
+/** @param {string} path @param {string | undefined} source */
+const missing = (path, source) =>
+  `"${path}" is missing${source ? ` (it comes from ${source})` : ''}`;
+
+/**
+ * A text member: missing, not a string, empty and, with a pattern, the wrong shape are each
+ * refused with a message that says where its value comes from.
+ * @param {string} path
+ * @param {{ source?: string, shape?: string, pattern?: RegExp }} [rule]
+ */
+function text(path, { source, shape, pattern } = {}) {
+  const string = z
+    .string({
+      error: ({ input }) =>
+        input === undefined
+          ? missing(path, source)
+          : `"${path}" must be a string${shape ? ` in double quotes: ${shape}` : ''}; not ${kindOf(input)}`,
+    })
+    .refine((value) => value.trim() !== '', { error: `"${path}" is empty`, abort: true });
+  if (!pattern) return string;
+  return string.regex(pattern, {
+    error: ({ input }) =>
+      `"${path}" must be ${shape}${source ? `, from ${source}` : ''}; not ${quoteValue(String(input))}`,
+  });
 }
+
+/**
+ * An object member: its members and nothing else.
+ * @template {z.ZodRawShape} Shape
+ * @param {string} path @param {Shape} shape @param {string} [source]
+ */
+function object(path, shape, source) {
+  return z.strictObject(shape, {
+    error: (issue) => {
+      if (issue.code === 'unrecognized_keys') return notAMember(path, issue.keys, issue.input);
+      if (issue.input === undefined) return missing(path, source);
+      return path
+        ? `"${path}" must be an object, not ${kindOf(issue.input)}`
+        : `must hold an object, not ${kindOf(issue.input)}`;
+    },
+  });
+}
+
+/**
+ * A URL of a test build's stand-in, which must be on this machine.
+ * @param {string} path @param {{ originOnly: boolean }} options
+ */
+function loopbackUrl(path, { originOnly }) {
+  return text(path).transform((value, context) => {
+    const url = URL.parse(value);
+    const extra = originOnly ? url?.pathname !== '/' || url.search !== '' : url?.search !== '';
+    if (
+      url &&
+      /^https?:$/.test(url.protocol) &&
+      LOOPBACK_HOST.test(url.hostname) &&
+      url.username === '' &&
+      url.password === '' &&
+      url.hash === '' &&
+      !extra
+    ) {
+      return originOnly ? url.origin : url.href;
+    }
+    const shape = originOnly ? 'http://127.0.0.1:9099' : 'http://127.0.0.1:8090/auth';
+    context.addIssue({
+      code: 'custom',
+      message: `"${path}" must be a URL on this machine (localhost or 127.0.0.1), such as ${shape}, not ${quoteValue(value)}`,
+    });
+    return z.NEVER;
+  });
+}
+
+/**
+ * Every member the settings file may hold, declared once: required or not, the shape its issuer
+ * gives it and where its value comes from. A test build (one with testServices) talks to
+ * stand-ins on this machine, which take ids of any plain form.
+ * @param {{ testBuild: boolean }} options
+ */
+function settingsSchema({ testBuild }) {
+  const firebase = (
+    /** @type {string} */ name,
+    /** @type {Omit<Parameters<typeof text>[1], 'source'>} */ rule,
+  ) => text(`firebase.${name}`, { ...rule, source: FIREBASE_CONFIG });
+  const clientId = (/** @type {string} */ path, /** @type {string} */ source) =>
+    text(path, {
+      source,
+      shape: CLIENT_ID.shape,
+      pattern: testBuild ? CLIENT_ID.test : CLIENT_ID.real,
+    });
+  return object('', {
+    applicationId: text('applicationId')
+      .superRefine((id, context) => {
+        const problem = applicationIdProblem(id);
+        if (problem) context.addIssue({ code: 'custom', message: problem });
+      })
+      .optional(),
+    firebase: object(
+      'firebase',
+      {
+        apiKey: firebase('apiKey', {
+          pattern: testBuild ? /^[0-9A-Za-z_-]{1,64}$/ : /^AIza[0-9A-Za-z_-]{35}$/,
+          shape: 'AIza followed by 35 letters, digits, - or _',
+        }),
+        authDomain: firebase('authDomain', {
+          pattern: /^(?=.{1,253}$)[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)+$/,
+          shape: 'a host name such as your-project.firebaseapp.com',
+        }).optional(),
+        projectId: firebase('projectId', {
+          pattern: /^[a-z][a-z0-9-]{4,28}[a-z0-9]$/,
+          shape:
+            '6 to 30 lowercase letters, digits and hyphens, starting with a letter and not ending with a hyphen',
+        }),
+        appId: firebase('appId', {
+          pattern: /^1:[0-9]{1,20}:(android|ios|web):[0-9a-f]{1,40}$/,
+          shape: '1:<digits>:web:<hex digits> (or :android: or :ios:)',
+        }).optional(),
+      },
+      FIREBASE_CONFIG,
+    ),
+    google: object(
+      'google',
+      {
+        webClientId: clientId(
+          'google.webClientId',
+          `${GOOGLE_CREDENTIALS} → OAuth 2.0 Client IDs → "Web client (auto created by Google Service)" → Client ID`,
+        ),
+        iosClientId: clientId(
+          'google.iosClientId',
+          `${GOOGLE_CREDENTIALS} → OAuth 2.0 Client IDs → your iOS client → Client ID`,
+        ).optional(),
+        iosUrlScheme: text('google.iosUrlScheme', {
+          source: `${GOOGLE_CREDENTIALS} → OAuth 2.0 Client IDs → your iOS client → iOS URL scheme`,
+        }).optional(),
+      },
+      GOOGLE_CREDENTIALS,
+    ).superRefine(({ iosClientId, iosUrlScheme }, context) => {
+      if (iosUrlScheme === undefined) return;
+      if (iosClientId === undefined) {
+        context.addIssue({
+          code: 'custom',
+          message: '"google.iosUrlScheme" needs "google.iosClientId" beside it',
+        });
+      } else if (iosUrlScheme !== iosUrlSchemeFor(iosClientId)) {
+        context.addIssue({
+          code: 'custom',
+          message: `"google.iosUrlScheme" must be "${iosUrlSchemeFor(iosClientId)}" (the iOS client ID reversed), not ${quoteValue(iosUrlScheme)}`,
+        });
+      }
+    }),
+    testServices: object('testServices', {
+      googleAuthorizationEndpoint: loopbackUrl('testServices.googleAuthorizationEndpoint', {
+        originOnly: false,
+      }),
+      authEmulatorUrl: loopbackUrl('testServices.authEmulatorUrl', { originOnly: true }),
+    }).optional(),
+  });
+}
+
+const SCHEMAS = {
+  real: settingsSchema({ testBuild: false }),
+  test: settingsSchema({ testBuild: true }),
+};
+
+/** The names each object of the file may hold, by the object's path, from the schema. */
+const MEMBERS = (() => {
+  /** @type {Record<string, string[]>} */
+  const members = {};
+  /** @param {z.ZodType} schema @param {string} path */
+  const walk = (schema, path) => {
+    const inner = schema instanceof z.ZodOptional ? schema.unwrap() : schema;
+    if (!(inner instanceof z.ZodObject)) return;
+    members[path] = Object.keys(inner.shape);
+    for (const [name, member] of Object.entries(inner.shape)) walk(member, pathOf(path, name));
+  };
+  walk(SCHEMAS.real, '');
+  return members;
+})();
+
+/** @param {string} parentPath @returns {string[]} */
+const membersOf = (parentPath) =>
+  (Object.hasOwn(MEMBERS, parentPath) ? MEMBERS[parentPath] : []) ?? [];
 
 /** Edits (insert, delete, change, swap two neighbours) from one name to the other, ignoring case. */
 function distance(/** @type {string} */ from, /** @type {string} */ to) {
@@ -188,10 +294,6 @@ function distance(/** @type {string} */ from, /** @type {string} */ to) {
   return at(a.length, b.length);
 }
 
-/** @param {string} parentPath @returns {string[]} */
-const membersOf = (parentPath) =>
-  (Object.hasOwn(MEMBERS, parentPath) ? MEMBERS[parentPath] : []) ?? [];
-
 /**
  * The member a mistyped name most likely meant: one at the same level a few edits away, or one
  * of the same name at another level.
@@ -211,68 +313,26 @@ function memberMeant(parentPath, name) {
   return undefined;
 }
 
-/** Refuses the first member that the object at parentPath may not hold. */
-function checkMembers(/** @type {Members} */ object, /** @type {string} */ parentPath) {
+/**
+ * Why the first name the object at parentPath may not hold is refused.
+ * @param {string} parentPath @param {string[]} names @param {unknown} input
+ */
+function notAMember(parentPath, names, input) {
   const known = membersOf(parentPath);
-  const names = Object.keys(object);
+  const list = known.map((member) => `"${pathOf(parentPath, member)}"`).join(', ');
   // A file without a single member of ours is some other file: say so without quoting it.
-  if (parentPath === '' && names.length > 0 && !names.some((name) => known.includes(name))) {
-    throw new SettingsFileError(
-      `holds none of the members of a settings file (${known.map((member) => `"${member}"`).join(', ')}): is it the right file?`,
-    );
+  if (parentPath === '' && isObject(input) && Object.keys(input).length === names.length) {
+    return `holds none of the members of a settings file (${list}): is it the right file?`;
   }
-  const name = names.find((key) => !known.includes(key));
-  if (name === undefined) return;
+  const name = names[0] ?? '';
   const path = pathOf(parentPath, name);
   // Quoted as JSON, so that a name holding a line break still makes one line.
   const quoted = JSON.stringify(path.length > 80 ? `${path.slice(0, 80)}…` : path);
   const reason = Object.hasOwn(NOT_NEEDED, path) ? NOT_NEEDED[path] : undefined;
-  if (reason) throw new SettingsFileError(`${quoted} is not a member: ${reason}`);
+  if (reason) return `${quoted} is not a member: ${reason}`;
   const meant = memberMeant(parentPath, name);
-  if (meant) throw new SettingsFileError(`${quoted} is not a member; did you mean "${meant}"?`);
-  const holder = parentPath ? `"${parentPath}" holds` : 'the file holds';
-  throw new SettingsFileError(
-    `${quoted} is not a member; ${holder} only ${known.map((member) => `"${pathOf(parentPath, member)}"`).join(', ')}`,
-  );
-}
-
-/** @param {Members} parent @param {string} path @returns {string | undefined} */
-function optionalText(parent, path) {
-  const value = own(parent, path.slice(path.lastIndexOf('.') + 1));
-  if (value === undefined) return undefined;
-  if (typeof value !== 'string') {
-    const rule = Object.hasOwn(SHAPES, path) ? SHAPES[path] : undefined;
-    const shape = rule ? ` in double quotes: ${rule.shape}` : '';
-    throw new SettingsFileError(`"${path}" must be a string${shape}; not ${kindOf(value)}`);
-  }
-  if (value.trim() === '') throw new SettingsFileError(`"${path}" is empty`);
-  return value;
-}
-
-/** @param {Members} parent @param {string} path @returns {string} */
-function requiredText(parent, path) {
-  const value = optionalText(parent, path);
-  if (value === undefined) throw missing(path);
-  return value;
-}
-
-/**
- * Refuses an id that does not have the shape its issuer gives it.
- * @template {string | undefined} T
- * @param {T} value @param {string} path @param {{ testBuild: boolean }} options
- * @returns {T}
- */
-function checkShape(value, path, { testBuild }) {
-  const rule = SHAPES[path];
-  if (value === undefined || !rule) return value;
-  const pattern = testBuild && rule.test ? rule.test : rule.real;
-  if (!pattern.test(value)) {
-    const source = Object.hasOwn(SOURCE, path) ? `, from ${SOURCE[path]}` : '';
-    throw new SettingsFileError(
-      `"${path}" must be ${rule.shape}${source}; not ${quoteValue(value)}`,
-    );
-  }
-  return value;
+  if (meant) return `${quoted} is not a member; did you mean "${meant}"?`;
+  return `${quoted} is not a member; ${parentPath ? `"${parentPath}" holds` : 'the file holds'} only ${list}`;
 }
 
 /**
@@ -310,47 +370,21 @@ function iosUrlSchemeFor(/** @type {string} */ iosClientId) {
   return URL_SCHEME_PREFIX + iosClientId.slice(0, -CLIENT_ID_SUFFIX.length);
 }
 
-/** @param {Members} parent @param {string} path @param {{ originOnly: boolean }} options */
-function loopbackUrl(parent, path, { originOnly }) {
-  const text = requiredText(parent, path);
-  let url;
-  try {
-    url = new URL(text);
-  } catch {
-    url = undefined;
-  }
-  const extra = originOnly ? url?.pathname !== '/' || url.search !== '' : url?.search !== '';
-  if (
-    !url ||
-    !/^https?:$/.test(url.protocol) ||
-    !LOOPBACK_HOST.test(url.hostname) ||
-    url.username !== '' ||
-    url.password !== '' ||
-    url.hash !== '' ||
-    extra
-  ) {
-    const shape = originOnly ? 'http://127.0.0.1:9099' : 'http://127.0.0.1:8090/auth';
-    throw new SettingsFileError(
-      `"${path}" must be a URL on this machine (localhost or 127.0.0.1), such as ${shape}, not ${quoteValue(text)}`,
-    );
-  }
-  return originOnly ? url.origin : url.href;
-}
-
 /**
- * A test build's stand-ins for Google's sign-in page and for Firebase, on the machine itself.
- * @param {Members} root
+ * The problem to name when a file has several: a name that does not belong first, then an
+ * object that is missing or is no object, then values, outer before inner.
+ * @param {z.core.$ZodIssue[]} issues
  */
-function parseTestServices(root) {
-  if (own(root, 'testServices') === undefined) return undefined;
-  const services = objectAt(root, 'testServices');
-  checkMembers(services, 'testServices');
-  return {
-    googleAuthorizationEndpoint: loopbackUrl(services, 'testServices.googleAuthorizationEndpoint', {
-      originOnly: false,
-    }),
-    authEmulatorUrl: loopbackUrl(services, 'testServices.authEmulatorUrl', { originOnly: true }),
+function firstProblem(issues) {
+  /** @param {z.core.$ZodIssue} issue */
+  const rank = (issue) => {
+    if (issue.code === 'unrecognized_keys') return 0;
+    return issue.code === 'invalid_type' && issue.expected === 'object' ? 1 : 2;
   };
+  const [first] = [...issues].sort(
+    (a, b) => rank(a) - rank(b) || (rank(a) < 2 ? a.path.length - b.path.length : 0),
+  );
+  return first?.message ?? 'cannot be read';
 }
 
 /**
@@ -368,58 +402,11 @@ function parseSettingsFile(text) {
     if (!(error instanceof JsonSyntaxError)) throw error;
     throw new SettingsFileError(`not valid JSON: ${error.message}`);
   }
-  if (!isObject(root)) throw new SettingsFileError(`must hold an object, not ${kindOf(root)}`);
-
-  checkMembers(root, '');
-  const firebase = objectAt(root, 'firebase');
-  checkMembers(firebase, 'firebase');
-  const google = objectAt(root, 'google');
-  checkMembers(google, 'google');
-  const testServices = parseTestServices(root);
-  const shaped = { testBuild: testServices !== undefined };
-  /** @param {Members} parent @param {string} path */
-  const required = (parent, path) => checkShape(requiredText(parent, path), path, shaped);
-  /** @param {Members} parent @param {string} path */
-  const optional = (parent, path) => checkShape(optionalText(parent, path), path, shaped);
-  const apiKey = required(firebase, 'firebase.apiKey');
-  const projectId = required(firebase, 'firebase.projectId');
-  const authDomain = optional(firebase, 'firebase.authDomain');
-  const appId = optional(firebase, 'firebase.appId');
-  const webClientId = required(google, 'google.webClientId');
-  const iosClientId = optional(google, 'google.iosClientId');
-  const iosUrlScheme = optionalText(google, 'google.iosUrlScheme');
-  if (iosUrlScheme !== undefined) {
-    if (iosClientId === undefined) {
-      throw new SettingsFileError('"google.iosUrlScheme" needs "google.iosClientId" beside it');
-    }
-    const expected = iosUrlSchemeFor(iosClientId);
-    if (iosUrlScheme !== expected) {
-      throw new SettingsFileError(
-        `"google.iosUrlScheme" must be "${expected}" (the iOS client ID reversed), not ${quoteValue(iosUrlScheme)}`,
-      );
-    }
-  }
-  const applicationId = optionalText(root, 'applicationId');
-  const idProblem = applicationId === undefined ? undefined : applicationIdProblem(applicationId);
-  if (idProblem) throw new SettingsFileError(idProblem);
-
-  return {
-    settings: {
-      firebase: {
-        apiKey,
-        projectId,
-        ...(authDomain ? { authDomain } : {}),
-        ...(appId ? { appId } : {}),
-      },
-      google: {
-        webClientId,
-        ...(iosClientId ? { iosClientId } : {}),
-        ...(iosUrlScheme ? { iosUrlScheme } : {}),
-      },
-      ...(testServices ? { testServices } : {}),
-    },
-    ...(applicationId ? { applicationId } : {}),
-  };
+  const testBuild = isObject(root) && Object.hasOwn(root, 'testServices');
+  const result = (testBuild ? SCHEMAS.test : SCHEMAS.real).safeParse(root);
+  if (!result.success) throw new SettingsFileError(firstProblem(result.error.issues));
+  const { applicationId, ...settings } = result.data;
+  return { settings, ...(applicationId ? { applicationId } : {}) };
 }
 
 /**

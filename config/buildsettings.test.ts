@@ -332,7 +332,7 @@ describe('a settings file that is not valid JSON', () => {
     [
       'a comment',
       '{\n  // mine\n  "firebase": {}\n}',
-      'a / (JSON has no comments) where a member name in double quotes should be on line 2, column 3',
+      'a / (JSON has no comments) on line 2, column 3',
     ],
     [
       'a missing colon',

@@ -9,45 +9,6 @@ const { closeSync, constants, fstatSync, lstatSync, openSync, readSync } = requi
 const MAX_BYTES = 64 * 1024;
 
 /**
- * The first byte that does not belong to a well-formed UTF-8 sequence, or -1.
- * @param {Uint8Array} bytes
- */
-function firstNonUtf8Byte(bytes) {
-  for (let i = 0; i < bytes.length;) {
-    const lead = bytes[i] ?? 0;
-    /** @type {[number, number, number]} continuation count, lowest and highest second byte */
-    let shape;
-    if (lead < 0x80) {
-      i++;
-      continue;
-    } else if (lead >= 0xc2 && lead <= 0xdf) shape = [1, 0x80, 0xbf];
-    else if (lead === 0xe0) shape = [2, 0xa0, 0xbf];
-    else if (lead === 0xed) shape = [2, 0x80, 0x9f];
-    else if (lead >= 0xe1 && lead <= 0xef) shape = [2, 0x80, 0xbf];
-    else if (lead === 0xf0) shape = [3, 0x90, 0xbf];
-    else if (lead >= 0xf1 && lead <= 0xf3) shape = [3, 0x80, 0xbf];
-    else if (lead === 0xf4) shape = [3, 0x80, 0x8f];
-    else return i;
-    const [count, low, high] = shape;
-    const second = bytes[i + 1];
-    if (second === undefined || second < low || second > high) return i;
-    for (let k = 2; k <= count; k++) {
-      const next = bytes[i + k];
-      if (next === undefined || next < 0x80 || next > 0xbf) return i;
-    }
-    i += count + 1;
-  }
-  return -1;
-}
-
-/** @param {Uint8Array} bytes @param {number} index */
-function lineOf(bytes, index) {
-  let line = 1;
-  for (let i = 0; i < index; i++) if (bytes[i] === 10) line++;
-  return line;
-}
-
-/**
  * The settings file's text, or undefined when `optional` and nothing is at the path.
  * @param {string} file an absolute path
  * @param {{ optional: boolean, fail: (problem: string) => never }} options
@@ -118,13 +79,14 @@ function readOpenFile(fd, fail) {
     if (length > MAX_BYTES) fail(tooBig);
   }
   const bytes = buffer.subarray(0, length);
-  try {
-    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-  } catch {
-    const at = firstNonUtf8Byte(bytes);
-    const line = at < 0 ? '' : ` (line ${lineOf(bytes, at)})`;
-    return fail(`is not UTF-8 text${line}: save it as UTF-8`);
-  }
+  const text = new TextDecoder('utf-8', { ignoreBOM: true }).decode(bytes);
+  // The decoder puts U+FFFD for each byte that is not UTF-8, so the text written back as UTF-8
+  // first differs from the file's bytes where the first such byte is.
+  const written = Buffer.from(text, 'utf8');
+  if (written.equals(bytes)) return text;
+  const at = written.findIndex((byte, i) => byte !== bytes[i]);
+  const line = bytes.subarray(0, at).filter((byte) => byte === 10).length + 1;
+  return fail(`is not UTF-8 text (line ${line}): save it as UTF-8`);
 }
 
 module.exports = { MAX_BYTES, readSettingsText };

@@ -44,6 +44,11 @@ describe('reading the settings file', () => {
     expect(readSettingsFile(linked, {})?.applicationId).toBe('com.cooks.dishes');
   });
 
+  it('takes a file saved with a byte-order mark, as editors on Windows write it', () => {
+    const dir = project((file) => writeFileSync(file, `\uFEFF${JSON.stringify(settings)}`));
+    expect(readSettingsFile(dir, {})?.applicationId).toBe('com.cooks.dishes');
+  });
+
   it('gives local mode when there is no file', () => {
     expect(
       readSettingsFile(
@@ -119,6 +124,11 @@ describe('reading the settings file', () => {
           ]),
         ),
       'identity.settings.json is not UTF-8 text (line 3): save it as UTF-8',
+    ],
+    [
+      'a file saved as UTF-16',
+      (file: string) => writeFileSync(file, `\uFEFF${JSON.stringify(settings)}`, 'utf16le'),
+      'identity.settings.json is not UTF-8 text (line 1): save it as UTF-8',
     ],
     [
       'a link to a private key',
