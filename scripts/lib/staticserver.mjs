@@ -1,8 +1,8 @@
 // @ts-check
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
-import { extname, join, resolve, sep } from 'node:path';
+import { extname } from 'node:path';
+
+import sirv from 'sirv';
 
 /**
  * @typedef {object} StaticServer
@@ -11,111 +11,56 @@ import { extname, join, resolve, sep } from 'node:path';
  * @property {() => Promise<void>} close
  */
 
-/** @type {Readonly<Record<string, string>>} */
-export const CONTENT_TYPES = Object.freeze({
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-});
-
 // What a page's meta cannot say: no other site may frame it (frame-ancestors is ignored in a
 // meta policy). And no address leaves with more than its origin, for any file.
-const PAGE_HEADERS = { 'Content-Security-Policy': "frame-ancestors 'none'" };
-const EVERY_HEADER = { 'Referrer-Policy': 'strict-origin' };
-
-/** @param {string} path */
-async function fileAt(path) {
-  try {
-    const info = await stat(path);
-    return info.isFile() ? info : null;
-  } catch {
-    return null;
-  }
-}
+const FRAMED_BY_NONE = "frame-ancestors 'none'";
+const REFERRER_POLICY = 'strict-origin';
 
 /**
- * Maps a request path to a file inside root, or null when it would leave root.
- * Decoding happens once, before the check, so %2e%2e and %2f cannot slip past it.
- *
- * @param {string} root
- * @param {string} urlPath
- * @returns {string | null}
+ * Whether a request path may name a file at all. sirv decodes with decodeURI, which leaves %2f
+ * and %5c as they are; a path that means `..`, a backslash or NUL once fully decoded is refused
+ * here, so that nothing the fallback page answers can hide it.
+ * @param {string} pathname
  */
-export function resolveInside(root, urlPath) {
+function plainPath(pathname) {
   let decoded;
   try {
-    decoded = decodeURIComponent(urlPath);
+    decoded = decodeURIComponent(pathname);
   } catch {
-    return null;
+    return false;
   }
-  if (decoded.includes('\0') || decoded.includes('\\')) return null;
-  if (decoded.split('/').some((part) => part === '..')) return null;
-  const full = resolve(root, '.' + (decoded.startsWith('/') ? decoded : '/' + decoded));
-  return full === root || full.startsWith(root + sep) ? full : null;
+  return !/[\0\\]/.test(decoded) && !decoded.split('/').includes('..');
 }
 
 /**
+ * The web build in `root`, as a host serves a single-page app: a path without an extension that
+ * names no file is the page, a missing file is a 404, and nothing is cached.
  * @param {{ root: string, port?: number, host?: string }} options
  * @returns {Promise<StaticServer>}
  */
 export async function startStaticServer({ root, port = 0, host = '127.0.0.1' }) {
-  const base = resolve(root);
-  const indexFile = join(base, 'index.html');
+  // dev: every request reads the folder as it is now, since a build may be written again under it.
+  const files = sirv(root, {
+    dev: true,
+    single: true,
+    setHeaders: (res, pathname) => {
+      // A path without an extension is answered with a page: its folder's or the app's.
+      if (extname(pathname) === '' || pathname.endsWith('.html')) {
+        res.setHeader('Content-Security-Policy', FRAMED_BY_NONE);
+      }
+    },
+  });
 
-  const server = createServer(async (req, res) => {
-    /**
-     * @param {number} status
-     * @param {string} message
-     */
+  const server = createServer((req, res) => {
+    /** @param {number} status @param {string} message */
     const send = (status, message) => {
-      res.writeHead(status, { ...EVERY_HEADER, 'Content-Type': 'text/plain; charset=utf-8' });
+      res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' });
       res.end(message);
     };
+    res.setHeader('Referrer-Policy', REFERRER_POLICY);
     if (req.method !== 'GET' && req.method !== 'HEAD') return send(405, 'Method Not Allowed');
-
-    const pathname = (req.url ?? '/').split(/[?#]/, 1)[0] || '/';
-    let target = resolveInside(base, pathname);
-    if (!target) return send(404, 'Not Found');
-
-    let info = await fileAt(target);
-    if (!info) {
-      const dirIndex = join(target, 'index.html');
-      info = await fileAt(dirIndex);
-      if (info) target = dirIndex;
-    }
-    if (!info && extname(pathname) === '') {
-      target = indexFile;
-      info = await fileAt(target);
-    }
-    if (!info) return send(404, 'Not Found');
-
-    const type = extname(target).toLowerCase();
-    res.writeHead(200, {
-      ...EVERY_HEADER,
-      ...(type === '.html' ? PAGE_HEADERS : {}),
-      'Content-Type': CONTENT_TYPES[type] ?? 'application/octet-stream',
-      'Content-Length': info.size,
-      'Cache-Control': 'no-store',
-    });
-    if (req.method === 'HEAD') return res.end();
-    createReadStream(target)
-      .on('error', () => res.destroy())
-      .pipe(res);
+    if (!plainPath((req.url ?? '/').split(/[?#]/, 1)[0] ?? '/')) return send(404, 'Not Found');
+    files(req, res, () => send(404, 'Not Found'));
   });
 
   await /** @type {Promise<void>} */ (
