@@ -10,7 +10,11 @@ const { z } = require('zod');
 const { DuplicateMemberError, JsonSyntaxError, parseJson } = require('./settingsjson');
 const { readSettingsText } = require('./settingsfile');
 
-/** @typedef {import('../src/config/identitysettings').GoogleSettings} GoogleSettings */
+/**
+ * What the app config hands the app from the settings file: the schema's output, but the
+ * application id, which only the native projects take.
+ * @typedef {Omit<z.output<ReturnType<typeof settingsSchema>>, 'applicationId'>} GoogleSettings
+ */
 /** @typedef {{ settings: GoogleSettings, applicationId?: string }} SettingsFile */
 /** @typedef {Record<string, unknown>} Members */
 
@@ -122,15 +126,17 @@ function text(path, { source, shape, pattern } = {}) {
  * @param {string} path @param {Shape} shape @param {string} [source]
  */
 function object(path, shape, source) {
-  return z.strictObject(shape, {
-    error: (issue) => {
-      if (issue.code === 'unrecognized_keys') return notAMember(path, issue.keys, issue.input);
-      if (issue.input === undefined) return missing(path, source);
-      return path
-        ? `"${path}" must be an object, not ${kindOf(issue.input)}`
-        : `must hold an object, not ${kindOf(issue.input)}`;
-    },
-  });
+  return z
+    .strictObject(shape, {
+      error: (issue) => {
+        if (issue.code === 'unrecognized_keys') return notAMember(path, issue.keys, issue.input);
+        if (issue.input === undefined) return missing(path, source);
+        return path
+          ? `"${path}" must be an object, not ${kindOf(issue.input)}`
+          : `must hold an object, not ${kindOf(issue.input)}`;
+      },
+    })
+    .readonly();
 }
 
 /**
@@ -256,9 +262,10 @@ const SCHEMAS = {
 const MEMBERS = (() => {
   /** @type {Record<string, string[]>} */
   const members = {};
-  /** @param {z.ZodType} schema @param {string} path */
+  /** @param {z.core.$ZodType} schema @param {string} path */
   const walk = (schema, path) => {
-    const inner = schema instanceof z.ZodOptional ? schema.unwrap() : schema;
+    let inner = schema;
+    while (inner instanceof z.ZodOptional || inner instanceof z.ZodReadonly) inner = inner.unwrap();
     if (!(inner instanceof z.ZodObject)) return;
     members[path] = Object.keys(inner.shape);
     for (const [name, member] of Object.entries(inner.shape)) walk(member, pathOf(path, name));

@@ -1,22 +1,9 @@
-/** What the app config hands the app at build time; see docs/googlemode.md. */
-export interface GoogleSettings {
-  readonly firebase: {
-    readonly apiKey: string;
-    readonly authDomain?: string;
-    readonly projectId: string;
-    readonly appId?: string;
-  };
-  readonly google: {
-    readonly webClientId: string;
-    readonly iosClientId?: string;
-    readonly iosUrlScheme?: string;
-  };
-  /** Only in a web build made for the browser tests; loopback addresses only. */
-  readonly testServices?: {
-    readonly googleAuthorizationEndpoint: string;
-    readonly authEmulatorUrl: string;
-  };
-}
+// The settings file's members are declared once, in the build's schema; the app takes what it
+// gives as a type only, so nothing of the build's tools reaches the bundle.
+// eslint-disable-next-line import/no-restricted-paths
+import type { GoogleSettings } from '../../config/buildsettings';
+
+export type { GoogleSettings };
 
 export interface LocalSettings {
   readonly projectId: string;
