@@ -32,7 +32,7 @@ export const { ownAddresses } = hostGuard;
  * @property {number} upstreamPort
  * @property {string} [publicDir]
  * @property {string} [projectRoot] the folder a peer is not told of
- * @property {Set<string>} [own]
+ * @property {ReadonlySet<string>} [own] the addresses whose connections pass unchanged
  */
 
 const PAGE_ROUTES = new Set(['/', '/manifest', '/index.exp', '/status', '/favicon.ico']);
@@ -53,14 +53,13 @@ const FORWARDING_HEADERS = [
 const unmapped = (address) => (address ?? '').replace(/^::ffff:/, '');
 
 /**
+ * Whether a connection comes from this machine: from one of the addresses it was given, and no
+ * other, so that a test can make a loopback client a peer by leaving loopback out.
  * @param {string | undefined} address
- * @param {Set<string>} own
+ * @param {ReadonlySet<string>} own
  * @returns {boolean}
  */
-function isOwn(address, own) {
-  const plain = unmapped(address);
-  return plain.startsWith('127.') || own.has(plain);
-}
+const isOwn = (address, own) => own.has(unmapped(address));
 
 /**
  * The request target split into path and query, or null for anything but a plain path: a URL
