@@ -32,6 +32,14 @@ const server = config.server;
 // app's entry point, its maps carry no .env file's text, and it shows code frames only of the
 // app's modules (see metro/).
 config.resolver.assetExts.push('json');
+// Each module runs where it is first used, not all of them at start, as React Native's own
+// template has it: the list's page, the picture's and the account picker cost the start nothing.
+// (Expo's types of its config leave the transformer's out.)
+Object.assign(/** @type {object} */ (config.transformer), {
+  getTransformOptions: async () => ({
+    transform: { experimentalImportSupport: true, inlineRequires: true },
+  }),
+});
 config.transformerPath = require.resolve('./metro/packageddatatransformer');
 server.enhanceMiddleware = (metroMiddleware, metroServer) => {
   // Metro types it as any connect handler; what it hands over takes (req, res, next).
