@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,12 +18,18 @@ import { useDishDocument } from './usedishdocument';
 export function ImageDisplay({ navigation }: RootStackScreenProps<'ImageDisplay'>) {
   const state = useDishDocument();
   const { listRef, onContentSizeChange, keepOffset } = useKeptScrollOffset();
+  // The stack hands a page made ahead a new navigation object when it shows it: the rows keep
+  // their handler, so that showing the page renders none of them again.
+  const navigationNow = useRef(navigation);
+  useLayoutEffect(() => {
+    navigationNow.current = navigation;
+  });
   const openPicture = useCallback(
     (imagePath: string) => {
       keepOffset();
-      navigation.push('Viewer', { imagePath });
+      navigationNow.current.push('Viewer', { imagePath });
     },
-    [navigation, keepOffset],
+    [keepOffset],
   );
   const look = useDishRowLook();
   const renderDish = useCallback(

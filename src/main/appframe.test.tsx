@@ -122,6 +122,19 @@ describe('a sign-out that finishes while a dish page is open', () => {
 describe('the dish list page, made while the root is shown', () => {
   const hidden = { includeHiddenElements: true };
 
+  it('is shown without rendering any of its rows again', async () => {
+    const rowRenders = jest.spyOn(dishDocument, 'dishRecordOf');
+    await renderSignedIn();
+    await screen.findByText('كبسة', hidden);
+    const madeAhead = rowRenders.mock.calls.length;
+    expect(madeAhead).toBeGreaterThan(0);
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: DISH_LIST })));
+
+    expect(screen.getByText('كبسة')).toBeOnTheScreen();
+    expect(rowRenders).toHaveBeenCalledTimes(madeAhead);
+  });
+
   it('is out of reach until opened, and each opening after a return shows a page made anew', async () => {
     const decode = jest.spyOn(dishDocument, 'decodeDishDocument');
     await renderSignedIn();
