@@ -68,9 +68,15 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('the recycled dish list on the web', () => {
-  it('shows the first 12 rows before it knows its height, and every row of a shorter list', () => {
+  it('fills the window before it knows its height, and shows every row of a shorter list', () => {
+    // A window of 800 px, which 10 rows of 80 px fill.
+    Object.defineProperty(document.documentElement, 'clientHeight', {
+      value: VIEWPORT,
+      configurable: true,
+    });
+    act(() => window.dispatchEvent(new Event('resize')));
     renderList(names(10_000));
-    expect(shownRows()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
+    expect(shownRows()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
     renderList(names(3));
     expect(shownRows()).toEqual([0, 1, 2]);
   });

@@ -11,11 +11,11 @@ import {
   useState,
 } from 'react';
 
+import { useWindowDimensions } from 'react-native';
+
 import { type DishListProps } from './dishlistprops';
 import { shownRows, slotCount, windowStart } from './recycledrows';
 
-// Before the list knows its height, it fills a tall phone screen.
-const FIRST_SLOTS = 12;
 // Spare rows above and below the viewport: a frame of a fast fling finds its rows drawn.
 const ROWS_AROUND = 8;
 
@@ -93,8 +93,13 @@ export function DishList({
     };
   }, []);
 
+  // Before the list knows its height (a page made ahead has none), it fills the window, which is
+  // taller than the list: rows laid out beyond it would only slow the page's showing.
+  const { height: windowHeight } = useWindowDimensions();
   const slots =
-    height > 0 ? slotCount(height, rowHeight, count, ROWS_AROUND) : Math.min(count, FIRST_SLOTS);
+    height > 0
+      ? slotCount(height, rowHeight, count, ROWS_AROUND)
+      : Math.min(count, Math.max(1, Math.ceil(windowHeight / rowHeight)));
   const start = windowStart(offset, rowHeight, count, slots, ROWS_AROUND);
   const paddingBottom = Number(footerSpace.paddingBottom ?? 0);
   return (
