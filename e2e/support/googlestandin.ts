@@ -41,11 +41,6 @@ export interface GoogleStandIn {
 
 const base64url = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
 
-/** An unsigned ID token with Google's claims: the Auth emulator takes it as Google's. */
-export function unsignedIdToken(claims: Record<string, unknown>): string {
-  return `${base64url({ alg: 'none', typ: 'JWT' })}.${base64url(claims)}.`;
-}
-
 // The stand-in's own key: its tokens are signed as Google's are, by a key no Google client knows.
 const { privateKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
 
