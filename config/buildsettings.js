@@ -16,6 +16,11 @@ const { readSettingsText } = require('./settingsfile');
  * @typedef {Omit<z.output<ReturnType<typeof settingsSchema>>, 'applicationId'>} GoogleSettings
  */
 /** @typedef {{ settings: GoogleSettings, applicationId?: string }} SettingsFile */
+/**
+ * A settings file as its writer gives it, before the checks: what the tools' own sample files
+ * are typed as, so that they change with the schema.
+ * @typedef {z.input<ReturnType<typeof settingsSchema>>} SettingsFileInput
+ */
 /** @typedef {Record<string, unknown>} Members */
 
 const SETTINGS_FILE = 'identity.settings.json';

@@ -2,6 +2,7 @@ import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import type { SettingsFileInput } from '../config/buildsettings';
 import { tempProject, type TempProject } from '../scripts/lib/tempproject.mjs';
 
 // The inputs of a build that decide its identity, one change at a time, with what the app must
@@ -14,12 +15,12 @@ const local = (port: number, host?: string) => ({
   ...(host ? { authEmulatorHost: host } : {}),
 });
 
-const googleSettings = (name: string, digits: string) => ({
+const googleSettings = (name: string, digits: string): SettingsFileInput => ({
   firebase: { apiKey: `AIza${name.padEnd(35, 'x')}`, projectId: `${name}-project` },
   google: { webClientId: `${digits}-${name}client.apps.googleusercontent.com` },
 });
 
-const testBuild = (name: string, port: number) => ({
+const testBuild = (name: string, port: number): SettingsFileInput => ({
   firebase: { apiKey: 'demo-api-key', projectId: 'demo-googleauth' },
   google: { webClientId: `${name}-web.apps.googleusercontent.com` },
   testServices: {
@@ -38,9 +39,9 @@ export interface BuildInputs {
   readonly name: string;
   readonly env: Record<string, string>;
   /** identity.settings.json in the project, if any. */
-  readonly settingsFile?: unknown;
+  readonly settingsFile?: SettingsFileInput;
   /** A file outside the project that IDENTITY_SETTINGS_FILE names, if any. */
-  readonly namedFile?: unknown;
+  readonly namedFile?: SettingsFileInput;
   /** What the app config must hand the app. */
   readonly identity: unknown;
   /** Texts only this step's settings hold: none of them may outlive it. */

@@ -45,17 +45,16 @@ export async function exportGoogleTestBuild({ outputDir }) {
   const dir = await mkdtemp(join(tmpdir(), 'google-build-'));
   try {
     const settingsFile = join(dir, 'identity.settings.json');
-    await writeFile(
-      settingsFile,
-      JSON.stringify({
-        firebase: { apiKey: 'demo-api-key', projectId: GOOGLE_TEST_BUILD.projectId },
-        google: { webClientId: GOOGLE_TEST_BUILD.webClientId },
-        testServices: {
-          googleAuthorizationEndpoint: GOOGLE_TEST_BUILD.googleAuthorizationEndpoint,
-          authEmulatorUrl: GOOGLE_TEST_BUILD.authEmulatorUrl,
-        },
-      }),
-    );
+    /** @type {import('../../config/buildsettings').SettingsFileInput} */
+    const settings = {
+      firebase: { apiKey: 'demo-api-key', projectId: GOOGLE_TEST_BUILD.projectId },
+      google: { webClientId: GOOGLE_TEST_BUILD.webClientId },
+      testServices: {
+        googleAuthorizationEndpoint: GOOGLE_TEST_BUILD.googleAuthorizationEndpoint,
+        authEmulatorUrl: GOOGLE_TEST_BUILD.authEmulatorUrl,
+      },
+    };
+    await writeFile(settingsFile, JSON.stringify(settings));
     await exportWebBuild({ outputDir, env: { IDENTITY_SETTINGS_FILE: settingsFile } });
     // A Google account's photo lives on the web; the stand-in's accounts have one on the page's
     // own origin.
