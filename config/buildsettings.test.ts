@@ -330,6 +330,11 @@ describe('a settings file that is not valid JSON', () => {
     ],
     ['a bare name', '{ firebase: {} }', 'a member name without double quotes on line 1, column 3'],
     [
+      'a bare name after a string holding a [',
+      '{"a": "[", b: 1}',
+      'a member name without double quotes on line 1, column 12',
+    ],
+    [
       'a comment',
       '{\n  // mine\n  "firebase": {}\n}',
       'a / (JSON has no comments) on line 2, column 3',
@@ -371,6 +376,7 @@ describe('a settings file that is not valid JSON', () => {
     ],
     ['more after the end', `${good}\n}`, 'a } after the end of the settings on line 6, column 1'],
     ['nothing', ' \n ', 'the file is empty'],
+    ['a file that starts with a }', ' }', 'a } where a value should be on line 1, column 2'],
     [
       'nesting without end',
       `{"a": ${'['.repeat(100)}`,

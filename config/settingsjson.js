@@ -4,7 +4,14 @@
 // members of one name. The messages describe the text by kind (a comma, a letter) and never
 // quote it, since the file may not be a settings file at all.
 
-const { createScanner, getNodeValue, parseTree, printParseErrorCode } = require('jsonc-parser');
+const {
+  createScanner,
+  getLocation,
+  getNodeValue,
+  parseTree,
+  printParseErrorCode,
+  SyntaxKind,
+} = require('jsonc-parser');
 
 const MAX_DEPTH = 32;
 
@@ -55,16 +62,16 @@ const NUMBER = 'a number JSON does not allow (no leading zeros, + signs or bare 
 function describe(text, { error, offset, length }) {
   const char = text[offset];
   const previous = text.slice(0, offset).trimEnd();
-  const inObject = previous.lastIndexOf('{') > previous.lastIndexOf('[');
+  const { isAtPropertyKey: atMemberName, path } = getLocation(text, offset);
   switch (printParseErrorCode(error)) {
     case 'InvalidSymbol':
       if (char === "'") {
-        const what = inObject && /[{,]$/.test(previous) ? 'a member name' : 'text';
+        const what = atMemberName ? 'a member name' : 'text';
         return [`${what} in single quotes (JSON takes double quotes)`, offset];
       }
       if (char === '+' || char === '.' || char === '-') return [NUMBER, offset];
       if (char !== undefined && /[A-Za-z_$]/.test(char)) {
-        return inObject && /[{,]$/.test(previous)
+        return atMemberName
           ? ['a member name without double quotes', offset]
           : [
               'a word where a value should be (text takes double quotes; the only bare words are true, false and null)',
@@ -77,7 +84,6 @@ function describe(text, { error, offset, length }) {
       if (previous.endsWith(',') && (char === '}' || char === ']')) {
         return [`a comma before ${char}`, previous.length - 1];
       }
-      if (previous === '') return ['the file is empty', -1];
       return printParseErrorCode(error) === 'ValueExpected'
         ? [`${kindOf(char)} where a value should be`, offset]
         : [`${kindOf(char)} where a member name in double quotes should be`, offset];
@@ -85,7 +91,7 @@ function describe(text, { error, offset, length }) {
       return [`a missing colon after the member name (found ${kindOf(char)})`, offset];
     case 'CommaExpected':
       if (/[0-9]$/.test(previous) && previous.length === offset) return [NUMBER, offset - 1];
-      return char === '"' && inObject
+      return char === '"' && typeof path.at(-1) === 'string'
         ? ['a missing comma before this member', offset]
         : [`${kindOf(char)} where a comma should be`, offset];
     case 'CloseBraceExpected':
@@ -119,9 +125,11 @@ function describe(text, { error, offset, length }) {
 function checkDepth(/** @type {string} */ text) {
   const scanner = createScanner(text, true);
   let depth = 0;
-  for (let token = scanner.scan(); token !== 17 /* EOF */; token = scanner.scan()) {
-    if (token === 1 /* { */ || token === 3 /* [ */) depth++;
-    else if (token === 2 /* } */ || token === 4 /* ] */) depth--;
+  for (let token = scanner.scan(); token !== SyntaxKind.EOF; token = scanner.scan()) {
+    if (token === SyntaxKind.OpenBraceToken || token === SyntaxKind.OpenBracketToken) depth++;
+    else if (token === SyntaxKind.CloseBraceToken || token === SyntaxKind.CloseBracketToken) {
+      depth--;
+    }
     if (depth > MAX_DEPTH) {
       const at = where(text, scanner.getTokenOffset());
       throw new JsonSyntaxError(`objects and arrays nested more than ${MAX_DEPTH} deep on ${at}`);
