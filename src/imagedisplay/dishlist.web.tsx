@@ -10,7 +10,6 @@ import {
   useRef,
   useState,
 } from 'react';
-
 import { useWindowDimensions } from 'react-native';
 
 import { type DishListProps } from './dishlistprops';
