@@ -504,6 +504,7 @@ function parseEmulatorHost(value) {
 }
 
 module.exports = {
+  MEMBERS,
   EMULATOR_HOST_SETTING,
   MODE_SETTING,
   ConfigError,

@@ -1,5 +1,9 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import {
   iosSettingsProblem,
+  MEMBERS,
   parseEmulatorHost,
   parseSettingsFile,
   SettingsFileError,
@@ -493,5 +497,37 @@ describe('the ids in a settings file', () => {
     expect(refusal(file(real))).toMatch(
       /^identity\.settings\.json: "firebase\.apiKey" must be AIza/,
     );
+  });
+});
+
+describe('the sample settings a user copies', () => {
+  const root = join(__dirname, '..');
+  const guide = readFileSync(join(root, 'docs', 'googlemode.md'), 'utf8');
+  // The stand-ins are the test builds' own, which no user writes.
+  const userMembers = Object.fromEntries(
+    Object.entries(MEMBERS)
+      .filter(([path]) => !path.startsWith('testServices'))
+      .map(([path, names]) => [path, names.filter((name) => name !== 'testServices').sort()]),
+  );
+  const membersIn = (value: unknown, path = '', found: Record<string, string[]> = {}) => {
+    if (typeof value !== 'object' || value === null) return found;
+    found[path] = Object.keys(value).sort();
+    for (const [name, member] of Object.entries(value)) {
+      membersIn(member, path ? `${path}.${name}` : name, found);
+    }
+    return found;
+  };
+
+  it.each([
+    [
+      'identity.settings.example.json',
+      readFileSync(join(root, 'identity.settings.example.json'), 'utf8'),
+    ],
+    [
+      "the Google-mode guide's sample",
+      /## The settings file[\s\S]*?```json\n([\s\S]*?)```/.exec(guide)?.[1] ?? '',
+    ],
+  ])('%s holds every member of the settings file, and no other', (_, text) => {
+    expect(membersIn(JSON.parse(text))).toEqual(userMembers);
   });
 });
