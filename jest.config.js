@@ -1,22 +1,11 @@
 // @ts-check
-const { existsSync } = require('node:fs');
-const path = require('node:path');
-
 // A project's own testTimeout is not part of jest's project options; see withOwnTimeout.
 /** @typedef {import('@jest/types').Config.InitialProjectOptions & { testTimeout?: number }} ProjectOptions */
 
-// The library's own jest mock: without it every unit test of Google Sign-In would load the native
-// module. A release that moves it must stop the run here, not drop the mock without a word.
-const googleSignInMock = path.join(
-  __dirname,
-  'node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js',
-);
-if (!existsSync(googleSignInMock)) {
-  throw new Error(
-    `Google Sign-In's jest mock is not at ${path.relative(__dirname, googleSignInMock)}: ` +
-      'find where this version of @react-native-google-signin/google-signin keeps it and point jest.config.js there.',
-  );
-}
+// Google Sign-In's jest mock, where its documentation (Testing → Setting up the mock) puts it:
+// without it every unit test of the native client would load the native module.
+const googleSignInMock =
+  '<rootDir>/node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js';
 
 // The `jest` bundler tells babel-preset-expo to give each module its own `import.meta.url`.
 /** @type {import('@jest/types').Config.TransformerConfig} */
