@@ -20,11 +20,13 @@ const babelTransform = [
 ];
 const nodeTransform = { '\\.[cm]?[jt]sx?$': babelTransform };
 
-// Only our sources and the helper scripts need Babel in node; dependencies ship CommonJS for node.
+// In node, Babel takes our sources and the helper scripts, and the few dependencies of the tools
+// that ship ES modules only; the rest ship CommonJS.
 const nodeProject = {
   testEnvironment: 'node',
   transform: nodeTransform,
   moduleFileExtensions: ['ts', 'tsx', 'js', 'mjs', 'cjs', 'json'],
+  transformIgnorePatterns: ['/node_modules/(?!(get-port|p-limit|yocto-queue)/)'],
 };
 
 // Jest 30 accepts a project's testTimeout but applies only the run's own, so each project's is

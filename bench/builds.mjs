@@ -3,6 +3,8 @@ import { mkdir, mkdtemp, rm, stat, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import pLimit from 'p-limit';
+
 import { androidBundleBytes, webBundleBytes } from '../scripts/lib/bundlesize.mjs';
 import { REPO_ROOT } from '../scripts/lib/reporoot.mjs';
 import { run } from '../scripts/lib/run.mjs';
@@ -36,33 +38,6 @@ async function committedCopy(root, name, ref) {
   await run('tar', ['-xf', tar, '-C', dir], { quiet: true });
   await symlink(join(REPO_ROOT, 'node_modules'), join(dir, 'node_modules'));
   return dir;
-}
-
-/**
- * Runs at most `limit` of the tasks handed to it at once, in the order they were handed over.
- * @param {number} limit
- */
-function pool(limit) {
-  let running = 0;
-  /** @type {(() => void)[]} */
-  const waiting = [];
-  /**
-   * @template T
-   * @param {() => Promise<T>} task
-   * @returns {Promise<T>}
-   */
-  return async (task) => {
-    if (running < limit) running++;
-    else await new Promise((resolve) => waiting.push(() => resolve(undefined)));
-    try {
-      return await task();
-    } finally {
-      // The slot passes straight to the next task waiting, if any.
-      const next = waiting.shift();
-      if (next) next();
-      else running--;
-    }
-  };
 }
 
 /**
@@ -200,7 +175,7 @@ export async function buildAll({
     return { label, dishes: peerSize, outDir, firstDish: firstDishName(packaged, peerSize) };
   };
 
-  const limited = pool(concurrency);
+  const limited = pLimit(concurrency);
   const [[floor, frame, flashList, legendList], baselineApp, apps] = await Promise.all([
     Promise.all(floorTasks.map((task) => limited(task))),
     limited(baselineTask),

@@ -1,9 +1,10 @@
 import { appendFile, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
+import getPort from 'get-port';
+
 import { startDevServer, type RunningDevServer } from '../scripts/lib/devserver.mjs';
 import { BUILD_WORKERS } from '../scripts/lib/expo.mjs';
-import { freePort } from '../scripts/lib/freeport.mjs';
 import { REPO_ROOT } from '../scripts/lib/reporoot.mjs';
 import { tempProject, type TempProject } from '../scripts/lib/tempproject.mjs';
 
@@ -39,7 +40,7 @@ beforeAll(async () => {
   await writeFile(join(projectRoot, 'lazy-chunk.ts'), LAZY_CHUNK);
   await writeFile(join(projectRoot, 'config', 'tool.yaml'), `key: ${YAML_SECRET}\n`);
   await appendFile(join(projectRoot, 'index.ts'), LAZY_IMPORT);
-  server = await startDevServer({ projectRoot, port: await freePort(), expoArgs: BUILD_WORKERS });
+  server = await startDevServer({ projectRoot, port: await getPort(), expoArgs: BUILD_WORKERS });
 }, 150_000);
 
 afterAll(async () => {

@@ -1,5 +1,6 @@
+import getPort from 'get-port';
+
 import { startDevServer } from '../scripts/lib/devserver.mjs';
-import { freePort } from '../scripts/lib/freeport.mjs';
 import {
   applyInputs,
   FEW_WORKERS,
@@ -32,7 +33,7 @@ describe('the dev server started again after a change of the settings', () => {
       const transformsAdded = await watchMetroCache(settings.project().dir);
       const server = await startDevServer({
         projectRoot: settings.project().dir,
-        port: await freePort(),
+        port: await getPort(),
         env,
         expoArgs: FEW_WORKERS,
       });

@@ -6,10 +6,11 @@ import http from 'node:http';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 
+import getPort from 'get-port';
+
 import { startChild, waitUntilReady } from './lib/child.mjs';
 import { DEFAULT_PROJECT_ID, spawnAuthEmulator } from './lib/emulator.mjs';
 import { expoCli } from './lib/expo.mjs';
-import { distinctFreePorts } from './lib/freeport.mjs';
 import { REPO_ROOT } from './lib/reporoot.mjs';
 import { chooseLanHost, HOSTNAME_SETTING } from './lib/lanaddress.mjs';
 import { ownAddresses, startLanFront } from './lib/lanfront.mjs';
@@ -120,7 +121,7 @@ for (const host of ['127.0.0.1', frontHost].filter((one) => one !== null)) {
 let port;
 try {
   const fileConfigPath = join(REPO_ROOT, 'firebase.json');
-  const [hubPort = 0, loggingPort = 0] = await distinctFreePorts(2);
+  const [hubPort, loggingPort] = await Promise.all([getPort(), getPort()]);
   const fileConfig = JSON.parse(readFileSync(fileConfigPath, 'utf8'));
   const settings = emulatorSettings(fileConfig, process.env, [hubPort, loggingPort], {
     loopbackOnly: !lan,

@@ -3,8 +3,9 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
+import getPort from 'get-port';
+
 import { startChild, waitUntilReady } from './child.mjs';
-import { distinctFreePorts } from './freeport.mjs';
 import { REPO_ROOT } from './reporoot.mjs';
 
 /** @import { ChildExit } from './child.mjs' */
@@ -147,10 +148,7 @@ export async function startAuthEmulator({ projectId = DEFAULT_PROJECT_ID, timeou
 async function startOnFreePorts(projectId, timeoutMs) {
   const dir = await mkdtemp(join(tmpdir(), 'authemu-'));
   try {
-    const [authPort, hubPort, loggingPort] = await distinctFreePorts(3);
-    if (authPort === undefined || hubPort === undefined || loggingPort === undefined) {
-      throw new Error('distinctFreePorts(3) gave fewer than three ports');
-    }
+    const [authPort, hubPort, loggingPort] = await Promise.all([getPort(), getPort(), getPort()]);
     const configPath = join(dir, 'firebase.json');
     await writeFile(
       configPath,

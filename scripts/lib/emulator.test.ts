@@ -6,6 +6,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
+import getPort from 'get-port';
+
 import {
   clearAccounts,
   emulatorConfig,
@@ -13,7 +15,6 @@ import {
   spawnAuthEmulator,
   startAuthEmulator,
 } from './emulator.mjs';
-import { freePort } from './freeport.mjs';
 import { processAlive, processGone } from './processalive';
 
 jest.setTimeout(90_000);
@@ -58,8 +59,8 @@ describe('startAuthEmulator', () => {
       const config = emulatorConfig({
         authHost: '127.0.0.1',
         authPort: port,
-        hubPort: await freePort(),
-        loggingPort: await freePort(),
+        hubPort: await getPort(),
+        loggingPort: await getPort(),
       });
       await writeFile(configPath, JSON.stringify(config));
 
@@ -81,8 +82,8 @@ describe('startAuthEmulator', () => {
       const config = emulatorConfig({
         authHost: '127.0.0.1',
         authPort: other.port,
-        hubPort: await freePort(),
-        loggingPort: await freePort(),
+        hubPort: await getPort(),
+        loggingPort: await getPort(),
       });
       await writeFile(configPath, JSON.stringify(config));
       await expect(

@@ -1,8 +1,9 @@
 import { createServer, request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import getPort from 'get-port';
+
 import { routePaths } from '../../src/navigation/routes';
-import { distinctFreePorts } from './freeport.mjs';
 import { APP_ROUTES, peerMayRequest, startLanFront, type LanFront } from './lanfront.mjs';
 
 describe('what a phone on the network may ask of the dev server', () => {
@@ -41,8 +42,8 @@ describe('the front between a peer and the dev server', () => {
     });
     await new Promise<void>((resolve) => upstream.listen(0, '127.0.0.1', resolve));
     const upstreamPort = (upstream.address() as AddressInfo).port;
-    const [peer, own] = await distinctFreePorts(2);
-    ports = { peer: peer!, own: own! };
+    const [peer, own] = await Promise.all([getPort(), getPort()]);
+    ports = { peer, own };
     for (const [port, addresses] of [
       [ports.peer, new Set<string>()],
       [ports.own, new Set(['127.0.0.1'])],

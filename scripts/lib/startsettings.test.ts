@@ -3,7 +3,8 @@ import { createServer, type AddressInfo, type Server } from 'node:net';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
-import { freePort } from './freeport.mjs';
+import getPort from 'get-port';
+
 import { devServerSettings, emulatorSettings, wantsHelp } from './startsettings.mjs';
 import { tempProject, type TempProject } from './tempproject.mjs';
 
@@ -138,12 +139,7 @@ describe('npm start with the emulator port taken', () => {
     const busy = (taken.address() as AddressInfo).port;
     const failure = await promisify(execFile)(
       process.execPath,
-      [
-        join(project.dir, 'scripts', 'start.mjs'),
-        '--localhost',
-        '--port',
-        String(await freePort()),
-      ],
+      [join(project.dir, 'scripts', 'start.mjs'), '--localhost', '--port', String(await getPort())],
       { cwd: project.dir, env: { ...process.env, AUTH_EMULATOR_PORT: String(busy) } },
     ).catch((error: { code: number; stdout: string; stderr: string }) => error);
     expect(failure).toMatchObject({
