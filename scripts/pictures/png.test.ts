@@ -1,68 +1,41 @@
-import { inflateSync } from 'node:zlib';
+import sharp from 'sharp';
 
 import { indexedPng } from './png.mjs';
-
-// A bit-at-a-time CRC-32, the reference the PNG format gives, to check the encoder's table-free one.
-function referenceCrc(bytes: Uint8Array): number {
-  let crc = 0xffffffff;
-  for (const byte of bytes) {
-    crc ^= byte;
-    for (let bit = 0; bit < 8; bit += 1) crc = crc & 1 ? 0xedb88320 ^ (crc >>> 1) : crc >>> 1;
-  }
-  return (crc ^ 0xffffffff) >>> 0;
-}
-
-interface Chunk {
-  type: string;
-  data: Buffer;
-  crcMatches: boolean;
-}
-
-function chunksOf(png: Buffer): Chunk[] {
-  expect([...png.subarray(0, 8)]).toEqual([137, 80, 78, 71, 13, 10, 26, 10]);
-  const chunks: Chunk[] = [];
-  for (let at = 8; at < png.length;) {
-    const length = png.readUInt32BE(at);
-    const typeAndData = png.subarray(at + 4, at + 8 + length);
-    chunks.push({
-      type: typeAndData.subarray(0, 4).toString('ascii'),
-      data: typeAndData.subarray(4),
-      crcMatches: png.readUInt32BE(at + 8 + length) === referenceCrc(typeAndData),
-    });
-    at += 12 + length;
-  }
-  return chunks;
-}
-
-/** The RGBA pixels a decoder would show, for the unfiltered indexed PNGs the encoder writes. */
-function decode(png: Buffer) {
-  const chunks = chunksOf(png);
-  const find = (type: string) => chunks.find((chunk) => chunk.type === type)?.data;
-  const header = find('IHDR')!;
-  const width = header.readUInt32BE(0);
-  const height = header.readUInt32BE(4);
-  const palette = find('PLTE')!;
-  const alpha = find('tRNS');
-  const raw = inflateSync(
-    Buffer.concat(chunks.filter((c) => c.type === 'IDAT').map((c) => c.data)),
-  );
-  const rgba = Buffer.alloc(width * height * 4);
-  for (let y = 0; y < height; y += 1) {
-    expect(raw[y * (width + 1)]).toBe(0);
-    for (let x = 0; x < width; x += 1) {
-      const index = raw[y * (width + 1) + 1 + x]!;
-      rgba.set(palette.subarray(index * 3, index * 3 + 3), (y * width + x) * 4);
-      rgba[(y * width + x) * 4 + 3] = alpha?.[index] ?? 255;
-    }
-  }
-  return { width, height, rgba, chunks, bitDepthAndColourType: [header[8], header[9]] };
-}
 
 function image(width: number, height: number, colourAt: (x: number, y: number) => number[]) {
   const rgba = new Uint8Array(width * height * 4);
   for (let y = 0; y < height; y += 1)
     for (let x = 0; x < width; x += 1) rgba.set(colourAt(x, y), (y * width + x) * 4);
   return rgba;
+}
+
+/** A truecolour PNG of the pixels, as Chromium's screenshot hands them over. */
+const truecolourPng = (width: number, height: number, rgba: Uint8Array) =>
+  sharp(Buffer.from(rgba), { raw: { width, height, channels: 4 } })
+    .png()
+    .toBuffer();
+
+async function decode(png: Buffer) {
+  const { data, info } = await sharp(png).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  const chunkTypes: string[] = [];
+  for (let at = 8; at < png.length; at += 12 + png.readUInt32BE(at)) {
+    chunkTypes.push(png.subarray(at + 4, at + 8).toString('ascii'));
+  }
+  // IHDR's bit depth and colour type: 8 and 3 (indexed).
+  return { ...info, rgba: data, chunkTypes, bitDepthAndColourType: [png[24], png[25]] };
+}
+
+/** The largest difference in any channel of a visible pixel, and whether every alpha is kept. */
+function difference(original: Uint8Array, decoded: Uint8Array) {
+  let worst = 0;
+  let alphaKept = true;
+  for (let i = 0; i < original.length; i += 4) {
+    if (original[i + 3] !== decoded[i + 3]) alphaKept = false;
+    if (original[i + 3] === 0) continue;
+    for (let c = 0; c < 3; c += 1)
+      worst = Math.max(worst, Math.abs(original[i + c]! - decoded[i + c]!));
+  }
+  return { worst, alphaKept };
 }
 
 describe('indexedPng', () => {
@@ -89,29 +62,32 @@ describe('indexedPng', () => {
       colourAt: () => [1, 2, 3, 255],
       transparent: false,
     },
-  ])('keeps every pixel of $picture', ({ width, height, colourAt, transparent }) => {
+  ])('keeps every visible pixel of $picture', async ({ width, height, colourAt, transparent }) => {
     const rgba = image(width, height, colourAt);
-    const decoded = decode(indexedPng(width, height, rgba));
+    const decoded = await decode(await indexedPng(await truecolourPng(width, height, rgba)));
 
     expect(decoded).toMatchObject({ width, height, bitDepthAndColourType: [8, 3] });
-    expect(decoded.chunks.every((chunk) => chunk.crcMatches)).toBe(true);
-    expect(decoded.chunks.some((chunk) => chunk.type === 'tRNS')).toBe(transparent);
-    expect(decoded.chunks.at(-1)?.type).toBe('IEND');
-    expect(Buffer.from(decoded.rgba).equals(Buffer.from(rgba))).toBe(true);
+    expect(decoded.chunkTypes.includes('tRNS')).toBe(transparent);
+    expect(decoded.chunkTypes.at(-1)).toBe('IEND');
+    expect(difference(rgba, decoded.rgba)).toEqual({ worst: 0, alphaKept: true });
   });
 
-  test('a picture of more colours than a palette holds stays close to the original', () => {
+  test('a picture of more colours than a palette holds stays close to the original', async () => {
     const width = 64;
     const height = 64;
     const rgba = image(width, height, (x, y) => [x * 4, y * 4, 255 - x * 2, 255]);
-    const decoded = decode(indexedPng(width, height, rgba));
+    const png = await indexedPng(await truecolourPng(width, height, rgba));
+    const decoded = await decode(png);
 
-    expect(decoded.chunks.find((chunk) => chunk.type === 'PLTE')?.data.length).toBeLessThanOrEqual(
-      256 * 3,
-    );
-    let worst = 0;
-    for (let i = 0; i < rgba.length; i += 1)
-      worst = Math.max(worst, Math.abs(rgba[i]! - decoded.rgba[i]!));
-    expect(worst).toBeLessThanOrEqual(16);
+    expect(decoded.bitDepthAndColourType).toEqual([8, 3]);
+    expect(png.readUInt32BE(png.indexOf('PLTE') - 4)).toBeLessThanOrEqual(256 * 3);
+    expect(difference(rgba, decoded.rgba)).toMatchObject({ alphaKept: true });
+    expect(difference(rgba, decoded.rgba).worst).toBeLessThanOrEqual(16);
+  });
+
+  test('writes the same bytes for the same picture', async () => {
+    const rgba = image(32, 32, (x, y) => [x * 8, y * 8, (x + y) * 4, x === y ? 0 : 255]);
+    const input = await truecolourPng(32, 32, rgba);
+    expect((await indexedPng(input)).equals(await indexedPng(input))).toBe(true);
   });
 });
