@@ -256,7 +256,7 @@ describe('the dev server', () => {
     it.each([
       'config/buildsettings.bundle?platform=ios&dev=true',
       'babel.config.bundle?platform=android&dev=true',
-      'scripts/lib/lanfront.bundle?platform=web&dev=true',
+      'scripts/lib/lanaddress.bundle?platform=web&dev=true',
       'probe-key.json.bundle?platform=ios&dev=true',
       'config/tool.yaml.bundle?platform=ios&dev=true',
     ])('builds nothing for a frame of another entry: %s', async (entry) => {

@@ -23,7 +23,7 @@ import { tempProject, type TempProject } from '../scripts/lib/tempproject.mjs';
 // two addresses, as a machine with a VPN or a second network has; it is told to serve phones on
 // the second one.
 const SECRET = 'a-secret-of-the-developers-machine';
-const FRONT = `http://${SERVER_SECOND_ADDRESS}:8081`;
+const LAN_URL = `http://${SERVER_SECOND_ADDRESS}:8081`;
 const LOOPBACK = 'http://127.0.0.1:8081';
 const PROBE = join(REPO_ROOT, 'scripts', 'lib', 'httpprobe.mjs');
 const INSPECTOR = join(REPO_ROOT, 'scripts', 'lib', 'inspectorprobe.mjs');
@@ -104,7 +104,7 @@ beforeAll(async () => {
     (await probe(from, [{ url: `${url}/status` }]))[0]?.body === 'packager-status:running';
   // Ready once a peer gets Metro's status, so the same checks can be run on any `npm start`.
   await Promise.all([
-    waitUntilReady(server, () => running('peer', FRONT), {
+    waitUntilReady(server, () => running('peer', LAN_URL), {
       name: 'npm start',
       timeoutMs: 200_000,
     }),
@@ -183,12 +183,12 @@ describe('npm start, seen from another machine on the network', () => {
     'gives %s on %s the manifest and the bundle, map and assets it names',
     async (_, platform, accept) => {
       const answer = await asPeer({
-        url: `${FRONT}/`,
+        url: `${LAN_URL}/`,
         headers: { 'expo-platform': platform, accept },
       });
       expect(answer.status).toBe(200);
       const manifest = manifestOf(answer);
-      expect(manifest.launchAsset.url).toMatch(new RegExp(`^${FRONT}/.*platform=${platform}`));
+      expect(manifest.launchAsset.url).toMatch(new RegExp(`^${LAN_URL}/.*platform=${platform}`));
       expect(manifest.extra.expoGo.debuggerHost).toBe(`${SERVER_SECOND_ADDRESS}:8081`);
       const bundle = await asPeer({
         url: manifest.launchAsset.url,
@@ -202,7 +202,7 @@ describe('npm start, seen from another machine on the network', () => {
       });
       // Asset addresses as React Native's resolver makes them of the bundle's registrations.
       const at = (location: string, file: string) =>
-        `${FRONT}${location}/${file}?platform=${platform}&hash=0`;
+        `${LAN_URL}${location}/${file}?platform=${platform}&hash=0`;
       const locations = bundle.grabbed ?? [];
       const dishes = locations.find((location) => location.endsWith('dishes'));
       const library = locations.find((location) => location.includes('react-navigation'));
@@ -211,7 +211,7 @@ describe('npm start, seen from another machine on the network', () => {
         { url: manifest.launchAsset.url.replace('.bundle?', '.map?'), find: ['src/main/'] },
         { url: at(dishes!, 'kabsa.png') },
         { url: at(library!, 'back-icon.png') },
-        { url: `${FRONT}/assets/assets/emprecord.json?platform=${platform}` },
+        { url: `${LAN_URL}/assets/assets/emprecord.json?platform=${platform}` },
       ]);
       expect(map).toMatchObject({ status: 200, found: ['src/main/'] });
       expect(picture).toMatchObject({ status: 200, type: 'image/png' });
@@ -223,7 +223,7 @@ describe('npm start, seen from another machine on the network', () => {
 
   it('serves phones on the address it was told, and nothing on the other', async () => {
     const [told, other] = await probe('peer', [
-      { url: `${FRONT}/status` },
+      { url: `${LAN_URL}/status` },
       { url: `http://${SERVER_ADDRESS}:8081/status` },
     ]);
     expect(told).toMatchObject({ status: 200, body: 'packager-status:running' });
@@ -232,8 +232,8 @@ describe('npm start, seen from another machine on the network', () => {
 
   it('serves the avatars of the local account picker and the web page', async () => {
     const [avatar, page] = await probe('peer', [
-      { url: `${FRONT}/avatars/layla.png` },
-      { url: `${FRONT}/`, headers: { accept: 'text/html' } },
+      { url: `${LAN_URL}/avatars/layla.png` },
+      { url: `${LAN_URL}/`, headers: { accept: 'text/html' } },
     ]);
     expect(avatar).toMatchObject({ status: 200, type: 'image/png' });
     expect(page).toMatchObject({ status: 200, body: expect.stringContaining('<script') });
@@ -261,7 +261,7 @@ describe('npm start, seen from another machine on the network', () => {
     '/app.config.bundle?platform=android',
     '/config/buildsettings.map?platform=ios',
   ])('reads no file of the project but the app: GET %s', async (path) => {
-    const answer = await asPeer({ url: FRONT + path });
+    const answer = await asPeer({ url: LAN_URL + path });
     expect([403, 404]).toContain(answer.status);
     expect(answer.body).not.toContain(SECRET);
     expect(answer.body).not.toContain('getDefaultConfig');
@@ -271,12 +271,16 @@ describe('npm start, seen from another machine on the network', () => {
     "gives the web app's source map without the text of the project's .env files",
     async () => {
       const [page] = await probe('peer', [
-        { url: `${FRONT}/`, headers: { accept: 'text/html' }, grab: 'src="([^"]+\\.bundle[^"]*)"' },
+        {
+          url: `${LAN_URL}/`,
+          headers: { accept: 'text/html' },
+          grab: 'src="([^"]+\\.bundle[^"]*)"',
+        },
       ]);
       const [bundlePath] = page!.grabbed!;
       expect(bundlePath).toContain('platform=web');
       const [map] = await probe('peer', [
-        { url: FRONT + bundlePath!.replace('.bundle?', '.map?'), find: ['src/main/', SECRET] },
+        { url: LAN_URL + bundlePath!.replace('.bundle?', '.map?'), find: ['src/main/', SECRET] },
       ]);
       expect(map).toMatchObject({ status: 200, found: ['src/main/'] });
     },
@@ -284,7 +288,7 @@ describe('npm start, seen from another machine on the network', () => {
   );
 
   it('answers no OPTIONS request', async () => {
-    const answer = await asPeer({ url: `${FRONT}/[metro-project]/.env`, method: 'OPTIONS' });
+    const answer = await asPeer({ url: `${LAN_URL}/[metro-project]/.env`, method: 'OPTIONS' });
     expect(answer.status).toBe(403);
   });
 
@@ -293,7 +297,7 @@ describe('npm start, seen from another machine on the network', () => {
     const answers = await probe(
       'peer',
       frames.map((file) => ({
-        url: `${FRONT}/symbolicate`,
+        url: `${LAN_URL}/symbolicate`,
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ stack: [{ file, lineNumber: 3, column: 0, methodName: 'x' }] }),
@@ -317,7 +321,7 @@ describe('npm start, seen from another machine on the network', () => {
     ['GET', '/json/version', undefined],
   ])('refuses what only the developer may do: %s %s', async (method, path, body) => {
     const answer = await asPeer({
-      url: FRONT + path,
+      url: LAN_URL + path,
       method,
       headers: body ? { 'content-type': 'application/json' } : {},
       body,
@@ -330,20 +334,20 @@ describe('npm start, seen from another machine on the network', () => {
   it.each(['/inspector/debug?device=x&page=1', '/inspector/network', '/events', '/json'])(
     'opens no socket on %s',
     async (path) => {
-      expect((await asPeer({ url: FRONT + path, upgrade: true })).status).toBe(403);
+      expect((await asPeer({ url: LAN_URL + path, upgrade: true })).status).toBe(403);
     },
   );
 
   it.each(['/hot', '/message?device=phone&app=com.example.googleauthdishes'])(
     'opens the app socket %s',
     async (path) => {
-      expect((await asPeer({ url: FRONT + path, upgrade: true })).status).toBe(101);
+      expect((await asPeer({ url: LAN_URL + path, upgrade: true })).status).toBe(101);
     },
   );
 
   it('lets the app register for debugging but no other address take its device id', async () => {
     const device = (name: string, from: string): Probe => ({
-      url: `${FRONT}/inspector/device?device=${name}&name=Pixel&app=com.example.googleauthdishes`,
+      url: `${LAN_URL}/inspector/device?device=${name}&name=Pixel&app=com.example.googleauthdishes`,
       upgrade: true,
       hold: true,
       localAddress: from,
@@ -382,16 +386,16 @@ describe('npm start, seen from another machine on the network', () => {
   it.each(['/dishes', '/dishes/picture'])(
     'serves the web page for a reload of the app at %s',
     async (path) => {
-      const page = await asPeer({ url: FRONT + path, headers: { accept: 'text/html' } });
+      const page = await asPeer({ url: LAN_URL + path, headers: { accept: 'text/html' } });
       expect(page).toMatchObject({ status: 200, body: expect.stringContaining('<script') });
     },
   );
 
   it("tells a peer nothing of where the project lies on the developer's machine", async () => {
     const [status, ...manifests] = await probe('peer', [
-      { url: `${FRONT}/status` },
+      { url: `${LAN_URL}/status` },
       ...CLIENTS.map(([, platform, accept]) => ({
-        url: `${FRONT}/`,
+        url: `${LAN_URL}/`,
         headers: { 'expo-platform': platform, accept },
       })),
     ]);
@@ -424,7 +428,7 @@ describe('npm start, seen from another machine on the network', () => {
   });
 
   it('closes connections that stay silent, and takes only so many from one address', async () => {
-    const [answer] = await probe('peer', [{ url: FRONT, silent: 70, waitMs: 25_000 }]);
+    const [answer] = await probe('peer', [{ url: LAN_URL, silent: 70, waitMs: 25_000 }]);
     const closedAfter = answer!.closedAfter!;
     expect(closedAfter).not.toContain(null);
     // Beyond 64 at once, the rest are closed straight away rather than after the idle time.
@@ -447,7 +451,7 @@ describe('npm start, asked by a web page in the developer’s own browser', () =
     },
   ];
 
-  it.each([LOOPBACK, FRONT])(
+  it.each([LOOPBACK, LAN_URL])(
     'reads nothing and starts nothing under a name that only resolves to this machine: %s',
     async (base) => {
       const answers = await probe(
@@ -505,7 +509,7 @@ describe('npm start, asked by a web page in the developer’s own browser', () =
     }
   }, 60_000);
 
-  it.each([LOOPBACK, FRONT])(
+  it.each([LOOPBACK, LAN_URL])(
     'takes no change and no socket from a page of another site: %s',
     async (base) => {
       const host = new URL(base).host;
@@ -540,7 +544,7 @@ describe('npm start, seen from the developer’s machine', () => {
     await waitUntilReady(
       phone,
       async () => {
-        const [list] = await probe('server', [{ url: `${FRONT}/json/list` }]);
+        const [list] = await probe('server', [{ url: `${LAN_URL}/json/list` }]);
         target = JSON.parse(list!.body).find(
           (page: { reactNative?: { logicalDeviceId?: string } }) =>
             page.reactNative?.logicalDeviceId?.startsWith('phone-debugged@'),
@@ -557,7 +561,7 @@ describe('npm start, seen from the developer’s machine', () => {
     const devtools = inspectorEnd('server', [
       'debugger',
       target!.webSocketDebuggerUrl,
-      FRONT,
+      LAN_URL,
       evaluate,
     ]);
     await saying(devtools, 'open');
@@ -567,7 +571,7 @@ describe('npm start, seen from the developer’s machine', () => {
   it('keeps the debugger list on loopback and on its own address', async () => {
     const answers = await probe('server', [
       { url: `${LOOPBACK}/json/list` },
-      { url: `${FRONT}/json/list` },
+      { url: `${LAN_URL}/json/list` },
     ]);
     expect(answers[0]).toMatchObject({ status: 200, type: expect.stringMatching(/json/) });
     expect(answers[1]).toMatchObject({ status: 200, type: expect.stringMatching(/json/) });

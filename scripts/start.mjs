@@ -13,13 +13,13 @@ import { DEFAULT_PROJECT_ID, spawnAuthEmulator } from './lib/emulator.mjs';
 import { expoCli } from './lib/expo.mjs';
 import { REPO_ROOT } from './lib/reporoot.mjs';
 import { chooseLanHost, HOSTNAME_SETTING } from './lib/lanaddress.mjs';
-import { ownAddresses, startLanFront } from './lib/lanfront.mjs';
+import hostGuard from './lib/hostguard.cjs';
 import { exitOnSettingsMistake } from './lib/settingscheck.mjs';
 import { devServerSettings, emulatorSettings, HELP, wantsHelp } from './lib/startsettings.mjs';
 
 const expoArgs = process.argv.slice(2);
 // Expo reads REACT_NATIVE_PACKAGER_HOSTNAME too, and then drops its own check of the Host header:
-// npm start takes it for the front alone (scripts/lib/lanaddress.mjs).
+// npm start takes it for the address phones reach alone (scripts/lib/lanaddress.mjs).
 const expoEnv = { EXPO_NO_TELEMETRY: '1', [HOSTNAME_SETTING]: undefined };
 const HOST_GUARD = join(REPO_ROOT, 'scripts', 'lib', 'guardexpo.cjs');
 
@@ -48,9 +48,12 @@ try {
 
 /** @type {Awaited<ReturnType<typeof chooseLanHost>>} */
 let lan = null;
-if (serve.lanFront) {
+if (serve.servesLan) {
   try {
-    lan = await chooseLanHost({ named: process.env[HOSTNAME_SETTING], own: ownAddresses() });
+    lan = await chooseLanHost({
+      named: process.env[HOSTNAME_SETTING],
+      own: hostGuard.ownAddresses(),
+    });
   } catch (error) {
     console.error(/** @type {Error} */ (error).message);
     process.exit(1);
@@ -73,8 +76,6 @@ const log = createWriteStream(logPath);
 let emulator;
 /** @type {import('./lib/child.mjs').Child | undefined} */
 let expo;
-/** @type {import('./lib/lanfront.mjs').LanFront | undefined} */
-let front;
 let stopping = false;
 
 /**
@@ -85,7 +86,6 @@ async function shutdown(exitCode, reason) {
   if (stopping) return;
   stopping = true;
   if (reason) console.error(reason);
-  await front?.close();
   await expo?.stop();
   await emulator?.stop();
   log.end();
@@ -94,7 +94,7 @@ async function shutdown(exitCode, reason) {
 
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => shutdown(0));
 
-// Expo would offer another port for a busy one, and the front would then forward to the wrong one.
+// Expo would offer another port for a busy one, which the address phones are told would not name.
 /**
  * @param {string} host
  * @param {number} wanted
@@ -108,8 +108,7 @@ function portFree(host, wanted) {
   });
 }
 
-const frontHost = lan?.address ?? null;
-for (const host of ['127.0.0.1', frontHost].filter((one) => one !== null)) {
+for (const host of ['127.0.0.1', lan?.address ?? null].filter((one) => one !== null)) {
   if (!(await portFree(host, serve.port))) {
     console.error(
       `Port ${serve.port} is in use on ${host}; npm start -- --port <another> moves the dev server.`,
@@ -165,10 +164,16 @@ emulator.exited.then(({ code, signal }) =>
   ),
 );
 
-// Expo's server listens on loopback; the URLs it prints and hands to phones name the front, and
-// the guard it is started with serves only requests that name this machine.
+// Expo's server listens on loopback, and the guard it is started with takes the connections to
+// the LAN address too (scripts/lib/guardexpo.cjs); the URLs Expo prints and hands to phones name
+// that address, and the guard serves only requests that name this machine.
 const lanEnv = lan
-  ? { EXPO_PACKAGER_PROXY_URL: `http://${lan.name}:${serve.port}`, DEV_SERVER_HOSTS: lan.name }
+  ? {
+      EXPO_PACKAGER_PROXY_URL: `http://${lan.name}:${serve.port}`,
+      DEV_SERVER_HOSTS: lan.name,
+      DEV_SERVER_LAN_ADDRESS: lan.address,
+      DEV_SERVER_PORT: String(serve.port),
+    }
   : {};
 
 // Expo stays in our process group and owns the terminal; stop() ends it and its workers.
@@ -190,9 +195,11 @@ expo.exited.then(({ code, signal, error }) =>
   ),
 );
 
-async function packagerRunning() {
+async function packagerRunning(host = '127.0.0.1') {
   try {
-    const response = await fetch(`http://127.0.0.1:${serve.port}/status`);
+    const response = await fetch(
+      `http://${host.includes(':') ? `[${host}]` : host}:${serve.port}/status`,
+    );
     return (await response.text()) === 'packager-status:running';
   } catch {
     return false;
@@ -236,27 +243,19 @@ try {
 }
 
 if (lan) {
-  try {
-    front = await startLanFront({
-      host: lan.address,
-      port: serve.port,
-      upstreamPort: serve.port,
-      publicDir: join(REPO_ROOT, 'public'),
-      projectRoot: REPO_ROOT,
-    });
-    console.log(
-      `Phones on the network: open exp://${lan.name}:${serve.port} in Expo Go (or scan the code above); ` +
-        `${HOSTNAME_SETTING}=<address> npm start names another address of this machine. ` +
-        'Phones get the app only (the manifest, bundle, maps, assets, Fast Refresh and its debugging); ' +
-        'editor, DevTools and debugger lists answer this machine only.',
-    );
-  } catch (error) {
+  if (!(await packagerRunning(lan.address))) {
     await shutdown(
       1,
-      `Could not serve the LAN at ${lan.address}:${serve.port}: ${/** @type {Error} */ (error).message}`,
+      `Stopping the dev server: it does not answer on ${lan.address}:${serve.port}`,
     );
   }
-} else if (serve.lanFront) {
+  console.log(
+    `Phones on the network: open exp://${lan.name}:${serve.port} in Expo Go (or scan the code above); ` +
+      `${HOSTNAME_SETTING}=<address> npm start names another address of this machine. ` +
+      'Phones get the app only (the manifest, bundle, maps, assets, Fast Refresh and its debugging); ' +
+      'editor, DevTools and debugger lists answer this machine only.',
+  );
+} else if (serve.servesLan) {
   console.log(
     'No network address found: the dev server and the emulator answer this machine only.',
   );

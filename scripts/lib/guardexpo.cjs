@@ -3,9 +3,14 @@
 // request to its loopback port whose Host is not loopback (its guard against DNS rebinding), but
 // drops that check once it is told the address phones reach (EXPO_PACKAGER_PROXY_URL), which npm
 // start must tell it. Every HTTP server this process makes is guarded instead, ahead of all of
-// Expo's middleware and sockets (hostguard.cjs). Expo makes its server with http.createServer;
-// npm start checks that a foreign Host is refused before it prints any address, so an Expo that
-// makes it some other way stops npm start instead of serving unguarded.
+// Expo's middleware and sockets (hostguard.cjs), and so are other machines' connections
+// (peerguard.cjs). Expo makes its server with http.createServer; npm start checks that a foreign
+// Host is refused before it prints any address, so an Expo that makes it some other way stops
+// npm start instead of serving unguarded.
+//
+// Expo's server listens on loopback. With DEV_SERVER_LAN_ADDRESS, npm start's choice of the
+// address phones reach, the dev server also takes the connections made to that address (and to
+// no other of the machine's), which Node's documented 'connection' event hands it.
 //
 // Log messages that clients send on Metro's Fast Refresh socket are cleaned of control
 // characters (clientlogs.cjs) before Metro's HmrServer reads them. Metro has no option for it, so
@@ -13,9 +18,12 @@
 const http = require('node:http');
 const { realpathSync } = require('node:fs');
 const { createRequire } = require('node:module');
+const net = require('node:net');
+const { join } = require('node:path');
 
 const { withCleanLogs } = require('./clientlogs.cjs');
-const { guardServer } = require('./hostguard.cjs');
+const { guardServer, ownAddresses } = require('./hostguard.cjs');
+const { peerRules } = require('./peerguard.cjs');
 
 // Metro's transform workers are forked with this process's flags, this file among them: only the
 // process that runs Expo's CLI itself serves anything.
@@ -34,12 +42,57 @@ function runsExpoCli() {
 
 function guardServers() {
   const { createServer } = http;
-  // @ts-expect-error: every overload of createServer is passed through unchanged
-  http.createServer = function guardedCreateServer(/** @type {any[]} */ ...args) {
-    const server = createServer.apply(this, /** @type {any} */ (args));
-    guardServer(server);
-    return server;
-  };
+  const projectRoot = process.cwd();
+  const peers = peerRules({
+    own: ownAddresses,
+    publicDir: join(projectRoot, 'public'),
+    projectRoot,
+  });
+  // Every overload of createServer is passed through unchanged.
+  http.createServer = /** @type {typeof http.createServer} */ (
+    function guardedCreateServer(/** @type {any[]} */ ...args) {
+      const server = createServer.apply(http, /** @type {any} */ (args));
+      guardServer(server, { peers });
+      server.once('listening', () => serveLan(server));
+      return server;
+    }
+  );
+}
+
+/** @param {http.Server} server */
+function serveLan(server) {
+  const host = process.env.DEV_SERVER_LAN_ADDRESS;
+  const address = server.address();
+  if (
+    !host ||
+    typeof address !== 'object' ||
+    address?.port !== Number(process.env.DEV_SERVER_PORT)
+  ) {
+    return;
+  }
+  const lan = net.createServer((socket) => {
+    if (!ownAddresses().has((socket.remoteAddress ?? '').replace(/^::ffff:/, ''))) {
+      server.emit('connection', socket);
+      return;
+    }
+    // This machine's own connection to its LAN address may come from another of its addresses,
+    // which Expo's checks of its developer's routes (the debugger's, the editor's) take as
+    // remote: it reaches Expo through loopback instead, as from a browser at localhost.
+    const loopback = net.connect(address.port, '127.0.0.1');
+    const close = () => {
+      loopback.destroy();
+      socket.destroy();
+    };
+    loopback.on('error', close).on('close', close);
+    socket.on('error', close).on('close', close);
+    socket.pipe(loopback).pipe(socket);
+  });
+  lan.once('error', (error) => {
+    console.error(`Could not serve the LAN at ${host}:${address.port}: ${error.message}`);
+    process.exit(1);
+  });
+  lan.listen(address.port, host);
+  server.once('close', () => lan.close());
 }
 
 // Metro's HmrServer as Expo's CLI loads it (through @expo/metro), which no package exports as such.
@@ -67,8 +120,11 @@ function cleanClientLogs() {
           `Metro's HmrServer has no onClientMessage (scripts/lib/guardexpo.cjs, written for ${WRITTEN_FOR}; installed: ${installed}).`,
         );
       }
-      this.onClientMessage = (client, message, send) =>
-        receive(client, withCleanLogs(message), send);
+      this.onClientMessage = (
+        /** @type {unknown} */ client,
+        /** @type {string | Buffer} */ message,
+        /** @type {unknown} */ send,
+      ) => receive(client, withCleanLogs(message), send);
     }
   };
 }

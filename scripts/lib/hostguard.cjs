@@ -86,21 +86,30 @@ function allowedNames() {
 }
 
 /**
- * Refuses, on `server`, every request and upgrade that mayServe() does not let through.
+ * Refuses, on `server`, every request and upgrade that mayServe() does not let through and, with
+ * `peers`, every connection, request and upgrade of another machine's that its rules refuse.
  *
  * @param {Server} server
+ * @param {{ peers?: ReturnType<typeof import('./peerguard.cjs').peerRules> }} [options]
  */
-function guardServer(server) {
+function guardServer(server, { peers } = {}) {
   const emit = server.emit;
   // Interfaces come and go (a VPN, a new Wi-Fi), so the names are read at each request.
   server.emit = /** @type {typeof server.emit} */ (
     function guardedEmit(/** @type {string | symbol} */ event, /** @type {any[]} */ ...args) {
-      if (event === 'request' && !mayServe(args[0], allowedNames())) {
+      if (event === 'connection' && peers && !peers.admit(args[0])) return true;
+      if (
+        event === 'request' &&
+        (!mayServe(args[0], allowedNames()) || (peers && !peers.mayRequest(args[0], args[1])))
+      ) {
         const res = /** @type {ServerResponse} */ (args[1]);
         res.writeHead(403, { 'Content-Type': 'text/plain; charset=utf-8' }).end(REFUSAL);
         return true;
       }
-      if (event === 'upgrade' && !mayServe(args[0], allowedNames())) {
+      if (
+        event === 'upgrade' &&
+        (!mayServe(args[0], allowedNames()) || (peers && !peers.mayUpgrade(args[0])))
+      ) {
         args[1].end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
         return true;
       }

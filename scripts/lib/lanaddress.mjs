@@ -24,7 +24,7 @@ const VIRTUAL =
 /**
  * @typedef {object} LanHost
  * @property {string} name what phones are told: the name asked for, or the address
- * @property {string} address the address of this machine the front listens on
+ * @property {string} address the address of this machine the dev server takes phones' connections on
  */
 
 /**

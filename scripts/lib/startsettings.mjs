@@ -23,8 +23,8 @@ export const wantsHelp = (args) => args.some((arg) => arg === '--help' || arg ==
 export const HELP = `npm start runs the Firebase Auth emulator, then \`expo start\` with the options below
 (npm start -- --port 8082 moves the dev server). The emulator listens on firebase.json's port,
 9099; AUTH_EMULATOR_PORT=9199 npm start moves it, and the app this dev server builds follows.
-Expo's server listens on loopback; phones on the network reach it through npm start's own front
-on the LAN address, which serves them the app and nothing else of the machine (see README).
+Expo's server listens on loopback and on the LAN address, where it serves phones on the
+network the app and nothing else of the machine (see docs/devserver.md).
 The LAN address is the one of the network the machine's default route takes;
 REACT_NATIVE_PACKAGER_HOSTNAME=192.168.1.20 npm start names another (an address of this machine,
 or a name that resolves to one). --localhost keeps everything npm start starts, the emulator
@@ -62,10 +62,11 @@ function portChoice(args, index) {
 
 /**
  * How \`npm start\` runs \`expo start\`: on loopback, on the port asked for (8081 by default),
- * with a front for the LAN unless --localhost asks for none. Every other option goes to Expo.
+ * and on the LAN address too unless --localhost asks for loopback alone. Every other option goes
+ * to Expo.
  *
  * @param {readonly string[]} args
- * @returns {{ port: number, lanFront: boolean, expoArgs: string[] }}
+ * @returns {{ port: number, servesLan: boolean, expoArgs: string[] }}
  */
 export function devServerSettings(args) {
   /** @type {string[]} */
@@ -100,7 +101,7 @@ export function devServerSettings(args) {
   }
   return {
     port,
-    lanFront: host === 'lan',
+    servesLan: host === 'lan',
     expoArgs: ['--localhost', '--port', String(port), ...rest],
   };
 }

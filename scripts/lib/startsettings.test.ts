@@ -75,35 +75,35 @@ describe('npm start', () => {
   );
 
   test.each([
-    { args: [], port: 8081, lanFront: true, expoArgs: ['--localhost', '--port', '8081'] },
+    { args: [], port: 8081, servesLan: true, expoArgs: ['--localhost', '--port', '8081'] },
     {
       args: ['--port', '8082', '--clear'],
       port: 8082,
-      lanFront: true,
+      servesLan: true,
       expoArgs: ['--localhost', '--port', '8082', '--clear'],
     },
     {
       args: ['-p=8090', '--lan'],
       port: 8090,
-      lanFront: true,
+      servesLan: true,
       expoArgs: ['--localhost', '--port', '8090'],
     },
     {
       args: ['--localhost'],
       port: 8081,
-      lanFront: false,
+      servesLan: false,
       expoArgs: ['--localhost', '--port', '8081'],
     },
     {
       args: ['--host', 'localhost', '--offline'],
       port: 8081,
-      lanFront: false,
+      servesLan: false,
       expoArgs: ['--localhost', '--port', '8081', '--offline'],
     },
     {
       args: ['-m', 'lan'],
       port: 8081,
-      lanFront: true,
+      servesLan: true,
       expoArgs: ['--localhost', '--port', '8081'],
     },
   ])('runs Expo on loopback for $args', ({ args, ...settings }) => {
