@@ -172,7 +172,6 @@ const lanEnv = lan
       EXPO_PACKAGER_PROXY_URL: `http://${lan.name}:${serve.port}`,
       DEV_SERVER_HOSTS: lan.name,
       DEV_SERVER_LAN_ADDRESS: lan.address,
-      DEV_SERVER_PORT: String(serve.port),
     }
   : {};
 

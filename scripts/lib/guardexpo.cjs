@@ -53,25 +53,25 @@ function guardServers() {
     function guardedCreateServer(/** @type {any[]} */ ...args) {
       const server = createServer.apply(http, /** @type {any} */ (args));
       guardServer(server, { peers });
-      server.once('listening', () => serveLan(server));
+      server.once('listening', () => serveLan(server, peers));
       return server;
     }
   );
 }
 
-/** @param {http.Server} server */
-function serveLan(server) {
+/**
+ * @param {http.Server} server
+ * @param {ReturnType<typeof peerRules>} peers
+ */
+function serveLan(server, peers) {
   const host = process.env.DEV_SERVER_LAN_ADDRESS;
   const address = server.address();
-  if (
-    !host ||
-    typeof address !== 'object' ||
-    address?.port !== Number(process.env.DEV_SERVER_PORT)
-  ) {
-    return;
-  }
+  // The dev server is the one on the port of the address phones are told.
+  const url = URL.parse(process.env.EXPO_PACKAGER_PROXY_URL ?? '');
+  if (!host || !url || address === null || typeof address !== 'object') return;
+  if (String(address.port) !== (url.port || '80')) return;
   const lan = net.createServer((socket) => {
-    if (!ownAddresses().has((socket.remoteAddress ?? '').replace(/^::ffff:/, ''))) {
+    if (peers.fromPeer(socket)) {
       server.emit('connection', socket);
       return;
     }

@@ -208,8 +208,9 @@ function filterPeerAnswer(req, res, projectRoot) {
 }
 
 /**
- * The rules for peers, for a server whose own addresses are `own()` (read at each connection, as
- * interfaces come and go; a test leaves loopback out of them to make a client there a peer).
+ * The rules for peers, for a server whose own addresses are `own()` (read at each new connection,
+ * as interfaces come and go; a test leaves loopback out of them to make a client there a peer).
+ * A connection is told apart once, when the server takes it.
  *
  * @param {{ own: () => ReadonlySet<string>, publicDir?: string, projectRoot?: string }} options
  */
@@ -218,8 +219,12 @@ function peerRules({ own, publicDir, projectRoot }) {
   const perPeer = new Map();
   /** @type {WeakMap<Socket, NodeJS.Timeout>} */
   const deadlines = new WeakMap();
+  /** @type {WeakSet<Socket>} the connections taken from other machines */
+  const peerSockets = new WeakSet();
   /** @param {Socket} socket */
-  const isPeer = (socket) => !own().has(unmapped(socket.remoteAddress));
+  const fromPeer = (socket) => !own().has(unmapped(socket.remoteAddress));
+  /** @param {Socket} socket */
+  const isPeer = (socket) => peerSockets.has(socket);
   /** @param {Socket} socket */
   const startDeadline = (socket) =>
     deadlines.set(
@@ -230,13 +235,15 @@ function peerRules({ own, publicDir, projectRoot }) {
   const clearDeadline = (socket) => clearTimeout(deadlines.get(socket));
 
   return {
+    fromPeer,
     /**
      * Whether the server takes a new connection: every one of this machine's, a peer's up to the
      * cap. A peer's must then send a request's headers within HEADERS_MS.
      * @param {Socket} socket
      */
     admit(socket) {
-      if (!isPeer(socket)) return true;
+      if (!fromPeer(socket)) return true;
+      peerSockets.add(socket);
       const peer = unmapped(socket.remoteAddress);
       const open = (perPeer.get(peer) ?? 0) + 1;
       perPeer.set(peer, open);
