@@ -19,7 +19,15 @@ module.exports = defineConfig([
     ],
   },
   {
-    files: ['*.config.js', 'scripts/**', 'jest/**', 'metro/**', 'integration/**', 'e2e/**'],
+    files: [
+      '*.config.js',
+      'scripts/**',
+      'jest/**',
+      'metro/**',
+      'devserver/**',
+      'integration/**',
+      'e2e/**',
+    ],
     languageOptions: { globals: globals.node },
   },
   {
@@ -61,6 +69,7 @@ module.exports = defineConfig([
           zones: [
             'scripts',
             'metro',
+            'devserver',
             'bench',
             'config',
             'e2e',

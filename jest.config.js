@@ -121,7 +121,7 @@ module.exports = {
       ...nodeProject,
       displayName: 'devserver',
       rootDir: __dirname,
-      testMatch: ['<rootDir>/metro/**/*.test.ts'],
+      testMatch: ['<rootDir>/devserver/**/*.test.ts', '<rootDir>/metro/**/*.test.ts'],
       testTimeout: 30_000,
     },
     {

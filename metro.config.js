@@ -6,12 +6,12 @@ const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { APP_CONFIG_FINGERPRINT } = require('./metro/appconfigvary');
-const { heldGraphs } = require('./metro/heldgraphs');
-const { mapsWithoutDotenv } = require('./metro/mapswithoutdotenv');
-const { serveAppAssetsOnly } = require('./metro/serveappassetsonly');
-const { serveAppEntriesOnly } = require('./metro/serveappentriesonly');
-const { servePackagedDataOnly } = require('./metro/servepackageddata');
-const { symbolicateAppOnly } = require('./metro/symbolicateapponly');
+const { heldGraphs } = require('./devserver/guard/heldgraphs');
+const { mapsWithoutDotenv } = require('./devserver/guard/mapswithoutdotenv');
+const { serveAppAssetsOnly } = require('./devserver/guard/serveappassetsonly');
+const { serveAppEntriesOnly } = require('./devserver/guard/serveappentriesonly');
+const { servePackagedDataOnly } = require('./devserver/guard/servepackageddata');
+const { symbolicateAppOnly } = require('./devserver/guard/symbolicateapponly');
 
 /** @import { NextHandleFunction } from 'connect' */
 /** @import { FileStore } from '@expo/metro-config/build/binary-file-store' */

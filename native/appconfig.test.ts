@@ -265,18 +265,17 @@ describe("the project's own checks, for a developer who has set up Google mode",
 
 describe('a settings mistake', () => {
   it.each([
-    ['npm run web:export', 'webexport.mjs'],
-    ['npm start', 'start.mjs'],
+    ['npm run web:export', 'scripts/webexport.mjs'],
+    ['npm start', 'devserver/start.mjs'],
   ])('stops %s with its one line and no stack trace', async (_, script) => {
     const project = await tempProject({
       settings: { firebase: settings.firebase, google: { webClientId: 7 } },
     });
     projects.push(project);
-    const failure = await promisify(execFile)(
-      process.execPath,
-      [join(project.dir, 'scripts', script)],
-      { cwd: project.dir, env: { ...process.env, ...EXPO_ENV } },
-    ).catch((error: { code: number; stdout: string; stderr: string }) => error);
+    const failure = await promisify(execFile)(process.execPath, [join(project.dir, script)], {
+      cwd: project.dir,
+      env: { ...process.env, ...EXPO_ENV },
+    }).catch((error: { code: number; stdout: string; stderr: string }) => error);
     expect(failure).toMatchObject({
       code: 1,
       stdout: '',

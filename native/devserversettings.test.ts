@@ -1,6 +1,6 @@
 import getPort from 'get-port';
 
-import { startDevServer } from '../scripts/lib/devserver.mjs';
+import { startDevServer } from '../devserver/test/startdevserver.mjs';
 import {
   applyInputs,
   FEW_WORKERS,

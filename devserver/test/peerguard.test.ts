@@ -5,8 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { routePaths } from '../../src/navigation/routes';
-import hostGuard from './hostguard.cjs';
-import peerGuard from './peerguard.cjs';
+import hostGuard from '../guard/hostguard.cjs';
+import peerGuard from '../guard/peerguard.cjs';
 
 const { APP_ROUTES, peerMayRequest, peerRules } = peerGuard;
 

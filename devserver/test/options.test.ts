@@ -5,8 +5,8 @@ import { promisify } from 'node:util';
 
 import getPort from 'get-port';
 
-import { devServerSettings, emulatorSettings, wantsHelp } from './startsettings.mjs';
-import { tempProject, type TempProject } from './tempproject.mjs';
+import { devServerSettings, emulatorSettings, wantsHelp } from '../options.mjs';
+import { tempProject, type TempProject } from '../../scripts/lib/tempproject.mjs';
 
 const fileConfig = {
   emulators: {
@@ -139,7 +139,12 @@ describe('npm start with the emulator port taken', () => {
     const busy = (taken.address() as AddressInfo).port;
     const failure = await promisify(execFile)(
       process.execPath,
-      [join(project.dir, 'scripts', 'start.mjs'), '--localhost', '--port', String(await getPort())],
+      [
+        join(project.dir, 'devserver', 'start.mjs'),
+        '--localhost',
+        '--port',
+        String(await getPort()),
+      ],
       { cwd: project.dir, env: { ...process.env, AUTH_EMULATOR_PORT: String(busy) } },
     ).catch((error: { code: number; stdout: string; stderr: string }) => error);
     expect(failure).toMatchObject({

@@ -30,8 +30,8 @@ function revisionsOf(metroServer) {
   if (!(revisions instanceof Map)) {
     throw new Error(
       "Metro's IncrementalBundler no longer has the private Map _revisionsByGraphId (read by " +
-        `metro/heldgraphs.js, written for ${WRITTEN_FOR}): find where this Metro keeps its ` +
-        'graphs and update metro/heldgraphs.js.',
+        `devserver/guard/heldgraphs.js, written for ${WRITTEN_FOR}): find where this Metro keeps its ` +
+        'graphs and update devserver/guard/heldgraphs.js.',
     );
   }
   return /** @type {Map<string, Promise<GraphRevision>>} */ (revisions);

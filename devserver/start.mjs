@@ -1,6 +1,6 @@
 // @ts-check
 // Local development: the auth emulator from firebase.json, then `expo start` in the foreground.
-import './lib/nodeversion.mjs';
+import '../scripts/lib/nodeversion.mjs';
 import { createWriteStream, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import { createServer } from 'node:net';
@@ -8,20 +8,20 @@ import { join } from 'node:path';
 
 import getPort from 'get-port';
 
-import { startChild, waitUntilReady } from './lib/child.mjs';
-import { DEFAULT_PROJECT_ID, spawnAuthEmulator } from './lib/emulator.mjs';
-import { expoCli } from './lib/expo.mjs';
-import { REPO_ROOT } from './lib/reporoot.mjs';
-import { chooseLanHost, HOSTNAME_SETTING } from './lib/lanaddress.mjs';
-import hostGuard from './lib/hostguard.cjs';
-import { exitOnSettingsMistake } from './lib/settingscheck.mjs';
-import { devServerSettings, emulatorSettings, HELP, wantsHelp } from './lib/startsettings.mjs';
+import { startChild, waitUntilReady } from '../scripts/lib/child.mjs';
+import { DEFAULT_PROJECT_ID, spawnAuthEmulator } from '../scripts/lib/emulator.mjs';
+import { expoCli } from '../scripts/lib/expo.mjs';
+import { REPO_ROOT } from '../scripts/lib/reporoot.mjs';
+import { chooseLanHost, HOSTNAME_SETTING } from './lanaddress.mjs';
+import hostGuard from './guard/hostguard.cjs';
+import { exitOnSettingsMistake } from '../scripts/lib/settingscheck.mjs';
+import { devServerSettings, emulatorSettings, HELP, wantsHelp } from './options.mjs';
 
 const expoArgs = process.argv.slice(2);
 // Expo reads REACT_NATIVE_PACKAGER_HOSTNAME too, and then drops its own check of the Host header:
-// npm start takes it for the address phones reach alone (scripts/lib/lanaddress.mjs).
+// npm start takes it for the address phones reach alone (devserver/lanaddress.mjs).
 const expoEnv = { EXPO_NO_TELEMETRY: '1', [HOSTNAME_SETTING]: undefined };
-const HOST_GUARD = join(REPO_ROOT, 'scripts', 'lib', 'guardexpo.cjs');
+const HOST_GUARD = join(REPO_ROOT, 'devserver', 'guard', 'guardexpo.cjs');
 
 if (wantsHelp(expoArgs)) {
   process.stdout.write(`${HELP}\n`);
@@ -74,7 +74,7 @@ const log = createWriteStream(logPath);
 
 /** @type {Awaited<ReturnType<typeof spawnAuthEmulator>> | undefined} */
 let emulator;
-/** @type {import('./lib/child.mjs').Child | undefined} */
+/** @type {import('../scripts/lib/child.mjs').Child | undefined} */
 let expo;
 let stopping = false;
 
@@ -165,7 +165,7 @@ emulator.exited.then(({ code, signal }) =>
 );
 
 // Expo's server listens on loopback, and the guard it is started with takes the connections to
-// the LAN address too (scripts/lib/guardexpo.cjs); the URLs Expo prints and hands to phones name
+// the LAN address too (devserver/guard/guardexpo.cjs); the URLs Expo prints and hands to phones name
 // that address, and the guard serves only requests that name this machine.
 const lanEnv = lan
   ? {
@@ -233,7 +233,7 @@ try {
   const status = await foreignHostStatus();
   if (status !== 403) {
     throw new Error(
-      `Expo's server answered ${status} to a request for another site: scripts/lib/guardexpo.cjs ` +
+      `Expo's server answered ${status} to a request for another site: devserver/guard/guardexpo.cjs ` +
         '(written for @expo/cli 58.1, which makes its server with http.createServer) did not reach it',
     );
   }

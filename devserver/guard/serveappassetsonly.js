@@ -6,7 +6,7 @@
  * modules of the graphs Metro has built for the app (a library's own pictures).
  */
 const { canonical, isModuleOfHeldGraph } = require('./heldgraphs');
-const { isUnderAssets } = require('./packageddata');
+const { isUnderAssets } = require('../../metro/packageddata');
 const { notFound, requestedFile } = require('./requestpath');
 
 /** @import { NextHandleFunction } from 'connect' */

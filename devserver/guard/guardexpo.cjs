@@ -107,7 +107,7 @@ function cleanClientLogs() {
   const HmrServer = hmrModule.default;
   if (typeof HmrServer !== 'function') {
     throw new Error(
-      `@expo/metro/metro/HmrServer has no default class (scripts/lib/guardexpo.cjs, written for ${WRITTEN_FOR}; installed: ${installed}): find where this Expo makes its Fast Refresh server and update the file.`,
+      `@expo/metro/metro/HmrServer has no default class (devserver/guard/guardexpo.cjs, written for ${WRITTEN_FOR}; installed: ${installed}): find where this Expo makes its Fast Refresh server and update the file.`,
     );
   }
   hmrModule.default = class HmrServerWithCleanLogs extends HmrServer {
@@ -117,7 +117,7 @@ function cleanClientLogs() {
       const receive = this.onClientMessage;
       if (typeof receive !== 'function') {
         throw new Error(
-          `Metro's HmrServer has no onClientMessage (scripts/lib/guardexpo.cjs, written for ${WRITTEN_FOR}; installed: ${installed}).`,
+          `Metro's HmrServer has no onClientMessage (devserver/guard/guardexpo.cjs, written for ${WRITTEN_FOR}; installed: ${installed}).`,
         );
       }
       this.onClientMessage = (

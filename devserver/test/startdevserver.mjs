@@ -1,8 +1,8 @@
 // @ts-check
 import { join } from 'node:path';
 
-import { startChild, waitUntilReady } from './child.mjs';
-import { EXPO_ENV } from './expo.mjs';
+import { startChild, waitUntilReady } from '../../scripts/lib/child.mjs';
+import { EXPO_ENV } from '../../scripts/lib/expo.mjs';
 
 /**
  * @typedef {object} RunningDevServer

@@ -4,19 +4,19 @@ import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { startChild, waitUntilReady, type Child } from '../scripts/lib/child.mjs';
-import { findChromium } from '../scripts/lib/chromium.mjs';
+import { startChild, waitUntilReady, type Child } from '../../scripts/lib/child.mjs';
+import { findChromium } from '../../scripts/lib/chromium.mjs';
 import {
   PEER_ADDRESSES,
   peerNetwork,
   SERVER_ADDRESS,
   SERVER_SECOND_ADDRESS,
   type PeerNetwork,
-} from '../scripts/lib/netns.mjs';
-import { BUILD_WORKERS } from '../scripts/lib/expo.mjs';
-import { REPO_ROOT } from '../scripts/lib/reporoot.mjs';
-import { run } from '../scripts/lib/run.mjs';
-import { tempProject, type TempProject } from '../scripts/lib/tempproject.mjs';
+} from './netns.mjs';
+import { BUILD_WORKERS } from '../../scripts/lib/expo.mjs';
+import { REPO_ROOT } from '../../scripts/lib/reporoot.mjs';
+import { run } from '../../scripts/lib/run.mjs';
+import { tempProject, type TempProject } from '../../scripts/lib/tempproject.mjs';
 
 // `npm start` in a network namespace of its own, reached from a second namespace as a phone or
 // another machine on the Wi-Fi would reach it, and from inside as the developer. The server has
@@ -25,8 +25,8 @@ import { tempProject, type TempProject } from '../scripts/lib/tempproject.mjs';
 const SECRET = 'a-secret-of-the-developers-machine';
 const LAN_URL = `http://${SERVER_SECOND_ADDRESS}:8081`;
 const LOOPBACK = 'http://127.0.0.1:8081';
-const PROBE = join(REPO_ROOT, 'scripts', 'lib', 'httpprobe.mjs');
-const INSPECTOR = join(REPO_ROOT, 'scripts', 'lib', 'inspectorprobe.mjs');
+const PROBE = join(REPO_ROOT, 'devserver', 'test', 'httpprobe.mjs');
+const INSPECTOR = join(REPO_ROOT, 'devserver', 'test', 'inspectorprobe.mjs');
 
 interface Probe {
   url: string;
@@ -72,7 +72,7 @@ beforeAll(async () => {
   await chmod(editor, 0o755);
   network = peerNetwork();
   const [command, args] = network.inServer(process.execPath, [
-    join(dir, 'scripts', 'start.mjs'),
+    join(dir, 'devserver', 'start.mjs'),
     ...BUILD_WORKERS,
   ]);
   server = startChild(command, args, {
@@ -88,7 +88,7 @@ beforeAll(async () => {
   });
   // A second one beside it, for this machine only, with its emulator on a port of its own.
   const [localCommand, localArgs] = network.inServer(process.execPath, [
-    join(dir, 'scripts', 'start.mjs'),
+    join(dir, 'devserver', 'start.mjs'),
     '--localhost',
     '--port',
     '8082',

@@ -3,10 +3,10 @@ import { join } from 'node:path';
 
 import getPort from 'get-port';
 
-import { startDevServer, type RunningDevServer } from '../scripts/lib/devserver.mjs';
-import { BUILD_WORKERS } from '../scripts/lib/expo.mjs';
-import { REPO_ROOT } from '../scripts/lib/reporoot.mjs';
-import { tempProject, type TempProject } from '../scripts/lib/tempproject.mjs';
+import { startDevServer, type RunningDevServer } from './startdevserver.mjs';
+import { BUILD_WORKERS } from '../../scripts/lib/expo.mjs';
+import { REPO_ROOT } from '../../scripts/lib/reporoot.mjs';
+import { tempProject, type TempProject } from '../../scripts/lib/tempproject.mjs';
 
 const SECRET = 'AIzaKeyFromTheSettingsFile0000000000000';
 const PROBE_SECRET = 'a-key-file-planted-at-the-root';
@@ -256,7 +256,7 @@ describe('the dev server', () => {
     it.each([
       'config/buildsettings.bundle?platform=ios&dev=true',
       'babel.config.bundle?platform=android&dev=true',
-      'scripts/lib/lanaddress.bundle?platform=web&dev=true',
+      'devserver/lanaddress.bundle?platform=web&dev=true',
       'probe-key.json.bundle?platform=ios&dev=true',
       'config/tool.yaml.bundle?platform=ios&dev=true',
     ])('builds nothing for a frame of another entry: %s', async (entry) => {

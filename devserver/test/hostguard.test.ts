@@ -1,4 +1,4 @@
-import hostGuard from './hostguard.cjs';
+import hostGuard from '../guard/hostguard.cjs';
 
 const { mayServe } = hostGuard;
 
