@@ -3,20 +3,13 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import {
   ConfigError,
-  EMULATOR_HOST_SETTING,
+  identityOf,
   iosSettingsProblem,
-  parseEmulatorHost,
   readSettingsFile,
   type SettingsFile,
 } from './config/buildsettings';
-import type { IdentitySettings } from './src/config/identitysettings';
 
 const SAMPLE_APPLICATION_ID = 'com.example.googleauthdishes';
-
-function portFromEnv(name: string, fallback: number): number {
-  const value = Number(process.env[name]);
-  return Number.isInteger(value) && value > 0 ? value : fallback;
-}
 
 // Google Sign-In's own plugin only registers the iOS URL scheme, so an Android-only setup can skip
 // it; an iOS build without the scheme stops here, when its Info.plist is written.
@@ -41,16 +34,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   // The user's own Firebase project and Google client IDs, kept out of git; see
   // config/buildsettings.js for where a cloud build finds them.
   const file = readSettingsFile(__dirname, process.env);
-  const emulatorHost = parseEmulatorHost(process.env[EMULATOR_HOST_SETTING]);
-  const identity: IdentitySettings = {
-    local: {
-      projectId: 'demo-googleauth',
-      apiKey: 'demo-api-key',
-      authEmulatorPort: portFromEnv('AUTH_EMULATOR_PORT', 9099),
-      ...(emulatorHost ? { authEmulatorHost: emulatorHost } : {}),
-    },
-    ...(file ? { google: file.settings } : {}),
-  };
+  const identity = identityOf(file, process.env);
   const applicationId = file?.applicationId ?? SAMPLE_APPLICATION_ID;
 
   // `config` holds app.json and what `eas init` and the user wrote there (owner, extra.eas,

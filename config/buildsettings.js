@@ -5,9 +5,10 @@
 
 const { join, resolve } = require('node:path');
 
+const { closest, distance } = require('fastest-levenshtein');
 const { z } = require('zod');
 
-const { DuplicateMemberError, JsonSyntaxError, parseJson } = require('./settingsjson');
+const { JsonSyntaxError, parseJson } = require('./settingsjson');
 const { readSettingsText } = require('./settingsfile');
 
 /**
@@ -21,7 +22,8 @@ const { readSettingsText } = require('./settingsfile');
  * are typed as, so that they change with the schema.
  * @typedef {z.input<ReturnType<typeof settingsSchema>>} SettingsFileInput
  */
-/** @typedef {Record<string, unknown>} Members */
+/** @typedef {import('../src/config/identitysettings').IdentitySettings} IdentitySettings */
+/** @typedef {Readonly<Record<string, string | undefined>>} Env */
 
 const SETTINGS_FILE = 'identity.settings.json';
 /** Names the settings file elsewhere, e.g. where a cloud build put an uploaded copy. */
@@ -31,6 +33,12 @@ const SETTINGS_REQUIRED_SETTING = 'IDENTITY_SETTINGS_REQUIRED';
 /** `local` builds local mode whatever the project holds: the project's own checks build so. */
 const MODE_SETTING = 'IDENTITY_MODE';
 const EMULATOR_HOST_SETTING = 'AUTH_EMULATOR_HOST';
+/**
+ * Set by the project's scripts for the Expo they start: the file's path and text as their own
+ * read found them, so that one command reads the file once, however often Expo evaluates the
+ * app config.
+ */
+const SETTINGS_READ_SETTING = 'IDENTITY_SETTINGS_READ';
 
 const CLIENT_ID_SUFFIX = '.apps.googleusercontent.com';
 const URL_SCHEME_PREFIX = 'com.googleusercontent.apps.';
@@ -42,18 +50,6 @@ const CLIENT_ID = {
   real: /^[0-9]{1,20}-[a-z0-9]{1,64}\.apps\.googleusercontent\.com$/,
   test: /^[0-9A-Za-z-]{1,64}\.apps\.googleusercontent\.com$/,
   shape: 'an OAuth client ID, <digits>-<letters and digits>.apps.googleusercontent.com',
-};
-const FIREBASE_ONLY_FOR_OTHER_SERVICES =
-  'the app uses Firebase Authentication alone, which needs only apiKey, authDomain, projectId and appId; remove it';
-// Members people bring from a Firebase web config or another app's setup, and why they are not needed.
-/** @type {Record<string, string>} */
-const NOT_NEEDED = {
-  'google.androidClientId':
-    'Google finds the Android OAuth client by the application id and the SHA-1 of the signing key, so nothing of it goes in this file; remove it',
-  'firebase.storageBucket': FIREBASE_ONLY_FOR_OTHER_SERVICES,
-  'firebase.messagingSenderId': FIREBASE_ONLY_FOR_OTHER_SERVICES,
-  'firebase.measurementId': FIREBASE_ONLY_FOR_OTHER_SERVICES,
-  'firebase.databaseURL': FIREBASE_ONLY_FOR_OTHER_SERVICES,
 };
 
 // A host name or an IPv4 address: it becomes part of a URL, so nothing else gets through.
@@ -71,17 +67,27 @@ class ConfigError extends Error {
   }
 }
 
-/** A settings file the build cannot use; the message is one line naming the file and the member. */
+/** A settings file the build cannot use: a line for each mistake, naming the file and the member. */
 class SettingsFileError extends ConfigError {
-  /** @param {string} problem */
-  constructor(problem) {
-    super(`${SETTINGS_FILE}: ${problem}`);
+  /** @param {readonly string[]} problems */
+  constructor(problems) {
+    super(problems.map((problem) => `${SETTINGS_FILE}: ${problem}`).join('\n'));
   }
 }
 
-/** @param {unknown} value @returns {value is Members} */
-function isObject(value) {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+/**
+ * What the messages say of a member, kept with it as zod metadata: where its value comes from
+ * and the shape its issuer gives it; for a name that is no member of ours, why it is refused
+ * (`refused`) or that the file may hold it all the same and the build leaves it out (`ignored`).
+ * @typedef {{ from?: string, shape?: string, refused?: string, ignored?: true }} MemberInfo
+ */
+/** @type {z.core.$ZodRegistry<MemberInfo>} */
+const ABOUT = z.registry();
+
+/** @template {z.ZodType} T @param {T} schema @param {MemberInfo} info @returns {T} */
+function about(schema, info) {
+  ABOUT.add(schema, info);
+  return schema;
 }
 
 /** @param {unknown} value */
@@ -99,57 +105,49 @@ function quoteValue(/** @type {string} */ value) {
   return value.length > 80 ? `a text of ${value.length} characters` : JSON.stringify(value);
 }
 
-/** @param {string} path @param {string | undefined} source */
-const missing = (path, source) =>
-  `"${path}" is missing${source ? ` (it comes from ${source})` : ''}`;
-
 /**
- * A text member: missing, not a string, empty and, with a pattern, the wrong shape are each
- * refused with a message that says where its value comes from.
- * @param {string} path
- * @param {{ source?: string, shape?: string, pattern?: RegExp }} [rule]
+ * A text member: a string that is not blank and, with a pattern, of the shape its issuer gives.
+ * @param {MemberInfo & { pattern?: RegExp }} [info]
  */
-function text(path, { source, shape, pattern } = {}) {
-  const string = z
-    .string({
-      error: ({ input }) =>
-        input === undefined
-          ? missing(path, source)
-          : `"${path}" must be a string${shape ? ` in double quotes: ${shape}` : ''}; not ${kindOf(input)}`,
-    })
-    .refine((value) => value.trim() !== '', { error: `"${path}" is empty`, abort: true });
-  if (!pattern) return string;
-  return string.regex(pattern, {
-    error: ({ input }) =>
-      `"${path}" must be ${shape}${source ? `, from ${source}` : ''}; not ${quoteValue(String(input))}`,
+function text({ pattern, ...info } = {}) {
+  const string = about(z.string(), info).refine((value) => value.trim() !== '', {
+    abort: true,
+    params: { empty: true },
   });
+  return pattern ? string.regex(pattern) : string;
 }
 
 /**
- * An object member: its members and nothing else.
+ * An object member of these members and no other name, but the ones `others` declares, which it
+ * takes and leaves out of what it gives. `check` looks at its members together, beside any
+ * other mistake in it, so it takes each member as of any kind.
  * @template {z.ZodRawShape} Shape
- * @param {string} path @param {Shape} shape @param {string} [source]
+ * @param {MemberInfo} info @param {Shape} shape @param {z.ZodRawShape} [others]
+ * @param {(members: Record<string, unknown>, context: z.core.$RefinementCtx) => void} [check]
  */
-function object(path, shape, source) {
-  return z
-    .strictObject(shape, {
-      error: (issue) => {
-        if (issue.code === 'unrecognized_keys') return notAMember(path, issue.keys, issue.input);
-        if (issue.input === undefined) return missing(path, source);
-        return path
-          ? `"${path}" must be an object, not ${kindOf(issue.input)}`
-          : `must hold an object, not ${kindOf(issue.input)}`;
-      },
-    })
+function object(info, shape, others = {}, check = () => {}) {
+  return about(z.strictObject({ ...shape, ...others }), info)
+    .superRefine(check, { when: ({ value }) => typeof value === 'object' && value !== null })
+    .transform(
+      (value) =>
+        /** @type {z.output<z.ZodObject<Shape>>} */ (
+          Object.fromEntries(Object.entries(value).filter(([name]) => Object.hasOwn(shape, name)))
+        ),
+    )
     .readonly();
 }
 
+/** A name people bring from elsewhere, with why the build has no use for it. */
+const refused = (/** @type {string} */ why) => about(z.never(), { refused: why }).optional();
+/** A member of the Firebase console's config that Authentication does not use. */
+const ignored = () => about(z.unknown(), { ignored: true }).optional();
+
 /**
  * A URL of a test build's stand-in, which must be on this machine.
- * @param {string} path @param {{ originOnly: boolean }} options
+ * @param {{ originOnly: boolean }} options
  */
-function loopbackUrl(path, { originOnly }) {
-  return text(path).transform((value, context) => {
+function loopbackUrl({ originOnly }) {
+  return text().transform((value, context) => {
     const url = URL.parse(value);
     const extra = originOnly ? url?.pathname !== '/' || url.search !== '' : url?.search !== '';
     if (
@@ -163,11 +161,7 @@ function loopbackUrl(path, { originOnly }) {
     ) {
       return originOnly ? url.origin : url.href;
     }
-    const shape = originOnly ? 'http://127.0.0.1:9099' : 'http://127.0.0.1:8090/auth';
-    context.addIssue({
-      code: 'custom',
-      message: `"${path}" must be a URL on this machine (localhost or 127.0.0.1), such as ${shape}, not ${quoteValue(value)}`,
-    });
+    context.addIssue({ code: 'custom', input: value, params: { loopback: originOnly } });
     return z.NEVER;
   });
 }
@@ -179,82 +173,81 @@ function loopbackUrl(path, { originOnly }) {
  * @param {{ testBuild: boolean }} options
  */
 function settingsSchema({ testBuild }) {
-  const firebase = (
-    /** @type {string} */ name,
-    /** @type {Omit<Parameters<typeof text>[1], 'source'>} */ rule,
-  ) => text(`firebase.${name}`, { ...rule, source: FIREBASE_CONFIG });
-  const clientId = (/** @type {string} */ path, /** @type {string} */ source) =>
-    text(path, {
-      source,
-      shape: CLIENT_ID.shape,
-      pattern: testBuild ? CLIENT_ID.test : CLIENT_ID.real,
-    });
-  return object('', {
-    applicationId: text('applicationId')
+  const firebase = (/** @type {string} */ shape, /** @type {RegExp} */ pattern) =>
+    text({ from: FIREBASE_CONFIG, shape, pattern });
+  const clientIdPattern = testBuild ? CLIENT_ID.test : CLIENT_ID.real;
+  const clientId = (/** @type {string} */ from) =>
+    text({ from, shape: CLIENT_ID.shape, pattern: clientIdPattern });
+  const oauthClient = `${GOOGLE_CREDENTIALS} → OAuth 2.0 Client IDs →`;
+  return object({}, {
+    applicationId: text()
       .superRefine((id, context) => {
         const problem = applicationIdProblem(id);
         if (problem) context.addIssue({ code: 'custom', message: problem });
       })
       .optional(),
     firebase: object(
-      'firebase',
+      { from: FIREBASE_CONFIG },
       {
-        apiKey: firebase('apiKey', {
-          pattern: testBuild ? /^[0-9A-Za-z_-]{1,64}$/ : /^AIza[0-9A-Za-z_-]{35}$/,
-          shape: 'AIza followed by 35 letters, digits, - or _',
-        }),
-        authDomain: firebase('authDomain', {
-          pattern: /^(?=.{1,253}$)[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)+$/,
-          shape: 'a host name such as your-project.firebaseapp.com',
-        }).optional(),
-        projectId: firebase('projectId', {
-          pattern: /^[a-z][a-z0-9-]{4,28}[a-z0-9]$/,
-          shape:
-            '6 to 30 lowercase letters, digits and hyphens, starting with a letter and not ending with a hyphen',
-        }),
-        appId: firebase('appId', {
-          pattern: /^1:[0-9]{1,20}:(android|ios|web):[0-9a-f]{1,40}$/,
-          shape: '1:<digits>:web:<hex digits> (or :android: or :ios:)',
-        }).optional(),
+        apiKey: firebase(
+          'AIza followed by 35 letters, digits, - or _',
+          testBuild ? /^[0-9A-Za-z_-]{1,64}$/ : /^AIza[0-9A-Za-z_-]{35}$/,
+        ),
+        authDomain: firebase(
+          'a host name such as your-project.firebaseapp.com',
+          /^(?=.{1,253}$)[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)+$/,
+        ).optional(),
+        projectId: firebase(
+          '6 to 30 lowercase letters, digits and hyphens, starting with a letter and not ending with a hyphen',
+          /^[a-z][a-z0-9-]{4,28}[a-z0-9]$/,
+        ),
+        appId: firebase(
+          '1:<digits>:web:<hex digits> (or :android: or :ios:)',
+          /^1:[0-9]{1,20}:(android|ios|web):[0-9a-f]{1,40}$/,
+        ).optional(),
       },
-      FIREBASE_CONFIG,
+      // The console's snippet is what people paste; the app uses Authentication alone.
+      {
+        storageBucket: ignored(),
+        messagingSenderId: ignored(),
+        measurementId: ignored(),
+        databaseURL: ignored(),
+      },
     ),
     google: object(
-      'google',
+      { from: GOOGLE_CREDENTIALS },
       {
         webClientId: clientId(
-          'google.webClientId',
-          `${GOOGLE_CREDENTIALS} → OAuth 2.0 Client IDs → "Web client (auto created by Google Service)" → Client ID`,
+          `${oauthClient} "Web client (auto created by Google Service)" → Client ID`,
         ),
-        iosClientId: clientId(
-          'google.iosClientId',
-          `${GOOGLE_CREDENTIALS} → OAuth 2.0 Client IDs → your iOS client → Client ID`,
-        ).optional(),
-        iosUrlScheme: text('google.iosUrlScheme', {
-          source: `${GOOGLE_CREDENTIALS} → OAuth 2.0 Client IDs → your iOS client → iOS URL scheme`,
-        }).optional(),
+        iosClientId: clientId(`${oauthClient} your iOS client → Client ID`).optional(),
+        iosUrlScheme: text({ from: `${oauthClient} your iOS client → iOS URL scheme` }).optional(),
       },
-      GOOGLE_CREDENTIALS,
-    ).superRefine(({ iosClientId, iosUrlScheme }, context) => {
-      if (iosUrlScheme === undefined) return;
-      if (iosClientId === undefined) {
+      {
+        androidClientId: refused(
+          'Google finds the Android OAuth client by the application id and the SHA-1 of the signing key, so nothing of it goes in this file; remove it',
+        ),
+      },
+      ({ iosClientId, iosUrlScheme }, context) => {
+        if (typeof iosUrlScheme !== 'string') return;
+        if (iosClientId !== undefined && !clientIdPattern.test(String(iosClientId))) return;
+        const wanted = iosClientId && iosUrlSchemeFor(String(iosClientId));
+        if (iosUrlScheme === wanted) return;
         context.addIssue({
           code: 'custom',
-          message: '"google.iosUrlScheme" needs "google.iosClientId" beside it',
+          message: wanted
+            ? `"google.iosUrlScheme" must be "${wanted}" (the iOS client ID reversed), not ${quoteValue(iosUrlScheme)}`
+            : '"google.iosUrlScheme" needs "google.iosClientId" beside it',
         });
-      } else if (iosUrlScheme !== iosUrlSchemeFor(iosClientId)) {
-        context.addIssue({
-          code: 'custom',
-          message: `"google.iosUrlScheme" must be "${iosUrlSchemeFor(iosClientId)}" (the iOS client ID reversed), not ${quoteValue(iosUrlScheme)}`,
-        });
-      }
-    }),
-    testServices: object('testServices', {
-      googleAuthorizationEndpoint: loopbackUrl('testServices.googleAuthorizationEndpoint', {
-        originOnly: false,
-      }),
-      authEmulatorUrl: loopbackUrl('testServices.authEmulatorUrl', { originOnly: true }),
-    }).optional(),
+      },
+    ),
+    testServices: object(
+      {},
+      {
+        googleAuthorizationEndpoint: loopbackUrl({ originOnly: false }),
+        authEmulatorUrl: loopbackUrl({ originOnly: true }),
+      },
+    ).optional(),
   });
 }
 
@@ -271,9 +264,14 @@ const MEMBERS = (() => {
   const walk = (schema, path) => {
     let inner = schema;
     while (inner instanceof z.ZodOptional || inner instanceof z.ZodReadonly) inner = inner.unwrap();
+    if (inner instanceof z.ZodPipe) inner = inner.in;
     if (!(inner instanceof z.ZodObject)) return;
-    members[path] = Object.keys(inner.shape);
-    for (const [name, member] of Object.entries(inner.shape)) walk(member, pathOf(path, name));
+    const own = Object.entries(inner.shape).filter(([, member]) => {
+      const info = ABOUT.get(member instanceof z.ZodOptional ? member.unwrap() : member);
+      return !info?.refused && !info?.ignored;
+    });
+    members[path] = own.map(([name]) => name);
+    for (const [name, member] of own) walk(member, pathOf(path, name));
   };
   walk(SCHEMAS.real, '');
   return members;
@@ -283,68 +281,80 @@ const MEMBERS = (() => {
 const membersOf = (parentPath) =>
   (Object.hasOwn(MEMBERS, parentPath) ? MEMBERS[parentPath] : []) ?? [];
 
-/** Edits (insert, delete, change, swap two neighbours) from one name to the other, ignoring case. */
-function distance(/** @type {string} */ from, /** @type {string} */ to) {
-  const a = from.toLowerCase();
-  const b = to.toLowerCase();
-  /** @type {number[][]} */
-  const d = Array.from({ length: a.length + 1 }, (_, i) =>
-    Array.from({ length: b.length + 1 }, (_, j) => (i === 0 ? j : j === 0 ? i : 0)),
-  );
-  /** @param {number} i @param {number} j */
-  const at = (i, j) => d[i]?.[j] ?? 0;
-  for (let i = 1; i <= a.length; i++) {
-    const row = /** @type {number[]} */ (d[i]);
-    for (let j = 1; j <= b.length; j++) {
-      const change = a[i - 1] === b[j - 1] ? 0 : 1;
-      row[j] = Math.min(at(i - 1, j) + 1, at(i, j - 1) + 1, at(i - 1, j - 1) + change);
-      if (i > 1 && j > 1 && a[i - 1] === b[j - 2] && a[i - 2] === b[j - 1]) {
-        row[j] = Math.min(at(i, j), at(i - 2, j - 2) + 1);
-      }
-    }
-  }
-  return at(a.length, b.length);
-}
-
 /**
- * The member a mistyped name most likely meant: one at the same level a few edits away, or one
- * of the same name at another level.
+ * The member a mistyped name most likely meant: one at the same level a few edits away, ignoring
+ * case, or one of the same name at another level.
  * @param {string} parentPath @param {string} name @returns {string | undefined}
  */
 function memberMeant(parentPath, name) {
   if (name.length > 60) return undefined;
-  const near = membersOf(parentPath)
-    .map((member) => ({ member, edits: distance(name, member) }))
-    .filter(({ edits }) => edits <= Math.max(1, Math.floor(name.length / 4)))
-    .sort((x, y) => x.edits - y.edits)[0];
-  if (near) return pathOf(parentPath, near.member);
+  const known = membersOf(parentPath);
+  const lower = name.toLowerCase();
+  const near = closest(
+    lower,
+    known.map((member) => member.toLowerCase()),
+  );
+  if (near !== undefined && distance(lower, near) <= Math.max(1, Math.floor(name.length / 4))) {
+    return pathOf(parentPath, known.find((member) => member.toLowerCase() === near) ?? near);
+  }
   for (const [path, members] of Object.entries(MEMBERS)) {
-    const same = members.find((member) => member.toLowerCase() === name.toLowerCase());
+    const same = members.find((member) => member.toLowerCase() === lower);
     if (same && path !== parentPath) return pathOf(path, same);
   }
   return undefined;
 }
 
-/**
- * Why the first name the object at parentPath may not hold is refused.
- * @param {string} parentPath @param {string[]} names @param {unknown} input
- */
-function notAMember(parentPath, names, input) {
-  const known = membersOf(parentPath);
-  const list = known.map((member) => `"${pathOf(parentPath, member)}"`).join(', ');
-  // A file without a single member of ours is some other file: say so without quoting it.
-  if (parentPath === '' && isObject(input) && Object.keys(input).length === names.length) {
-    return `holds none of the members of a settings file (${list}): is it the right file?`;
-  }
-  const name = names[0] ?? '';
+/** Why a name the object at parentPath may not hold is refused. */
+function notAMember(/** @type {string} */ parentPath, /** @type {string} */ name) {
   const path = pathOf(parentPath, name);
   // Quoted as JSON, so that a name holding a line break still makes one line.
   const quoted = JSON.stringify(path.length > 80 ? `${path.slice(0, 80)}…` : path);
-  const reason = Object.hasOwn(NOT_NEEDED, path) ? NOT_NEEDED[path] : undefined;
-  if (reason) return `${quoted} is not a member: ${reason}`;
   const meant = memberMeant(parentPath, name);
   if (meant) return `${quoted} is not a member; did you mean "${meant}"?`;
+  const list = membersOf(parentPath)
+    .map((member) => `"${pathOf(parentPath, member)}"`)
+    .join(', ');
   return `${quoted} is not a member; ${parentPath ? `"${parentPath}" holds` : 'the file holds'} only ${list}`;
+}
+
+/**
+ * The one error map of the settings file: each mistake in a line, from the member's metadata.
+ * A name that does not belong gets a line of its own.
+ * @type {z.core.$ZodErrorMap}
+ */
+function describeIssue(issue) {
+  const path = (issue.path ?? []).join('.');
+  const owner = issue.schema ?? issue.inst;
+  /** @type {MemberInfo} */
+  const info = (owner && ABOUT.get(/** @type {z.core.$ZodType} */ (owner))) ?? {};
+  const { from, shape } = info;
+  switch (issue.code) {
+    case 'unrecognized_keys':
+      return issue.keys.map((name) => notAMember(path, name)).join('\n');
+    case 'invalid_type':
+      if (info.refused) return `${JSON.stringify(path)} is not a member: ${info.refused}`;
+      if (issue.input === undefined) {
+        return `"${path}" is missing${from ? ` (it comes from ${from})` : ''}`;
+      }
+      if (issue.expected === 'object') {
+        const not = `an object, not ${kindOf(issue.input)}`;
+        return path ? `"${path}" must be ${not}` : `must hold ${not}`;
+      }
+      return `"${path}" must be a string${shape ? ` in double quotes: ${shape}` : ''}; not ${kindOf(issue.input)}`;
+    case 'invalid_format':
+      return `"${path}" must be ${shape}${from ? `, from ${from}` : ''}; not ${quoteValue(String(issue.input))}`;
+    case 'custom':
+      if (issue.params?.empty) return `"${path}" is empty`;
+      if (issue.params?.loopback !== undefined) {
+        const example = issue.params.loopback
+          ? 'http://127.0.0.1:9099'
+          : 'http://127.0.0.1:8090/auth';
+        return `"${path}" must be a URL on this machine (localhost or 127.0.0.1), such as ${example}, not ${quoteValue(String(issue.input))}`;
+      }
+      return undefined;
+    default:
+      return undefined;
+  }
 }
 
 /**
@@ -357,9 +367,8 @@ function applicationIdProblem(id) {
     return `"applicationId" is ${id.length} characters long; an id such as com.yourname.dishes needs far fewer`;
   }
   const words = id.split('.');
-  const example = 'such as com.yourname.dishes';
   if (words.length < 2) {
-    return `"applicationId" must be at least two words joined by dots, ${example}, not ${JSON.stringify(id)}`;
+    return `"applicationId" must be at least two words joined by dots, such as com.yourname.dishes, not ${JSON.stringify(id)}`;
   }
   if (words.includes('')) {
     return `"applicationId" ${JSON.stringify(id)} has an empty word: put a word between every two dots and none at either end`;
@@ -368,10 +377,10 @@ function applicationIdProblem(id) {
     if (!/^[A-Za-z]/.test(word)) {
       return `"applicationId": each word must start with a letter (a-z, A-Z), and ${JSON.stringify(word)} does not`;
     }
-    const stray = word.match(/[^A-Za-z0-9_]/);
+    const stray = word.match(/[^A-Za-z0-9_]/)?.[0];
     if (stray) {
-      const hyphen = stray[0] === '-' ? ' (Android allows no hyphen: leave it out)' : '';
-      return `"applicationId": a word may hold only letters a-z and A-Z, digits and underscores, and ${JSON.stringify(word)} holds ${JSON.stringify(stray[0])}${hyphen}`;
+      const hyphen = stray === '-' ? ' (Android allows no hyphen: leave it out)' : '';
+      return `"applicationId": a word may hold only letters a-z and A-Z, digits and underscores, and ${JSON.stringify(word)} holds ${JSON.stringify(stray)}${hyphen}`;
     }
   }
   return undefined;
@@ -383,54 +392,73 @@ function iosUrlSchemeFor(/** @type {string} */ iosClientId) {
 }
 
 /**
- * The problem to name when a file has several: a name that does not belong first, then an
- * object that is missing or is no object, then values, outer before inner.
- * @param {z.core.$ZodIssue[]} issues
+ * Every mistake of a settings file's members, a line each. A file holding none of our members
+ * is some other file, which one line says without quoting it; a member reported missing because
+ * it was misspelt is named once, by the line for the misspelling.
+ * @param {unknown} root
+ * @returns {{ data: z.output<typeof SCHEMAS.real> } | { problems: string[] }}
  */
-function firstProblem(issues) {
-  /** @param {z.core.$ZodIssue} issue */
-  const rank = (issue) => {
-    if (issue.code === 'unrecognized_keys') return 0;
-    return issue.code === 'invalid_type' && issue.expected === 'object' ? 1 : 2;
-  };
-  const [first] = [...issues].sort(
-    (a, b) => rank(a) - rank(b) || (rank(a) < 2 ? a.path.length - b.path.length : 0),
+function checkMembers(root) {
+  const isObject = typeof root === 'object' && root !== null && !Array.isArray(root);
+  const names = isObject ? Object.keys(root) : [];
+  if (isObject && names.length > 0 && names.every((name) => !membersOf('').includes(name))) {
+    const list = membersOf('')
+      .map((member) => `"${member}"`)
+      .join(', ');
+    return { problems: [`holds none of the members of a settings file (${list}): is it the right file?`] };
+  }
+  const schema = isObject && Object.hasOwn(root, 'testServices') ? SCHEMAS.test : SCHEMAS.real;
+  const result = schema.safeParse(root, { error: describeIssue, reportInput: true });
+  if (result.success) return { data: result.data };
+  const misspelt = new Set(
+    result.error.issues.flatMap((issue) =>
+      issue.code === 'unrecognized_keys'
+        ? issue.keys.map((name) => memberMeant(issue.path.join('.'), name))
+        : [],
+    ),
   );
-  return first?.message ?? 'cannot be read';
+  const problems = result.error.issues
+    .filter(
+      (issue) =>
+        !(issue.code === 'invalid_type' && issue.input === undefined && misspelt.has(issue.path.join('.'))),
+    )
+    .flatMap((issue) => issue.message.split('\n'));
+  return { problems };
 }
 
 /**
- * Reads the user's settings file, or says in one line what is wrong with it.
+ * Reads the user's settings file, or says in a line each what is wrong with it.
  * @param {string} text
  * @returns {SettingsFile}
  */
 function parseSettingsFile(text) {
-  let root;
+  let parsed;
   try {
     // Editors on Windows often save UTF-8 with a byte-order mark, which JSON does not allow.
-    root = parseJson(text.replace(/^\uFEFF/, ''));
+    parsed = parseJson(text.replace(/^\uFEFF/, ''));
   } catch (error) {
-    if (error instanceof DuplicateMemberError) throw new SettingsFileError(error.message);
     if (!(error instanceof JsonSyntaxError)) throw error;
-    throw new SettingsFileError(`not valid JSON: ${error.message}`);
+    throw new SettingsFileError([`not valid JSON: ${error.message}`]);
   }
-  const testBuild = isObject(root) && Object.hasOwn(root, 'testServices');
-  const result = (testBuild ? SCHEMAS.test : SCHEMAS.real).safeParse(root);
-  if (!result.success) throw new SettingsFileError(firstProblem(result.error.issues));
-  const { applicationId, ...settings } = result.data;
+  const checked = checkMembers(parsed.value);
+  const problems = [...parsed.duplicates, ...('problems' in checked ? checked.problems : [])];
+  if (problems.length > 0 || !('data' in checked)) throw new SettingsFileError(problems);
+  const { applicationId, ...settings } = checked.data;
   return { settings, ...(applicationId ? { applicationId } : {}) };
 }
 
 /**
- * The settings file the build is given, read and checked; undefined for local mode. It is
- * identity.settings.json in the project, or the file IDENTITY_SETTINGS_FILE names (an EAS build
- * machine puts an uploaded file variable there); with IDENTITY_MODE=local and no file named, none. A build profile that sets
- * IDENTITY_SETTINGS_REQUIRED stops instead of building local mode with the sample id.
+ * The settings file the build is given, read and checked, and where it was; no file for local
+ * mode. It is identity.settings.json in the project, or the file IDENTITY_SETTINGS_FILE names
+ * (an EAS build machine puts an uploaded file variable there); with IDENTITY_MODE=local and no
+ * file named, none. A build profile that sets IDENTITY_SETTINGS_REQUIRED stops instead of
+ * building local mode with the sample id. `handOn` is the environment that gives the tools this
+ * command starts the same file without reading it again.
  * @param {string} projectRoot
- * @param {Record<string, string | undefined>} env
- * @returns {SettingsFile | undefined}
+ * @param {Env} env
+ * @returns {{ file?: SettingsFile, path?: string, handOn: Record<string, string> }}
  */
-function readSettingsFile(projectRoot, env) {
+function readSettings(projectRoot, env) {
   const named = env[SETTINGS_FILE_SETTING];
   const mode = env[MODE_SETTING];
   if (mode !== undefined && mode !== '' && mode !== 'local') {
@@ -442,20 +470,23 @@ function readSettingsFile(projectRoot, env) {
         `${MODE_SETTING}=local builds local mode, which this build profile refuses (${SETTINGS_REQUIRED_SETTING} in eas.json)`,
       );
     }
-    return undefined;
+    return { handOn: {} };
   }
-  const file = named ? resolve(projectRoot, named) : join(projectRoot, SETTINGS_FILE);
-  const text = readSettingsText(file, {
-    optional: !named,
-    fail: (problem) => {
-      throw new ConfigError(
-        named
-          ? `${SETTINGS_FILE_SETTING} names ${file}, which ${problem}`
-          : `${SETTINGS_FILE} ${problem}`,
-      );
-    },
-  });
-  if (text !== undefined) return parseSettingsFile(text);
+  const path = named ? resolve(projectRoot, named) : join(projectRoot, SETTINGS_FILE);
+  const text = handedOn(env, path) ?? {
+    text: readSettingsText(path, {
+      optional: !named,
+      fail: (problem) => {
+        throw new ConfigError(
+          named
+            ? `${SETTINGS_FILE_SETTING} names ${path}, which ${problem}`
+            : `${SETTINGS_FILE} ${problem}`,
+        );
+      },
+    }),
+  };
+  const handOn = { [SETTINGS_READ_SETTING]: JSON.stringify({ path, ...text }) };
+  if (text.text !== undefined) return { file: parseSettingsFile(text.text), path, handOn };
   if (env[SETTINGS_REQUIRED_SETTING]) {
     const where = env.EAS_BUILD
       ? `on EAS's build machine the file variable ${SETTINGS_FILE_SETTING} of this profile's EAS environment is missing: upload it (docs/googlemode.md, "Cloud builds get the settings file")`
@@ -464,8 +495,25 @@ function readSettingsFile(projectRoot, env) {
       `This build profile builds Google mode (${SETTINGS_REQUIRED_SETTING} in eas.json) and finds no settings file: ${where}`,
     );
   }
-  return undefined;
+  return { handOn };
 }
+
+/**
+ * The text of the file at path as the command that started this process read it, if it did.
+ * @param {Env} env @param {string} path @returns {{ text?: string } | undefined}
+ */
+function handedOn(env, path) {
+  try {
+    const read = JSON.parse(env[SETTINGS_READ_SETTING] ?? 'null');
+    if (read?.path !== path) return undefined;
+    return typeof read.text === 'string' ? { text: read.text } : {};
+  } catch {
+    return undefined;
+  }
+}
+
+/** @param {string} projectRoot @param {Env} env */
+const readSettingsFile = (projectRoot, env) => readSettings(projectRoot, env).file;
 
 /**
  * What an iOS build needs beyond an Android one, in one line; undefined when it has it.
@@ -476,16 +524,16 @@ function iosSettingsProblem({ settings: { google }, applicationId }) {
   // Apple's bundle identifiers allow letters, digits, hyphens and dots; Android's ids allow
   // underscores but no hyphen, so an underscore is fine until iOS.
   if (applicationId?.includes('_')) {
-    return new SettingsFileError(
+    return new SettingsFileError([
       `"applicationId" "${applicationId}" holds "_", which an iOS bundle identifier cannot; an iOS build needs an id of letters and digits only`,
-    ).message;
+    ]).message;
   }
   if (google.iosClientId && google.iosUrlScheme) return undefined;
   const missing = google.iosClientId ? 'google.iosUrlScheme' : 'google.iosClientId';
   const hint = google.iosClientId ? ` (here "${iosUrlSchemeFor(google.iosClientId)}")` : '';
-  return new SettingsFileError(
+  return new SettingsFileError([
     `"${missing}" is missing${hint}; an iOS build needs google.iosClientId and google.iosUrlScheme`,
-  ).message;
+  ]).message;
 }
 
 /**
@@ -503,6 +551,47 @@ function parseEmulatorHost(value) {
   return value;
 }
 
+/**
+ * The identity settings a build of this file and environment hands the app.
+ * @param {SettingsFile | undefined} file
+ * @param {Env} env
+ * @returns {IdentitySettings}
+ */
+function identityOf(file, env) {
+  const port = Number(env.AUTH_EMULATOR_PORT);
+  const emulatorHost = parseEmulatorHost(env[EMULATOR_HOST_SETTING]);
+  return {
+    local: {
+      projectId: 'demo-googleauth',
+      apiKey: 'demo-api-key',
+      authEmulatorPort: Number.isInteger(port) && port > 0 ? port : 9099,
+      ...(emulatorHost ? { authEmulatorHost: emulatorHost } : {}),
+    },
+    ...(file ? { google: file.settings } : {}),
+  };
+}
+
+/**
+ * The mode a build of these settings runs in, and for Google mode the client it signs in with,
+ * in one line: what `npm start` and `npm run web:export` say before they build.
+ * @param {{ file?: SettingsFile, path?: string }} read what readSettings gave
+ * @param {Env} env
+ */
+function modeLine({ file, path }, env) {
+  if (!file) {
+    const why =
+      env[MODE_SETTING] === 'local'
+        ? `${MODE_SETTING}=local`
+        : `no ${SETTINGS_FILE}; docs/googlemode.md sets up Google mode`;
+    return `Local mode: sign-in goes to the Auth emulator and its sample accounts (${why}).`;
+  }
+  const { firebase, google, testServices } = file.settings;
+  const where = testServices
+    ? `, through the stand-ins at ${testServices.googleAuthorizationEndpoint} and ${testServices.authEmulatorUrl}`
+    : `, into the Firebase project ${firebase.projectId}`;
+  return `Google mode: sign-in with the web client ${google.webClientId}${where} (from ${path}).`;
+}
+
 module.exports = {
   MEMBERS,
   EMULATOR_HOST_SETTING,
@@ -510,11 +599,15 @@ module.exports = {
   ConfigError,
   SETTINGS_FILE,
   SETTINGS_FILE_SETTING,
+  SETTINGS_READ_SETTING,
   SETTINGS_REQUIRED_SETTING,
   SettingsFileError,
-  readSettingsFile,
+  identityOf,
   iosSettingsProblem,
   iosUrlSchemeFor,
+  modeLine,
   parseEmulatorHost,
   parseSettingsFile,
+  readSettings,
+  readSettingsFile,
 };

@@ -23,9 +23,6 @@ class JsonSyntaxError extends Error {
   }
 }
 
-/** JSON allows a name twice in one object, but then one of the two values is silently lost. */
-class DuplicateMemberError extends JsonSyntaxError {}
-
 /** @param {string} text @param {number} index */
 function where(text, index) {
   const before = text.slice(0, index).split('\n');
@@ -137,18 +134,20 @@ function checkDepth(/** @type {string} */ text) {
   }
 }
 
-/** Refuses the first name given twice in one object, naming both places. */
-function checkDuplicates(
+/** Each name given twice in one object, naming both places: JSON allows it, but then one of
+ * the two values is silently lost. */
+function duplicatesIn(
   /** @type {string} */ text,
   /** @type {import('jsonc-parser').Node} */ node,
   path = '',
+  /** @type {string[]} */ found = [],
 ) {
   /** @type {Map<string, number>} */
   const seenAt = new Map();
   for (const child of node.children ?? []) {
     const [key, value] = child.children ?? [];
     if (child.type !== 'property' || !key) {
-      checkDuplicates(text, child, path);
+      duplicatesIn(text, child, path, found);
       continue;
     }
     const name = String(key.value);
@@ -156,19 +155,21 @@ function checkDuplicates(
     const earlier = seenAt.get(name);
     if (earlier !== undefined) {
       const quoted = JSON.stringify(named.length > 60 ? `${named.slice(0, 60)}…` : named);
-      throw new DuplicateMemberError(
+      found.push(
         `${quoted} is given twice, on ${where(text, earlier)} and ${where(text, key.offset)}: keep one`,
       );
+    } else {
+      seenAt.set(name, key.offset);
     }
-    seenAt.set(name, key.offset);
-    if (value) checkDuplicates(text, value, named);
+    if (value) duplicatesIn(text, value, named, found);
   }
+  return found;
 }
 
 /**
- * Reads one JSON document; every object in it has no prototype.
+ * Reads one JSON document, and the names it gives twice; every object in it has no prototype.
  * @param {string} text
- * @returns {unknown}
+ * @returns {{ value: unknown, duplicates: string[] }}
  */
 function parseJson(text) {
   if (text.trim() === '') throw new JsonSyntaxError('the file is empty');
@@ -181,8 +182,7 @@ function parseJson(text) {
     const [problem, at] = first ? describe(text, first) : ['the file is empty', -1];
     throw new JsonSyntaxError(at < 0 ? problem : `${problem} on ${where(text, at)}`);
   }
-  checkDuplicates(text, tree);
-  return getNodeValue(tree);
+  return { value: getNodeValue(tree), duplicates: duplicatesIn(text, tree) };
 }
 
-module.exports = { DuplicateMemberError, JsonSyntaxError, parseJson };
+module.exports = { JsonSyntaxError, parseJson };
