@@ -110,11 +110,13 @@ function quoteValue(/** @type {string} */ value) {
  * @param {MemberInfo & { pattern?: RegExp }} [info]
  */
 function text({ pattern, ...info } = {}) {
-  const string = about(z.string(), info).refine((value) => value.trim() !== '', {
-    abort: true,
-    params: { empty: true },
-  });
-  return pattern ? string.regex(pattern) : string;
+  const filled = (/** @type {string} */ value) => value.trim() !== '';
+  // Without an abort, which would keep the object's own checks (the iOS pair's) from running.
+  return about(z.string(), info)
+    .refine(filled, { params: { empty: true } })
+    .refine((value) => !pattern || !filled(value) || pattern.test(value), {
+      params: { shape: true },
+    });
 }
 
 /**
@@ -179,76 +181,81 @@ function settingsSchema({ testBuild }) {
   const clientId = (/** @type {string} */ from) =>
     text({ from, shape: CLIENT_ID.shape, pattern: clientIdPattern });
   const oauthClient = `${GOOGLE_CREDENTIALS} → OAuth 2.0 Client IDs →`;
-  return object({}, {
-    applicationId: text()
-      .superRefine((id, context) => {
-        const problem = applicationIdProblem(id);
-        if (problem) context.addIssue({ code: 'custom', message: problem });
-      })
-      .optional(),
-    firebase: object(
-      { from: FIREBASE_CONFIG },
-      {
-        apiKey: firebase(
-          'AIza followed by 35 letters, digits, - or _',
-          testBuild ? /^[0-9A-Za-z_-]{1,64}$/ : /^AIza[0-9A-Za-z_-]{35}$/,
-        ),
-        authDomain: firebase(
-          'a host name such as your-project.firebaseapp.com',
-          /^(?=.{1,253}$)[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)+$/,
-        ).optional(),
-        projectId: firebase(
-          '6 to 30 lowercase letters, digits and hyphens, starting with a letter and not ending with a hyphen',
-          /^[a-z][a-z0-9-]{4,28}[a-z0-9]$/,
-        ),
-        appId: firebase(
-          '1:<digits>:web:<hex digits> (or :android: or :ios:)',
-          /^1:[0-9]{1,20}:(android|ios|web):[0-9a-f]{1,40}$/,
-        ).optional(),
-      },
-      // The console's snippet is what people paste; the app uses Authentication alone.
-      {
-        storageBucket: ignored(),
-        messagingSenderId: ignored(),
-        measurementId: ignored(),
-        databaseURL: ignored(),
-      },
-    ),
-    google: object(
-      { from: GOOGLE_CREDENTIALS },
-      {
-        webClientId: clientId(
-          `${oauthClient} "Web client (auto created by Google Service)" → Client ID`,
-        ),
-        iosClientId: clientId(`${oauthClient} your iOS client → Client ID`).optional(),
-        iosUrlScheme: text({ from: `${oauthClient} your iOS client → iOS URL scheme` }).optional(),
-      },
-      {
-        androidClientId: refused(
-          'Google finds the Android OAuth client by the application id and the SHA-1 of the signing key, so nothing of it goes in this file; remove it',
-        ),
-      },
-      ({ iosClientId, iosUrlScheme }, context) => {
-        if (typeof iosUrlScheme !== 'string') return;
-        if (iosClientId !== undefined && !clientIdPattern.test(String(iosClientId))) return;
-        const wanted = iosClientId && iosUrlSchemeFor(String(iosClientId));
-        if (iosUrlScheme === wanted) return;
-        context.addIssue({
-          code: 'custom',
-          message: wanted
-            ? `"google.iosUrlScheme" must be "${wanted}" (the iOS client ID reversed), not ${quoteValue(iosUrlScheme)}`
-            : '"google.iosUrlScheme" needs "google.iosClientId" beside it',
-        });
-      },
-    ),
-    testServices: object(
-      {},
-      {
-        googleAuthorizationEndpoint: loopbackUrl({ originOnly: false }),
-        authEmulatorUrl: loopbackUrl({ originOnly: true }),
-      },
-    ).optional(),
-  });
+  return object(
+    {},
+    {
+      applicationId: text()
+        .superRefine((id, context) => {
+          const problem = id.trim() === '' ? undefined : applicationIdProblem(id);
+          if (problem) context.addIssue({ code: 'custom', message: problem });
+        })
+        .optional(),
+      firebase: object(
+        { from: FIREBASE_CONFIG },
+        {
+          apiKey: firebase(
+            'AIza followed by 35 letters, digits, - or _',
+            testBuild ? /^[0-9A-Za-z_-]{1,64}$/ : /^AIza[0-9A-Za-z_-]{35}$/,
+          ),
+          authDomain: firebase(
+            'a host name such as your-project.firebaseapp.com',
+            /^(?=.{1,253}$)[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)+$/,
+          ).optional(),
+          projectId: firebase(
+            '6 to 30 lowercase letters, digits and hyphens, starting with a letter and not ending with a hyphen',
+            /^[a-z][a-z0-9-]{4,28}[a-z0-9]$/,
+          ),
+          appId: firebase(
+            '1:<digits>:web:<hex digits> (or :android: or :ios:)',
+            /^1:[0-9]{1,20}:(android|ios|web):[0-9a-f]{1,40}$/,
+          ).optional(),
+        },
+        // The console's snippet is what people paste; the app uses Authentication alone.
+        {
+          storageBucket: ignored(),
+          messagingSenderId: ignored(),
+          measurementId: ignored(),
+          databaseURL: ignored(),
+        },
+      ),
+      google: object(
+        { from: GOOGLE_CREDENTIALS },
+        {
+          webClientId: clientId(
+            `${oauthClient} "Web client (auto created by Google Service)" → Client ID`,
+          ),
+          iosClientId: clientId(`${oauthClient} your iOS client → Client ID`).optional(),
+          iosUrlScheme: text({
+            from: `${oauthClient} your iOS client → iOS URL scheme`,
+          }).optional(),
+        },
+        {
+          androidClientId: refused(
+            'Google finds the Android OAuth client by the application id and the SHA-1 of the signing key, so nothing of it goes in this file; remove it',
+          ),
+        },
+        ({ iosClientId, iosUrlScheme }, context) => {
+          if (typeof iosUrlScheme !== 'string') return;
+          if (iosClientId !== undefined && !clientIdPattern.test(String(iosClientId))) return;
+          const wanted = iosClientId && iosUrlSchemeFor(String(iosClientId));
+          if (iosUrlScheme === wanted) return;
+          context.addIssue({
+            code: 'custom',
+            message: wanted
+              ? `"google.iosUrlScheme" must be "${wanted}" (the iOS client ID reversed), not ${quoteValue(iosUrlScheme)}`
+              : '"google.iosUrlScheme" needs "google.iosClientId" beside it',
+          });
+        },
+      ),
+      testServices: object(
+        {},
+        {
+          googleAuthorizationEndpoint: loopbackUrl({ originOnly: false }),
+          authEmulatorUrl: loopbackUrl({ originOnly: true }),
+        },
+      ).optional(),
+    },
+  );
 }
 
 const SCHEMAS = {
@@ -341,10 +348,11 @@ function describeIssue(issue) {
         return path ? `"${path}" must be ${not}` : `must hold ${not}`;
       }
       return `"${path}" must be a string${shape ? ` in double quotes: ${shape}` : ''}; not ${kindOf(issue.input)}`;
-    case 'invalid_format':
-      return `"${path}" must be ${shape}${from ? `, from ${from}` : ''}; not ${quoteValue(String(issue.input))}`;
     case 'custom':
       if (issue.params?.empty) return `"${path}" is empty`;
+      if (issue.params?.shape) {
+        return `"${path}" must be ${shape}${from ? `, from ${from}` : ''}; not ${quoteValue(String(issue.input))}`;
+      }
       if (issue.params?.loopback !== undefined) {
         const example = issue.params.loopback
           ? 'http://127.0.0.1:9099'
@@ -401,11 +409,15 @@ function iosUrlSchemeFor(/** @type {string} */ iosClientId) {
 function checkMembers(root) {
   const isObject = typeof root === 'object' && root !== null && !Array.isArray(root);
   const names = isObject ? Object.keys(root) : [];
-  if (isObject && names.length > 0 && names.every((name) => !membersOf('').includes(name))) {
+  const foreign = (/** @type {string} */ name) =>
+    !membersOf('').includes(name) && memberMeant('', name) === undefined;
+  if (isObject && names.length > 0 && names.every(foreign)) {
     const list = membersOf('')
       .map((member) => `"${member}"`)
       .join(', ');
-    return { problems: [`holds none of the members of a settings file (${list}): is it the right file?`] };
+    return {
+      problems: [`holds none of the members of a settings file (${list}): is it the right file?`],
+    };
   }
   const schema = isObject && Object.hasOwn(root, 'testServices') ? SCHEMAS.test : SCHEMAS.real;
   const result = schema.safeParse(root, { error: describeIssue, reportInput: true });
@@ -420,7 +432,11 @@ function checkMembers(root) {
   const problems = result.error.issues
     .filter(
       (issue) =>
-        !(issue.code === 'invalid_type' && issue.input === undefined && misspelt.has(issue.path.join('.'))),
+        !(
+          issue.code === 'invalid_type' &&
+          issue.input === undefined &&
+          misspelt.has(issue.path.join('.'))
+        ),
     )
     .flatMap((issue) => issue.message.split('\n'));
   return { problems };

@@ -46,6 +46,29 @@ describe('the settings file', () => {
       settings: { firebase, google: { webClientId } },
       applicationId: 'com.cook_2.dishes9',
     },
+    {
+      kind: "The Firebase console's whole firebaseConfig, less what Authentication does not use",
+      text: file({
+        firebase: {
+          ...firebase,
+          authDomain: 'cooks-dishes.firebaseapp.com',
+          databaseURL: 'https://cooks-dishes-default-rtdb.firebaseio.com',
+          storageBucket: 'cooks-dishes.firebasestorage.app',
+          messagingSenderId: '123456789012',
+          appId: '1:123456789012:web:0a1b2c3d4e5f60718293a4',
+          measurementId: 'G-ABCDE12345',
+        },
+        google: { webClientId },
+      }),
+      settings: {
+        firebase: {
+          ...firebase,
+          authDomain: 'cooks-dishes.firebaseapp.com',
+          appId: '1:123456789012:web:0a1b2c3d4e5f60718293a4',
+        },
+        google: { webClientId },
+      },
+    },
   ])('$kind is read as written', ({ text, settings, applicationId }) => {
     expect(parseSettingsFile(text)).toEqual({ settings, ...(applicationId && { applicationId }) });
   });
@@ -59,7 +82,7 @@ describe('the settings file', () => {
     [file({ firebase }), '"google" is missing'],
     [file({ firebase, google: 'web' }), '"google" must be an object, not a string'],
     [
-      file({ firebase: { projectId: 'cooks' }, google: { webClientId } }),
+      file({ firebase: { projectId: 'cooks-dishes' }, google: { webClientId } }),
       '"firebase.apiKey" is missing',
     ],
     [
@@ -139,10 +162,6 @@ describe('the settings file', () => {
       file({ firebase, google: { webClientId }, 'note\nline two': 1 }),
       '"note\\nline two" is not a member; the file holds only',
     ],
-    [
-      file({ firebase: { ...firebase, measurementId: 'G-1' }, google: { webClientId } }),
-      '"firebase.measurementId" is not a member: the app uses Firebase Authentication alone',
-    ],
     // Each rule of an application id, and the refusal that names it.
     [
       file({ applicationId: 'dishes', firebase, google: { webClientId } }),
@@ -189,6 +208,104 @@ describe('the settings file', () => {
     expect(error).toBeInstanceOf(SettingsFileError);
     expect(error.message.startsWith(`identity.settings.json: ${problem}`)).toBe(true);
     expect(error.message).not.toContain('\n');
+  });
+
+  // What the console gives beside the members of ours: a file pasted from it whole.
+  const consoleConfig = {
+    authDomain: 'cooks-dishes.firebaseapp.com',
+    storageBucket: 'cooks-dishes.firebasestorage.app',
+    messagingSenderId: '123456789012',
+    appId: '1:123456789012:web:0a1b2c3d4e5f60718293a4',
+    measurementId: 'G-ABCDE12345',
+  };
+  const fromFirebase =
+    "(it comes from the Firebase console: Project settings → General → Your apps → your web app's firebaseConfig)";
+  const fromGoogle =
+    '(it comes from the Google Cloud console: APIs & Services → Credentials → OAuth 2.0 Client IDs → "Web client (auto created by Google Service)" → Client ID)';
+  it.each([
+    {
+      kind: "the console's whole config with a member of ours misspelt and one missing",
+      text: file({
+        firebase: { ...consoleConfig, apiKey: firebase.apiKey, projectID: 'cooks-dishes' },
+        google: { webClientId },
+      }),
+      lines: ['"firebase.projectID" is not a member; did you mean "firebase.projectId"?'],
+    },
+    {
+      kind: 'a member missing and another of the wrong shape',
+      text: file({ firebase: { projectId: 'cooks' }, google: { webClientId } }),
+      lines: [
+        `"firebase.apiKey" is missing ${fromFirebase}`,
+        '"firebase.projectId" must be 6 to 30 lowercase letters, digits and hyphens, starting with a letter and not ending with a hyphen, from the Firebase console: Project settings → General → Your apps → your web app\'s firebaseConfig; not "cooks"',
+      ],
+    },
+    {
+      kind: 'a mistake in every part',
+      text: file({
+        applicationId: 'dishes',
+        firebase: { ...firebase, apiKey: 7, authDomian: 'cooks.firebaseapp.com' },
+        google: {
+          webClientId: ' ',
+          androidClientId: '1-a.apps.googleusercontent.com',
+          iosUrlScheme,
+        },
+        comment: 'mine',
+      }),
+      lines: [
+        '"applicationId" must be at least two words joined by dots, such as com.yourname.dishes, not "dishes"',
+        '"firebase.apiKey" must be a string in double quotes: AIza followed by 35 letters, digits, - or _; not a number',
+        '"firebase.authDomian" is not a member; did you mean "firebase.authDomain"?',
+        '"google.webClientId" is empty',
+        '"google.androidClientId" is not a member: Google finds the Android OAuth client by the application id and the SHA-1 of the signing key, so nothing of it goes in this file; remove it',
+        '"google.iosUrlScheme" needs "google.iosClientId" beside it',
+        '"comment" is not a member; the file holds only "applicationId", "firebase", "google", "testServices"',
+      ],
+    },
+    {
+      kind: 'both objects misspelt: the misspellings alone, not the members they leave missing',
+      text: file({ Firebase: firebase, gogle: { webClientId } }),
+      lines: [
+        '"Firebase" is not a member; did you mean "firebase"?',
+        '"gogle" is not a member; did you mean "google"?',
+      ],
+    },
+    {
+      kind: 'a client ID at the wrong level',
+      text: file({ firebase, webClientId, google: {} }),
+      lines: ['"webClientId" is not a member; did you mean "google.webClientId"?'],
+    },
+    {
+      kind: 'names given twice, beside other mistakes',
+      text: `{\n  "firebase": {"apiKey": "k", "apiKey": "${firebase.apiKey}"},\n  "google": {"x": 1, "x": 2}\n}`,
+      lines: [
+        '"firebase.apiKey" is given twice, on line 2, column 16 and line 2, column 31: keep one',
+        '"google.x" is given twice, on line 3, column 14 and line 3, column 22: keep one',
+        `"firebase.projectId" is missing ${fromFirebase}`,
+        `"google.webClientId" is missing ${fromGoogle}`,
+        '"google.x" is not a member; "google" holds only "google.webClientId", "google.iosClientId", "google.iosUrlScheme"',
+      ],
+    },
+    {
+      kind: 'empty objects',
+      text: '{"__proto__": {"x": 1}, "firebase": {}, "google": {}}',
+      lines: [
+        `"firebase.apiKey" is missing ${fromFirebase}`,
+        `"firebase.projectId" is missing ${fromFirebase}`,
+        `"google.webClientId" is missing ${fromGoogle}`,
+        '"__proto__" is not a member; the file holds only "applicationId", "firebase", "google", "testServices"',
+      ],
+    },
+    {
+      kind: 'another file',
+      text: file({ name: 'dishes', version: '1.0.0', dependencies: {} }),
+      lines: [
+        'holds none of the members of a settings file ("applicationId", "firebase", "google", "testServices"): is it the right file?',
+      ],
+    },
+  ])('$kind gives every mistake, a line each', ({ text, lines }) => {
+    expect(refusal(text).split('\n')).toEqual(
+      lines.map((line) => `identity.settings.json: ${line}`),
+    );
   });
 
   const iosReady = { webClientId, iosClientId, iosUrlScheme };
@@ -403,12 +520,12 @@ describe('a hostile settings file', () => {
   it.each([
     [
       '__proto__ at the top',
-      '{"__proto__": {"x": 1}, "firebase": {}, "google": {}}',
+      `{"__proto__": {"x": 1}, "firebase": ${JSON.stringify(firebase)}, "google": ${JSON.stringify(google)}}`,
       '"__proto__" is not a member; the file holds only "applicationId", "firebase", "google", "testServices"',
     ],
     [
       'constructor in firebase',
-      `{"firebase": {"constructor": 1, "apiKey": "${firebase.apiKey}"}, "google": {}}`,
+      `{"firebase": {"constructor": 1, "apiKey": "${firebase.apiKey}", "projectId": "${firebase.projectId}"}, "google": ${JSON.stringify(google)}}`,
       '"firebase.constructor" is not a member; "firebase" holds only "firebase.apiKey", "firebase.authDomain", "firebase.projectId", "firebase.appId"',
     ],
     [
