@@ -14,7 +14,7 @@ import { expoCli } from '../scripts/lib/expo.mjs';
 import { REPO_ROOT } from '../scripts/lib/reporoot.mjs';
 import { chooseLanHost, HOSTNAME_SETTING } from './lanaddress.mjs';
 import hostGuard from './guard/hostguard.cjs';
-import { exitOnSettingsMistake } from '../scripts/lib/settingscheck.mjs';
+import { readSettingsOrExit } from '../scripts/lib/settingscheck.mjs';
 import { devServerSettings, emulatorSettings, HELP, wantsHelp } from './options.mjs';
 
 const expoArgs = process.argv.slice(2);
@@ -34,8 +34,10 @@ if (wantsHelp(expoArgs)) {
   process.exit(code ?? 1);
 }
 
-// Before the emulator starts: Expo would say it only once its own start-up is under way.
-exitOnSettingsMistake(REPO_ROOT, process.env);
+// Before the emulator starts: Expo would say it only once its own start-up is under way. Expo
+// gets this read handed on, and reads the file no more.
+const settings = readSettingsOrExit(REPO_ROOT, process.env);
+console.log(settings.mode);
 
 /** @type {ReturnType<typeof devServerSettings>} */
 let serve;
@@ -181,7 +183,7 @@ expo = startChild(
   ['--require', HOST_GUARD, expoCli, 'start', ...serve.expoArgs],
   {
     cwd: REPO_ROOT,
-    env: { ...expoEnv, ...lanEnv, AUTH_EMULATOR_PORT: String(port) },
+    env: { ...expoEnv, ...settings.handOn, ...lanEnv, AUTH_EMULATOR_PORT: String(port) },
     output: 'inherit',
     stdin: 'inherit',
     graceMs: 5000,

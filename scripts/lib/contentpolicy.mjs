@@ -3,10 +3,13 @@ import { createHash } from 'node:crypto';
 import { readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { publicAppConfig } from './expo.mjs';
-import { REPO_ROOT } from './reporoot.mjs';
-
 /** @import { IdentitySettings } from '../../src/config/identitysettings' */
+/**
+ * @typedef {object} PolicyOptions
+ * @property {readonly string[]} [inlineStyles] the text of the page's own <style> elements
+ * @property {string} [phoneHost] the address phones reach this machine at, for a local-mode page
+ *   they load from it
+ */
 
 // Where Firebase Authentication's web client signs in, and where Google keeps profile photos.
 const FIREBASE_AUTH = [
@@ -15,6 +18,9 @@ const FIREBASE_AUTH = [
 ];
 const GOOGLE_PHOTOS = 'https://*.googleusercontent.com';
 
+// What may stand in a policy's host: a name or an IPv4 address, nothing that ends the source.
+const HOST = /^[A-Za-z0-9.-]+$/;
+
 const originOf = (/** @type {string} */ url) => new URL(url).origin;
 
 /**
@@ -22,10 +28,10 @@ const originOf = (/** @type {string} */ url) => new URL(url).origin;
  * styles and pictures, and the sign-in service the build talks to. Google's sign-in page opens
  * in a popup, which no directive of this page governs.
  * @param {IdentitySettings} identity
- * @param {readonly string[]} [inlineStyles] the text of the page's own <style> elements
+ * @param {PolicyOptions} [options]
  * @returns {string}
  */
-export function contentSecurityPolicy(identity, inlineStyles = []) {
+export function contentSecurityPolicy(identity, { inlineStyles = [], phoneHost } = {}) {
   const connect = ["'self'"];
   const img = ["'self'"];
   if (identity.google) {
@@ -34,8 +40,13 @@ export function contentSecurityPolicy(identity, inlineStyles = []) {
     img.push(GOOGLE_PHOTOS);
   } else {
     // Local mode: the emulator on the host that serves the page, unless the build names one.
+    // The page is served on this machine, or to phones at the address npm start chose for them.
     const { authEmulatorHost, authEmulatorPort } = identity.local;
-    connect.push(`http://${authEmulatorHost ?? '*'}:${authEmulatorPort}`);
+    const hosts = authEmulatorHost ? [authEmulatorHost] : ['localhost', '127.0.0.1'];
+    if (!authEmulatorHost && phoneHost && HOST.test(phoneHost) && !hosts.includes(phoneHost)) {
+      hosts.push(phoneHost);
+    }
+    connect.push(...hosts.map((host) => `http://${host}:${authEmulatorPort}`));
     // Its accounts' photos are wherever their maker pointed, as the emulator takes any address.
     img.push('http:', 'https:');
   }
@@ -67,12 +78,13 @@ const CHARSET = /<meta charset="utf-8"\s*\/?>/i;
  *
  * @param {string} html
  * @param {IdentitySettings} identity
+ * @param {{ phoneHost?: string }} [options]
  * @returns {string}
  */
-export function withContentPolicy(html, identity) {
+export function withContentPolicy(html, identity, { phoneHost } = {}) {
   if (!CHARSET.test(html)) throw new Error('index.html has no <meta charset="utf-8">');
-  const styles = [...html.matchAll(INLINE_STYLE)].map((match) => match[1] ?? '');
-  const policy = contentSecurityPolicy(identity, styles);
+  const inlineStyles = [...html.matchAll(INLINE_STYLE)].map((match) => match[1] ?? '');
+  const policy = contentSecurityPolicy(identity, { inlineStyles, phoneHost });
   return html.replace(
     CHARSET,
     (charset) =>
@@ -81,26 +93,17 @@ export function withContentPolicy(html, identity) {
 }
 
 /**
- * The identity settings the app config gives a build run with this environment.
- *
- * @param {Record<string, string>} env
- * @param {string} [projectRoot]
- * @returns {Promise<IdentitySettings>}
- */
-export async function identityOfBuild(env, projectRoot = REPO_ROOT) {
-  return (await publicAppConfig(projectRoot, env)).extra.identity;
-}
-
-/**
  * Finishes a web export: the page gets the policy of its settings, and a Google-mode build
  * drops the local mode's sample avatars, which only the emulator's sample accounts show.
  *
  * @param {string} outputDir
  * @param {IdentitySettings} identity
+ * @param {{ phoneHost?: string }} [options]
  * @returns {Promise<void>}
  */
-export async function finishWebExport(outputDir, identity) {
+export async function finishWebExport(outputDir, identity, options) {
   const indexFile = join(outputDir, 'index.html');
-  await writeFile(indexFile, withContentPolicy(await readFile(indexFile, 'utf8'), identity));
+  const html = await readFile(indexFile, 'utf8');
+  await writeFile(indexFile, withContentPolicy(html, identity, options));
   if (identity.google) await rm(join(outputDir, 'avatars'), { recursive: true, force: true });
 }

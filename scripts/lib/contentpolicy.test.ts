@@ -19,13 +19,29 @@ const policy = (img: string, connect: string) =>
 describe('the web page’s Content-Security-Policy', () => {
   it.each([
     {
-      build: 'local mode: the emulator on the page’s own host, at the build’s port',
+      build: 'local mode: the emulator on this machine, at the build’s port',
       identity: { local },
-      expected: policy("'self' http: https:", "'self' http://*:9099"),
+      expected: policy("'self' http: https:", "'self' http://localhost:9099 http://127.0.0.1:9099"),
     },
     {
-      build: 'local mode with a fixed emulator host',
+      build: 'local mode served to phones too: and at the address they were given',
+      identity: { local: { ...local, authEmulatorPort: 9199 } },
+      phoneHost: '192.168.1.20',
+      expected: policy(
+        "'self' http: https:",
+        "'self' http://localhost:9199 http://127.0.0.1:9199 http://192.168.1.20:9199",
+      ),
+    },
+    {
+      build: 'local mode with a phone address that is no host: this machine only',
+      identity: { local },
+      phoneHost: "* 'unsafe-eval'",
+      expected: policy("'self' http: https:", "'self' http://localhost:9099 http://127.0.0.1:9099"),
+    },
+    {
+      build: 'local mode with a fixed emulator host: that host alone',
       identity: { local: { ...local, authEmulatorPort: 9199, authEmulatorHost: '192.168.1.20' } },
+      phoneHost: '10.0.0.7',
       expected: policy("'self' http: https:", "'self' http://192.168.1.20:9199"),
     },
     {
@@ -50,8 +66,8 @@ describe('the web page’s Content-Security-Policy', () => {
       },
       expected: policy("'self' https://*.googleusercontent.com", "'self' http://127.0.0.1:9150"),
     },
-  ])('$build', ({ identity, expected }) => {
-    expect(contentSecurityPolicy(identity)).toBe(expected);
+  ])('$build', ({ identity, phoneHost, expected }) => {
+    expect(contentSecurityPolicy(identity, { phoneHost })).toBe(expected);
   });
 
   it('goes first in the page, after the charset, and allows the page’s own style by its hash', () => {
@@ -64,7 +80,7 @@ describe('the web page’s Content-Security-Policy', () => {
       '<!doctype html><html><head>\n    <meta charset="utf-8" />\n' +
         `    <meta http-equiv="Content-Security-Policy" content="${policy(
           "'self' http: https:",
-          "'self' http://*:9099",
+          "'self' http://localhost:9099 http://127.0.0.1:9099",
         ).replace(
           "style-src 'self' " + EMPTY,
           "style-src 'self' " + EMPTY + " 'sha256-p0bF+un5yUb9MBO6xRb8kPHlY2BdpHVtLiFkDrZPF64='",

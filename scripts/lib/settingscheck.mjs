@@ -1,20 +1,21 @@
 // @ts-check
-// A settings mistake said once, in the one line the app config gives it, before a tool starts work
-// that would bury it under a stack trace (npm run web:export reads the config through `expo config`).
+// The settings a command builds with, read once: the tools it starts get them handed on, and a
+// mistake is said in its lines before a tool starts work that would bury them under a stack trace.
 import buildSettings from '../../config/buildsettings.js';
 
-const { ConfigError, EMULATOR_HOST_SETTING, parseEmulatorHost, readSettingsFile } = buildSettings;
+const { ConfigError, identityOf, modeLine, readSettings } = buildSettings;
 
 /**
- * Exits with the mistake's one line when the settings the project's build reads are wrong.
+ * The settings the project's build reads, with the identity they give the app and the line that
+ * names their mode; exits with the mistakes' lines when they are wrong.
  *
  * @param {string} projectRoot
  * @param {Readonly<Record<string, string | undefined>>} env
  */
-export function exitOnSettingsMistake(projectRoot, env) {
+export function readSettingsOrExit(projectRoot, env) {
   try {
-    readSettingsFile(projectRoot, { ...env });
-    parseEmulatorHost(env[EMULATOR_HOST_SETTING]);
+    const read = readSettings(projectRoot, env);
+    return { ...read, identity: identityOf(read.file, env), mode: modeLine(read, env) };
   } catch (error) {
     if (!(error instanceof ConfigError)) throw error;
     console.error(error.message);

@@ -3,7 +3,8 @@ import { copyFile, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
-import { finishWebExport, identityOfBuild } from './contentpolicy.mjs';
+import buildSettings from '../../config/buildsettings.js';
+import { finishWebExport } from './contentpolicy.mjs';
 import { DEFAULT_PROJECT_ID, startAuthEmulator } from './emulator.mjs';
 import { BUILD_WORKERS, CHECK_ENV, EXPO_ENV, expoCli } from './expo.mjs';
 import { REPO_ROOT } from './reporoot.mjs';
@@ -11,6 +12,7 @@ import { run } from './run.mjs';
 import { startStaticServer } from './staticserver.mjs';
 
 /** @import { RunningEmulator } from './emulator.mjs' */
+/** @import { IdentitySettings } from '../../src/config/identitysettings' */
 
 /**
  * @typedef {object} ServedWebBuild
@@ -70,22 +72,41 @@ export async function exportGoogleTestBuild({ outputDir }) {
 
 /**
  * `expo export` for the web into a fresh outputDir, with extra environment for the app config,
- * finished with the page's Content-Security-Policy.
+ * finished with the page's Content-Security-Policy. The settings file is read here, or by the
+ * caller that hands its read on (`settings`), and nowhere else: Expo's app config gets the read.
  *
- * @param {{ outputDir: string, env?: Record<string, string>, projectRoot?: string }} options
+ * @param {{
+ *   outputDir: string,
+ *   env?: Record<string, string>,
+ *   projectRoot?: string,
+ *   settings?: { identity: IdentitySettings, handOn: Record<string, string> },
+ *   phoneHost?: string,
+ * }} options
  * @returns {Promise<void>}
  */
-export async function exportWebBuild({ outputDir, env = {}, projectRoot = REPO_ROOT }) {
+export async function exportWebBuild({
+  outputDir,
+  env = {},
+  projectRoot = REPO_ROOT,
+  settings = settingsOf(projectRoot, { ...process.env, ...EXPO_ENV, ...env }),
+  phoneHost,
+}) {
   await rm(outputDir, { recursive: true, force: true });
-  const identity = await identityOfBuild(env, projectRoot);
+  const { identity, handOn } = settings;
   // Each mode's bundle is built without the other's code (see src/identity/createidentity.web.ts).
   const mode = { EXPO_PUBLIC_WEB_IDENTITY_MODE: identity.google ? 'google' : 'local' };
   await run(
     process.execPath,
     [expoCli, 'export', '--platform', 'web', ...BUILD_WORKERS, '--output-dir', outputDir],
-    { cwd: projectRoot, env: { ...EXPO_ENV, ...env, ...mode }, quiet: true },
+    { cwd: projectRoot, env: { ...EXPO_ENV, ...env, ...handOn, ...mode }, quiet: true },
   );
-  await finishWebExport(outputDir, identity);
+  await finishWebExport(outputDir, identity, { phoneHost });
+}
+
+/** @param {string} projectRoot @param {Record<string, string | undefined>} env */
+function settingsOf(projectRoot, env) {
+  const read = buildSettings.readSettings(projectRoot, env);
+  return { identity: buildSettings.identityOf(read.file, env), handOn: read.handOn };
 }
 
 /**
