@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { readSettingsFile } from './buildsettings';
+import { modeLine, readSettings, readSettingsFile } from './buildsettings';
 
 const settings = {
   applicationId: 'com.cooks.dishes',
@@ -160,5 +160,94 @@ describe('reading the settings file', () => {
     expect(refusal(dir, { IDENTITY_SETTINGS_REQUIRED: '1', EAS_BUILD: 'true' })).toMatch(
       /^This build profile builds Google mode \(IDENTITY_SETTINGS_REQUIRED in eas\.json\) and finds no settings file: on EAS's build machine the file variable IDENTITY_SETTINGS_FILE/,
     );
+  });
+});
+
+describe('a read handed on to the tools a command starts', () => {
+  it('gives them the same settings, and they open nothing', () => {
+    const dir = project((file) => writeFileSync(file, JSON.stringify(settings)));
+    const { handOn, file } = readSettings(dir, {});
+    // Gone and replaced by a folder: a read would now fail.
+    rmSync(join(dir, 'identity.settings.json'));
+    mkdirSync(join(dir, 'identity.settings.json'));
+
+    expect(readSettingsFile(dir, handOn)).toEqual(file);
+    expect(file?.applicationId).toBe('com.cooks.dishes');
+  });
+
+  it('hands on that there is no file, and is checked again where it is taken', () => {
+    const none = project(() => {});
+    const { handOn } = readSettings(none, {});
+    writeFileSync(join(none, 'identity.settings.json'), JSON.stringify(settings));
+    expect(readSettingsFile(none, handOn)).toBeUndefined();
+    expect(refusal(none, { ...handOn, IDENTITY_SETTINGS_REQUIRED: '1' })).toMatch(
+      /^This build profile builds Google mode/,
+    );
+
+    const dir = project(() => {});
+    const wrong = { ...settings, google: { webClientId: 7 } };
+    const read = JSON.stringify({
+      path: join(dir, 'identity.settings.json'),
+      text: JSON.stringify(wrong),
+    });
+    expect(refusal(dir, { IDENTITY_SETTINGS_READ: read })).toMatch(
+      /^identity\.settings\.json: "google\.webClientId" must be a string/,
+    );
+  });
+
+  it('counts only for the file it was read from', () => {
+    const dir = project((file) => writeFileSync(file, JSON.stringify(settings)));
+    const other = project(() => {});
+    const { handOn } = readSettings(other, {});
+    expect(readSettingsFile(dir, handOn)?.applicationId).toBe('com.cooks.dishes');
+    expect(readSettingsFile(dir, { IDENTITY_SETTINGS_READ: 'not JSON' })?.applicationId).toBe(
+      'com.cooks.dishes',
+    );
+  });
+});
+
+describe('the line that names the mode', () => {
+  const google = {
+    firebase: settings.firebase,
+    google: { webClientId: '123-web0.apps.googleusercontent.com' },
+  };
+  it.each([
+    [
+      'no file',
+      {},
+      {},
+      'Local mode: sign-in goes to the Auth emulator and its sample accounts (no identity.settings.json; docs/googlemode.md sets up Google mode).',
+    ],
+    [
+      'IDENTITY_MODE=local',
+      {},
+      { IDENTITY_MODE: 'local' },
+      'Local mode: sign-in goes to the Auth emulator and its sample accounts (IDENTITY_MODE=local).',
+    ],
+    [
+      'a settings file',
+      { file: { settings: google }, path: '/home/cook/dishes/identity.settings.json' },
+      {},
+      'Google mode: sign-in with the web client 123-web0.apps.googleusercontent.com, into the Firebase project cooks-dishes (from /home/cook/dishes/identity.settings.json).',
+    ],
+    [
+      "a test build's stand-ins",
+      {
+        file: {
+          settings: {
+            ...google,
+            testServices: {
+              googleAuthorizationEndpoint: 'http://127.0.0.1:9098/o/oauth2/v2/auth',
+              authEmulatorUrl: 'http://127.0.0.1:9099',
+            },
+          },
+        },
+        path: '/tmp/e2e/identity.settings.json',
+      },
+      {},
+      'Google mode: sign-in with the web client 123-web0.apps.googleusercontent.com, through the stand-ins at http://127.0.0.1:9098/o/oauth2/v2/auth and http://127.0.0.1:9099 (from /tmp/e2e/identity.settings.json).',
+    ],
+  ])('for %s', (_case, read, env, line) => {
+    expect(modeLine(read, env)).toBe(line);
   });
 });
