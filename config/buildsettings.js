@@ -540,16 +540,12 @@ function iosSettingsProblem({ settings: { google }, applicationId }) {
   // Apple's bundle identifiers allow letters, digits, hyphens and dots; Android's ids allow
   // underscores but no hyphen, so an underscore is fine until iOS.
   if (applicationId?.includes('_')) {
-    return new SettingsFileError([
-      `"applicationId" "${applicationId}" holds "_", which an iOS bundle identifier cannot; an iOS build needs an id of letters and digits only`,
-    ]).message;
+    return `${SETTINGS_FILE}: "applicationId" "${applicationId}" holds "_", which an iOS bundle identifier cannot; an iOS build needs an id of letters and digits only`;
   }
   if (google.iosClientId && google.iosUrlScheme) return undefined;
   const missing = google.iosClientId ? 'google.iosUrlScheme' : 'google.iosClientId';
   const hint = google.iosClientId ? ` (here "${iosUrlSchemeFor(google.iosClientId)}")` : '';
-  return new SettingsFileError([
-    `"${missing}" is missing${hint}; an iOS build needs google.iosClientId and google.iosUrlScheme`,
-  ]).message;
+  return `${SETTINGS_FILE}: "${missing}" is missing${hint}; an iOS build needs google.iosClientId and google.iosUrlScheme`;
 }
 
 /**
@@ -610,17 +606,11 @@ function modeLine({ file, path }, env) {
 
 module.exports = {
   MEMBERS,
-  EMULATOR_HOST_SETTING,
-  MODE_SETTING,
   ConfigError,
-  SETTINGS_FILE,
   SETTINGS_FILE_SETTING,
-  SETTINGS_READ_SETTING,
-  SETTINGS_REQUIRED_SETTING,
   SettingsFileError,
   identityOf,
   iosSettingsProblem,
-  iosUrlSchemeFor,
   modeLine,
   parseEmulatorHost,
   parseSettingsFile,
