@@ -67,6 +67,7 @@ module.exports = defineConfig([
             'jest',
             'native',
             'integration',
+            'art',
           ].map((tool) => ({
             target: './src',
             from: `./${tool}`,

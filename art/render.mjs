@@ -69,4 +69,10 @@ async function renderAll() {
   await writeFile(join(ROOT, 'src/packaged/packagedpictures.ts'), packagedModule(tasks));
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) await renderAll();
+// Run as a script, not when a test imports renderPng; a test's module has no top-level await.
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  renderAll().catch((error) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}
