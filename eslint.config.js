@@ -76,6 +76,7 @@ module.exports = defineConfig([
             'jest',
             'native',
             'integration',
+            'art',
           ].map((tool) => ({
             target: './src',
             from: `./${tool}`,

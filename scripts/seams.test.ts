@@ -41,6 +41,7 @@ const TOOL_IMPORTS: readonly Case[] = [
   ['src/ui/avatar.tsx', "import { REPO_ROOT } from '../../scripts/lib/reporoot.mjs';"],
   ['src/config/appsettings.ts', "import { readSettingsFile } from '../../config/buildsettings';"],
   ['src/dishes/dishdocument.ts', "import { FLOORS } from '../../bench/floorproject.mjs';"],
+  ['src/packaged/packagedfile.ts', "import { renderPng } from '../../art/render.mjs';"],
 ];
 const ALLOWED: readonly Case[] = [
   ['src/identity/firebase/firebaseauthclient.ts', "import { getAuth } from 'firebase/auth';"],
