@@ -74,7 +74,6 @@ function cutToSize(data) {
   /** @param {unknown} value @returns {unknown} */
   const walk = (value) => {
     if (typeof value === 'string') return cutText(value);
-    left -= 1;
     if (Array.isArray(value)) {
       /** @type {unknown[]} */
       const kept = [];
@@ -83,6 +82,7 @@ function cutToSize(data) {
           wasCut = true;
           break;
         }
+        if (typeof item !== 'string') left -= 1;
         kept.push(walk(item));
       }
       return kept;

@@ -325,7 +325,14 @@ function filterPeerAnswer(req, res, projectRoot) {
         try {
           const map = JSON.parse(body.toString('utf8'));
           relativeSources(map, projectRoot);
-          body = Buffer.from(JSON.stringify(map));
+          // The sources' texts name the folder as their code writes it, which JSON escapes again.
+          body = Buffer.from(
+            JSON.stringify(map, (_, value) =>
+              typeof value === 'string'
+                ? withoutFolder(Buffer.from(value), folder).toString()
+                : value,
+            ),
+          );
         } catch {
           // Not a map (an error, or a multipart answer): overwritten below as it is.
         }
