@@ -101,22 +101,28 @@ function serveLan(server, peers) {
 
 // The WebSocketServer classes of the `ws` copies that Expo's CLI (/message) and Metro (/hot) load.
 function webSocketServers() {
+  const WRITTEN_FOR = '@expo/cli 58.1 with metro 0.88, ws 8 and 7';
   const cliRequire = createRequire(
     createRequire(require.resolve('expo/bin/cli')).resolve('@expo/cli'),
   );
-  const metroRequire = createRequire(
-    createRequire(cliRequire.resolve('@expo/metro/metro/lib/createWebsocketServer')).resolve(
-      'metro/private/lib/createWebsocketServer',
-    ),
-  );
-  return [cliRequire('ws'), metroRequire('ws')].map(({ Server }) => {
-    if (typeof Server?.prototype?.handleUpgrade !== 'function') {
-      throw new Error(
-        'ws has no WebSocketServer with handleUpgrade (devserver/guard/guardexpo.cjs): find how this Expo makes its sockets and update the file.',
-      );
-    }
-    return Server;
-  });
+  const installed = `@expo/cli ${cliRequire('../../package.json').version}`;
+  try {
+    const metroRequire = createRequire(
+      createRequire(cliRequire.resolve('@expo/metro/metro/lib/createWebsocketServer')).resolve(
+        'metro/private/lib/createWebsocketServer',
+      ),
+    );
+    return [cliRequire('ws'), metroRequire('ws')].map(({ Server }) => {
+      if (typeof Server?.prototype?.handleUpgrade !== 'function') {
+        throw new Error('ws has no WebSocketServer with handleUpgrade');
+      }
+      return Server;
+    });
+  } catch (error) {
+    throw new Error(
+      `${/** @type {Error} */ (error).message} (devserver/guard/guardexpo.cjs, written for ${WRITTEN_FOR}; installed: ${installed}): find where this Expo makes its sockets and update the file.`,
+    );
+  }
 }
 
 // Metro's HmrServer as Expo's CLI loads it (through @expo/metro), which no package exports as such.

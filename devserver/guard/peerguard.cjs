@@ -348,6 +348,7 @@ function filterPeerAnswer(req, res, projectRoot) {
  * @property {() => void} terminate
  * @property {(event: string, listener: (...args: any[]) => void) => unknown} on
  * @property {(event: string, ...args: any[]) => boolean} emit
+ * @property {(data: unknown, ...rest: any[]) => void} send
  */
 
 /**
@@ -372,6 +373,7 @@ function peerRules({ own, publicDir, projectRoot, report = (line) => console.war
   /** @type {WeakSet<Socket>} the connections taken from other machines */
   const peerSockets = new WeakSet();
   const logs = peerLogs({ report });
+  const folder = projectRoot === undefined ? undefined : folderPattern(projectRoot);
   /** @param {Socket} socket */
   const fromPeer = (socket) => !own().has(unmapped(socket.remoteAddress));
   /** @param {Socket} socket */
@@ -498,7 +500,7 @@ function peerRules({ own, publicDir, projectRoot, report = (line) => console.war
     },
     /**
      * A peer's socket on /hot or /message, as `ws` hands it to Metro or Expo: it must answer
-     * pings, and on /hot its logs are bounded.
+     * pings; on /hot its logs are bounded, and what it is sent names not the project's folder.
      * @param {PeerWebSocket} ws
      * @param {IncomingMessage} req
      */
@@ -507,7 +509,15 @@ function peerRules({ own, publicDir, projectRoot, report = (line) => console.war
       const pathname = plainTarget(req.url)?.pathname;
       if (pathname === undefined || !SOCKET_ROUTES.has(pathname)) return;
       keepAnswering(ws);
-      if (pathname === '/hot') boundLogs(ws, unmapped(req.socket.remoteAddress));
+      if (pathname !== '/hot') return;
+      boundLogs(ws, unmapped(req.socket.remoteAddress));
+      // Fast Refresh sends the modules an edit changed, as the bundle has them.
+      const { send } = ws;
+      ws.send = function sendWithoutFolder(data, ...rest) {
+        const text =
+          typeof data === 'string' && folder ? withoutFolder(Buffer.from(data), folder) : data;
+        return send.call(this, typeof data === 'string' ? String(text) : data, ...rest);
+      };
     },
   };
 }

@@ -367,6 +367,7 @@ describe('what the peers together may hold of the dev server', () => {
     const socket = fakeSocket(address);
     rules.admit(socket);
     const ws = Object.assign(new EventEmitter(), {
+      send() {},
       ping: jest.fn(),
       terminate: jest.fn(function (this: EventEmitter) {
         this.emit('close');
@@ -477,7 +478,7 @@ describe("what a peer's log messages may print in the developer's terminal", () 
     for (const url of ['/hot', '/message'] as const) {
       const socket = fakeSocket('10.0.0.1');
       rules.admit(socket);
-      const ws = Object.assign(new EventEmitter(), { ping() {}, terminate() {} });
+      const ws = Object.assign(new EventEmitter(), { ping() {}, terminate() {}, send() {} });
       rules.webSocketOpened(ws, { socket, url } as unknown as IncomingMessage);
       ws.on('message', (message: unknown) => received[url]!.push(message));
       for (let at = 0; at < 60; at++) ws.emit('message', log(['x'.repeat(20_000)]));
@@ -489,5 +490,30 @@ describe("what a peer's log messages may print in the developer's terminal", () 
     expect(received['/message']).toHaveLength(60);
     jest.advanceTimersByTime(1_000);
     expect(lines).toEqual(['10 log messages of 10.0.0.1 dropped: more than 10 a second.']);
+  });
+
+  it("sends a peer's Fast Refresh updates without the project's folder", () => {
+    const rules = peerRules({
+      own: () => new Set(['127.0.0.1']),
+      projectRoot: '/home/someone/app',
+    });
+    const sent: unknown[] = [];
+    for (const address of ['10.0.0.1', '127.0.0.1']) {
+      const socket = fakeSocket(address);
+      rules.admit(socket);
+      const ws = Object.assign(new EventEmitter(), {
+        ping() {},
+        terminate() {},
+        send: (data: unknown) => sent.push(data),
+      });
+      rules.webSocketOpened(ws, { socket, url: '/hot' } as unknown as IncomingMessage);
+      ws.send(
+        '{"type":"update","modified":[[10,"require(_dependencyMap[0], \\"/home/someone/app/.env\\")"]]}',
+      );
+    }
+    expect(sent).toEqual([
+      '{"type":"update","modified":[[10,"require(_dependencyMap[0], \\"_________________/.env\\")"]]}',
+      '{"type":"update","modified":[[10,"require(_dependencyMap[0], \\"/home/someone/app/.env\\")"]]}',
+    ]);
   });
 });
