@@ -29,7 +29,9 @@ const MANIFEST_TYPE = /^(multipart\/mixed|application\/(expo\+)?json)\b/;
 // as long again (a stack to symbolicate is a few KB). One address holds only so many
 // connections, enough for a phone's bundle, assets and sockets, and for its reloads; all peers
 // together hold four phones' worth. A socket is asked for a pong every PING_MS and is closed when
-// none comes within PONG_MS (Metro's own pings on /hot, every 20 s, are never checked).
+// none comes within PONG_MS (Metro's own pings on /hot, every 20 s, are never checked). Node's
+// server.requestTimeout and headersTimeout would hold for the developer's own tools as well, and
+// Node checks them only every 30 s: these are timers of the guard's, on peers' connections only.
 const HEADERS_MS = 10_000;
 const BODY_MS = 10_000;
 const PEER_CONNECTIONS = 64;
