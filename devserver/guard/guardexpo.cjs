@@ -12,6 +12,9 @@
 // address phones reach, the dev server also takes the connections made to that address (and to
 // no other of the machine's), which Node's documented 'connection' event hands it.
 //
+// A peer's sockets on /hot and /message must answer pings, and its logs are bounded: the `ws`
+// servers Metro and Expo make hand each socket to peerguard.cjs first (watchWebSocketServers).
+//
 // Log messages that clients send on Metro's Fast Refresh socket are cleaned of control
 // characters (clientlogs.cjs) before Metro's HmrServer reads them. Metro has no option for it, so
 // the HmrServer class Expo's CLI makes is replaced by one that cleans each message first.
@@ -23,7 +26,7 @@ const { join } = require('node:path');
 
 const { withCleanLogs } = require('./clientlogs.cjs');
 const { guardServer, ownAddresses } = require('./hostguard.cjs');
-const { peerRules } = require('./peerguard.cjs');
+const { peerRules, watchWebSocketServers } = require('./peerguard.cjs');
 
 // Metro's transform workers are forked with this process's flags, this file among them: only the
 // process that runs Expo's CLI itself serves anything.
@@ -48,6 +51,7 @@ function guardServers() {
     publicDir: join(projectRoot, 'public'),
     projectRoot,
   });
+  watchWebSocketServers(webSocketServers(), peers);
   // Every overload of createServer is passed through unchanged.
   http.createServer = /** @type {typeof http.createServer} */ (
     function guardedCreateServer(/** @type {any[]} */ ...args) {
@@ -93,6 +97,32 @@ function serveLan(server, peers) {
   });
   lan.listen(address.port, host);
   server.once('close', () => lan.close());
+}
+
+// The WebSocketServer classes of the `ws` copies that Expo's CLI (/message) and Metro (/hot) load.
+function webSocketServers() {
+  const WRITTEN_FOR = '@expo/cli 58.1 with metro 0.88, ws 8 and 7';
+  const cliRequire = createRequire(
+    createRequire(require.resolve('expo/bin/cli')).resolve('@expo/cli'),
+  );
+  const installed = `@expo/cli ${cliRequire('../../package.json').version}`;
+  try {
+    const metroRequire = createRequire(
+      createRequire(cliRequire.resolve('@expo/metro/metro/lib/createWebsocketServer')).resolve(
+        'metro/private/lib/createWebsocketServer',
+      ),
+    );
+    return [cliRequire('ws'), metroRequire('ws')].map(({ Server }) => {
+      if (typeof Server?.prototype?.handleUpgrade !== 'function') {
+        throw new Error('ws has no WebSocketServer with handleUpgrade');
+      }
+      return Server;
+    });
+  } catch (error) {
+    throw new Error(
+      `${/** @type {Error} */ (error).message} (devserver/guard/guardexpo.cjs, written for ${WRITTEN_FOR}; installed: ${installed}): find where this Expo makes its sockets and update the file.`,
+    );
+  }
 }
 
 // Metro's HmrServer as Expo's CLI loads it (through @expo/metro), which no package exports as such.

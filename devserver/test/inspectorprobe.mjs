@@ -5,6 +5,8 @@
 //                                            and a line for each debugger message it receives
 //   node inspectorprobe.mjs debugger <ws url> <origin> <CDP message>   DevTools attaching to it
 //   node inspectorprobe.mjs hot <ws url> '' <message>   a client of Fast Refresh sending a message
+//   node inspectorprobe.mjs logs <ws url> <count> <characters>   one sending that many log
+//                                            messages of that many characters at once
 /** @import { CloseEvent, MessageEvent } from 'undici-types' */
 
 const [role, url, origin, message = ''] = process.argv.slice(2);
@@ -14,11 +16,20 @@ const print = (line) => process.stdout.write(`${line}\n`);
 
 // Node's WebSocket is undici's, which takes headers; the DOM's, in this project's types, does not.
 const NodeWebSocket = /** @type {typeof import('undici-types').WebSocket} */ (WebSocket);
-const socket = new NodeWebSocket(url, origin ? { headers: { origin } } : undefined);
+const socket = new NodeWebSocket(
+  url,
+  origin && role !== 'logs' ? { headers: { origin } } : undefined,
+);
 socket.onopen = () => {
   print('open');
   if (role === 'debugger' || role === 'hot') socket.send(message);
-  if (role === 'hot') print('sent');
+  if (role === 'logs') {
+    const text = 'x'.repeat(Number(message));
+    for (let at = 0; at < Number(origin); at++) {
+      socket.send(JSON.stringify({ type: 'log', level: 'info', mode: 'BRIDGE', data: [text] }));
+    }
+  }
+  if (role === 'hot' || role === 'logs') print('sent');
 };
 socket.onclose = (/** @type {CloseEvent} */ event) => print(`closed ${event.code}`);
 socket.onerror = () => print('error');

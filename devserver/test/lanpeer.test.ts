@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { chmod, mkdir, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
@@ -406,6 +406,57 @@ describe('npm start, seen from another machine on the network', () => {
       expect(manifest.body).not.toContain(project.dir);
       expect(JSON.stringify(manifest.headers)).not.toContain(project.dir);
     }
+  });
+
+  it.each(['web', 'ios', 'android'] as const)(
+    "gives a peer the %s bundle and its source map with no part of the project's path",
+    async (platform) => {
+      let url: string;
+      if (platform === 'web') {
+        const page = await asPeer({
+          url: `${LAN_URL}/`,
+          headers: { accept: 'text/html' },
+          grab: 'src="(/[^"]+\\.bundle[^"]*)"',
+        });
+        url = LAN_URL + page.grabbed![0]!;
+      } else {
+        const answer = await asPeer({
+          url: `${LAN_URL}/`,
+          headers: { 'expo-platform': platform, accept: 'application/expo+json,application/json' },
+        });
+        url = manifestOf(answer).launchAsset.url;
+      }
+      // The copy's folder has a name of its own, which appears nowhere else.
+      const folder = basename(project.dir);
+      const [bundle, map] = await probe('peer', [
+        { url, find: [project.dir, folder, 'EXPO_PUBLIC_PROJECT_ROOT'] },
+        {
+          url: url.replace('.bundle?', '.map?'),
+          find: [project.dir, folder, '"./src/main/main.tsx"'],
+        },
+      ]);
+      expect(bundle).toMatchObject({ status: 200, found: ['EXPO_PUBLIC_PROJECT_ROOT'] });
+      expect(map).toMatchObject({ status: 200, found: ['"./src/main/main.tsx"'] });
+    },
+    BUNDLE_TIMEOUT,
+  );
+
+  it("prints at most 16384 characters of a peer's log message, and 50 at once", async () => {
+    const phone = inspectorEnd('peer', [
+      'logs',
+      `ws://${SERVER_SECOND_ADDRESS}:8081/hot`,
+      '200',
+      '20000',
+    ]);
+    await saying(phone, 'sent');
+    await waitUntilReady(
+      server,
+      () =>
+        /\d+ log messages of 10\.222\.0\.\d dropped: more than 10 a second\./.test(server.output()),
+      { name: 'the line that counts the dropped messages', timeoutMs: 20_000 },
+    );
+    expect(server.output()).toContain('… [cut: longer than 16384 characters]');
+    expect(server.output()).not.toMatch(/x{16385}/);
   });
 
   it("writes no control sequence of a peer's logs to the developer's terminal", async () => {
