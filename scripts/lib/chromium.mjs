@@ -25,8 +25,9 @@ export const CHROMIUM_ARGS = Object.freeze([
 export const RENDER_FONT = 'Noto Sans Arabic and Noto Sans, from @expo-google-fonts';
 
 // Chromium on Linux finds fonts through fontconfig: this file lists only the project's fonts and
-// sends every generic family to them, so a layout measured here is measured the same elsewhere.
-export const FONT_CONFIG_FILE = fileURLToPath(new URL('fonts.conf', import.meta.url));
+// sends sans-serif, serif and monospace to them, so a layout measured here measures the same on
+// any machine.
+const FONT_CONFIG_FILE = fileURLToPath(new URL('fonts.conf', import.meta.url));
 
 /**
  * The environment a Chromium is started with: the caller's, with the project's fonts in place of
@@ -35,7 +36,7 @@ export const FONT_CONFIG_FILE = fileURLToPath(new URL('fonts.conf', import.meta.
  * @param {Env} [env]
  * @returns {Record<string, string>}
  */
-export function chromiumEnv(env = process.env) {
+function chromiumEnv(env = process.env) {
   /** @type {Record<string, string>} */
   const out = {};
   for (const [key, value] of Object.entries(env)) if (value !== undefined) out[key] = value;
