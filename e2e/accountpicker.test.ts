@@ -4,6 +4,7 @@ import { texts } from '../src/ui/texts';
 import { expectAccessible } from './support/accessibility';
 import { buttonNames, eventually, layla, tapButton } from './support/app';
 import { browserForThisFile, e2eEnv, openPhone, type Phone } from './support/browser';
+import { textLines } from './support/textlines';
 
 const env = e2eEnv();
 
@@ -112,33 +113,31 @@ describe.each([
     for (const account of sampleAccounts) {
       const [name, email] = account.split('، ') as [string, string];
       const row = button(account);
-      const lines = await row.evaluate(
-        (el, texts) =>
-          texts.map((text) => {
-            // The address holds line-break opportunities, and no other element.
-            const node = Array.from(el.querySelectorAll('div')).find(
-              (div) =>
-                div.textContent === text &&
-                Array.from(div.children).every((child) => child.tagName === 'WBR'),
-            )!;
-            const range = document.createRange();
-            range.selectNodeContents(node);
-            const box = node.getBoundingClientRect();
-            // A wrapped line's trailing space has a box of its own: take each line's far end.
-            const ends = new Map<number, number>();
-            for (const r of Array.from(range.getClientRects())) {
-              const line = Math.round(r.top);
-              ends.set(line, Math.max(ends.get(line) ?? -Infinity, Math.round(r.right)));
-            }
-            return { top: box.top, bottom: box.bottom, lineEnds: Array.from(ends.values()) };
-          }),
-        [name, email],
+      const [nameLines, emailLines] = await Promise.all(
+        [name, email].map(async (text) => {
+          // The address holds line-break opportunities, and no other element.
+          const node = await row.evaluateHandle(
+            (el, text) =>
+              Array.from(el.querySelectorAll('div')).find(
+                (div) =>
+                  div.textContent === text &&
+                  Array.from(div.children).every((child) => child.tagName === 'WBR'),
+              )!,
+            text,
+          );
+          const { top, bottom } = await node.evaluate((el) => el.getBoundingClientRect().toJSON());
+          const { lines } = await node.evaluate(textLines);
+          return { top, bottom, lineEnds: lines.map((line) => line.right) };
+        }),
       );
-      const [nameLines, emailLines] = lines as [(typeof lines)[0], (typeof lines)[0]];
-      const ends = new Set([...nameLines.lineEnds, ...emailLines.lineEnds]);
-      expect({ account, ends: [...ends] }).toEqual({ account, ends: [nameLines.lineEnds[0]] });
+      const edge = nameLines!.lineEnds[0]!;
+      // Within a pixel: a browser build may place a glyph a fraction of a pixel apart.
+      const elsewhere = [...nameLines!.lineEnds, ...emailLines!.lineEnds].filter(
+        (end) => Math.abs(end - edge) >= 1,
+      );
+      expect({ account, elsewhere }).toEqual({ account, elsewhere: [] });
       // A 4 px step between the name and the address.
-      expect(emailLines.top - nameLines.bottom).toBeGreaterThanOrEqual(4);
+      expect(emailLines!.top - nameLines!.bottom).toBeGreaterThanOrEqual(4);
     }
   });
 });

@@ -8,7 +8,7 @@ import { availableParallelism, loadavg } from 'node:os';
 import { join } from 'node:path';
 
 import { texts } from './lib/apptexts.mjs';
-import { findChromium } from './lib/chromium.mjs';
+import { findChromium, olderChromiumNote } from './lib/chromium.mjs';
 import { checkBundleBudget } from './lib/bundlesize.mjs';
 import { checkPackagedDocument } from './lib/exportcheck.mjs';
 import { BUILD_WORKERS, CHECK_ENV, expoCli } from './lib/expo.mjs';
@@ -101,9 +101,10 @@ async function exportPhone(platform) {
   if (platform === 'android') await checkBundleBudget('android', outputDir);
 }
 
-function chromium() {
+async function chromium() {
   // Installing it is the machine's set-up (.ci/run does it on a fresh Debian machine).
-  findChromium();
+  const older = await olderChromiumNote(findChromium());
+  if (older) console.log(`⚠ ${older}`);
 }
 
 /**

@@ -2,10 +2,8 @@ import { existsSync } from 'node:fs';
 import { chmod, mkdir, writeFile } from 'node:fs/promises';
 import { basename, join } from 'node:path';
 
-import { chromium } from 'playwright-core';
-
 import { startChild, waitUntilReady, type Child } from '../../scripts/lib/child.mjs';
-import { findChromium } from '../../scripts/lib/chromium.mjs';
+import { findChromium, launchChromium } from '../../scripts/lib/chromium.mjs';
 import {
   PEER_ADDRESSES,
   peerNetwork,
@@ -538,9 +536,12 @@ describe('npm start, asked by a web page in the developer’s own browser', () =
     const [command, args] = network.inServer(findChromium(), []);
     await writeFile(wrapper, `#!/bin/sh\nexec ${[command, ...args].join(' ')} "$@"\n`);
     await chmod(wrapper, 0o755);
-    const browser = await chromium.launch({
+    const browser = await launchChromium({
       executablePath: wrapper,
-      args: ['--host-resolver-rules=MAP rebinding-attack.example 127.0.0.1', '--disable-gpu'],
+      args: [
+        '--host-resolver-rules=MAP rebinding-attack.example 127.0.0.1',
+        '--proxy-bypass-list=rebinding-attack.example',
+      ],
     });
     try {
       const page = await browser.newPage();

@@ -2,6 +2,17 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 /**
+ * axe-core compares a label with the visible text after it strips Latin and general punctuation
+ * only (dequelabs/axe-core#5308, open), so the Arabic comma between an account's name and its
+ * address reads to it as text the screen does not show. The picker's own tests find each row by
+ * that label and its name and address inside it.
+ */
+function labelHoldsArabicPunctuation(html: string): boolean {
+  const label = /^<[^>]*\saria-label="([^"]*)"/.exec(html)?.[1];
+  return label !== undefined && /[،؛؟]/.test(label);
+}
+
+/**
  * axe-core's serious findings and any contrast finding, plus our own: every button and
  * picture has a name, and every button is a full-size touch target. axe takes some short
  * Arabic words for icon-font ligatures and does not measure them; the palettes' own unit
@@ -14,7 +25,13 @@ export async function expectAccessible(page: Page): Promise<void> {
   const serious = violations.filter(
     (v) => v.impact === 'serious' || v.impact === 'critical' || v.id === 'color-contrast',
   );
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
+  const findings = serious.flatMap((v) => {
+    const nodes = v.nodes.filter(
+      (node) => v.id !== 'label-content-name-mismatch' || !labelHoldsArabicPunctuation(node.html),
+    );
+    return nodes.length > 0 ? [`${v.id}: ${nodes.map((node) => node.target).join(' ')}`] : [];
+  });
+  expect(findings).toEqual([]);
 
   const problems = await page.evaluate(() =>
     Array.from(document.querySelectorAll('[role="button"], img, [role="img"]'))

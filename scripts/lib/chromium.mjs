@@ -1,6 +1,9 @@
 // @ts-check
+import { execFile } from 'node:child_process';
 import { accessSync, constants, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
 
 import { chromium } from 'playwright-core';
 
@@ -17,6 +20,28 @@ export const CHROMIUM_ARGS = Object.freeze([
   '--disable-sync',
   '--proxy-server=http://127.0.0.1:9',
 ]);
+
+/** What every page the tools open is drawn with, whatever fonts the machine has. */
+export const RENDER_FONT = 'Noto Sans Arabic and Noto Sans, from @expo-google-fonts';
+
+// Chromium on Linux finds fonts through fontconfig: this file lists only the project's fonts and
+// sends sans-serif, serif and monospace to them, so a layout measured here measures the same on
+// any machine.
+const FONT_CONFIG_FILE = fileURLToPath(new URL('fonts.conf', import.meta.url));
+
+/**
+ * The environment a Chromium is started with: the caller's, with the project's fonts in place of
+ * the machine's.
+ *
+ * @param {Env} [env]
+ * @returns {Record<string, string>}
+ */
+function chromiumEnv(env = process.env) {
+  /** @type {Record<string, string>} */
+  const out = {};
+  for (const [key, value] of Object.entries(env)) if (value !== undefined) out[key] = value;
+  return { ...out, FONTCONFIG_FILE: FONT_CONFIG_FILE };
+}
 
 const NAMES = ['chromium', 'chromium-browser'];
 
@@ -65,8 +90,33 @@ export function findChromium(env = process.env) {
   );
 }
 
+/** The oldest major version the browser tests are checked with (see the README). */
+export const OLDEST_CHROMIUM = 150;
+
 /**
- * Debian's Chromium through Playwright, headless, with the arguments above.
+ * One line to show when the Chromium at `executable` is older than the tests are checked with,
+ * or cannot tell its version; null when it is recent enough.
+ *
+ * @param {string} executable
+ * @returns {Promise<string | null>}
+ */
+export async function olderChromiumNote(executable) {
+  const checked = `the browser tests are checked with Chromium ${OLDEST_CHROMIUM} and newer`;
+  /** @type {string} */
+  let said;
+  try {
+    ({ stdout: said } = await promisify(execFile)(executable, ['--version'], { timeout: 30_000 }));
+  } catch {
+    said = '';
+  }
+  const version = /\b(\d+)\.\d+\.\d+\.\d+\b/.exec(said);
+  if (!version) return `${executable} --version did not say its version; ${checked}.`;
+  if (Number(version[1]) >= OLDEST_CHROMIUM) return null;
+  return `${executable} is Chromium ${version[0]}, older than ${OLDEST_CHROMIUM}; ${checked}.`;
+}
+
+/**
+ * Debian's Chromium through Playwright, headless, with the arguments and the fonts above.
  *
  * @param {LaunchOptions} [options]
  * @returns {Promise<Browser>}
@@ -76,6 +126,7 @@ export function launchChromium(options = {}) {
     executablePath: findChromium(),
     headless: true,
     ...options,
+    env: chromiumEnv(options.env ?? process.env),
     args: [...CHROMIUM_ARGS, ...(options.args ?? [])],
   });
 }

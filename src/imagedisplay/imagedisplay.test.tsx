@@ -31,9 +31,9 @@ async function renderList(
   store = createAssetStore(read),
   bottomInset = 0,
 ) {
-  const push = jest.fn();
+  const navigate = jest.fn();
   const props = {
-    navigation: { push },
+    navigation: { navigate },
     route: { key: 'list', name: 'ImageDisplay' },
   } as unknown as NativeStackScreenProps<RootStackParamList, 'ImageDisplay'>;
   const metrics = {
@@ -54,7 +54,7 @@ async function renderList(
   if (view.UNSAFE_queryAllByType(FlashList).length > 0) {
     await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
   }
-  return push;
+  return navigate;
 }
 
 describe('dish list', () => {
@@ -87,15 +87,15 @@ describe('dish list', () => {
   });
 
   it("opens the picture page with the row's path when its picture is tapped, and only then", async () => {
-    const push = await renderList(async () =>
+    const navigate = await renderList(async () =>
       JSON.stringify([dish(1), dish(2, 'assets/dishes/other.png')]),
     );
 
     fireEvent.press(screen.getByText('طبق 1'));
-    expect(push).not.toHaveBeenCalled();
+    expect(navigate).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByLabelText(texts.dishPictureLabel('طبق 2')));
-    expect(push).toHaveBeenCalledWith('Viewer', { imagePath: 'assets/dishes/other.png' });
+    expect(navigate).toHaveBeenCalledWith('Viewer', { imagePath: 'assets/dishes/other.png' });
   });
 
   it('still shows every row when some elements are malformed', async () => {

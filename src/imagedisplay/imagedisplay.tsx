@@ -27,7 +27,9 @@ export function ImageDisplay({ navigation }: RootStackScreenProps<'ImageDisplay'
   const openPicture = useCallback(
     (imagePath: string) => {
       keepOffset();
-      navigationNow.current.push('Viewer', { imagePath });
+      // navigate, not push: a second tap before the page shows finds it on top already and
+      // opens no second one (a double tap can bring both in one task).
+      navigationNow.current.navigate('Viewer', { imagePath });
     },
     [keepOffset],
   );

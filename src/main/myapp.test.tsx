@@ -5,6 +5,7 @@ import { createAccountPicker } from '../identity/local/accountpicker';
 import { createLocalGoogleClient } from '../identity/local/localgoogleclient';
 import { AccountPickerSheet } from '../identity/local/accountpickersheet';
 import { localAccount } from '../identity/local/sampleaccounts';
+import { packagedPictures } from '../packaged/packagedpictures';
 import { IdentityError, SIGN_IN_IN_PROGRESS } from '../identity/identityerror';
 import { deferred } from '../testing/deferred';
 import { profile } from '../testing/fakeidentity';
@@ -206,6 +207,36 @@ describe('root screen over the local account picker', () => {
 
     expect(app.authClient.signInWithGoogle).toHaveBeenCalledTimes(2);
     expect(button(texts.signOut)).toBeOnTheScreen();
+  });
+});
+
+describe('a double press', () => {
+  type Node = ReturnType<typeof screen.getByText>;
+  const [picture] = Object.keys(packagedPictures) as [string];
+  const dishes = [{ empname: 'كبسة', dep: 'أرز ولحم', task: picture }];
+  /** The pages of the stack titled so, the one made ahead of a tap included. */
+  const pagesTitled = (title: string) =>
+    screen.UNSAFE_root.findAll(
+      (node: Node) => node.type === 'RNSScreenStackHeaderConfig' && node.props.title === title,
+    ).length;
+
+  // Both presses in one task, before the first page has rendered: a quick double tap can come so.
+  it.each([
+    ['the list button', texts.openDishList, texts.dishListTitle],
+    ["a dish's picture", texts.dishPictureLabel('كبسة'), texts.dishPictureTitle],
+  ])('on %s opens one page', async (_button, label, title) => {
+    const app = renderApp({ read: async () => JSON.stringify(dishes) });
+    await signInAs(app, 'layla');
+    if (title === texts.dishPictureTitle) {
+      await press(texts.openDishList);
+      await act(async () => {});
+    }
+    const target = button(label)!;
+    await act(async () => {
+      fireEvent.press(target);
+      fireEvent.press(target);
+    });
+    expect(pagesTitled(title)).toBe(1);
   });
 });
 

@@ -53,7 +53,8 @@ export function MyApp({ navigation }: RootStackScreenProps<'MyApp'>) {
         <OutlinedButton label={texts.signOut} onPress={() => void googleSignout()} />
         <OutlinedButton
           label={texts.openDishList}
-          onPress={() => navigation.push('ImageDisplay')}
+          // As a row's picture does: a double tap opens one page.
+          onPress={() => navigation.navigate('ImageDisplay')}
         />
       </View>
     </View>

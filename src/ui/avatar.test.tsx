@@ -66,4 +66,16 @@ describe('Avatar', () => {
     expect(pictures()).toEqual([]);
     expect(screen.getByLabelText(LABEL)).toHaveTextContent('O');
   });
+
+  // Beside the name it shows, a second announcement of the name would only repeat it.
+  it('announces nothing without a label, before and after the picture has loaded', () => {
+    render(<Avatar photoURL={URL} name="omar" label={null} />);
+    const announced = () => [
+      ...screen.queryAllByRole('image', { includeHiddenElements: true }),
+      ...screen.queryAllByLabelText(/./, { includeHiddenElements: true }),
+    ];
+    expect(announced()).toEqual([]);
+    act(() => fireEvent(pictures()[0]!, 'load'));
+    expect(announced()).toEqual([]);
+  });
 });

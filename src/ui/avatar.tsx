@@ -8,7 +8,8 @@ import { fontWeight, proportions, sizes, themedStyles } from './theme';
 interface AvatarProps {
   readonly photoURL: string | null;
   readonly name: string | null;
-  readonly label: string;
+  /** Null beside a text that names the person already: the avatar is then left unannounced. */
+  readonly label: string | null;
   readonly size?: number;
 }
 
@@ -35,12 +36,14 @@ export function Avatar({ photoURL, name, label, size = sizes.avatar }: AvatarPro
 
   // The initial stands in the circle until the picture has arrived, and stays if it never
   // does; whichever shows carries the label.
+  const labelled = label !== null && !loaded;
   return (
     <View
       style={[styles.frame, circle]}
-      accessible={!loaded}
-      accessibilityRole={loaded ? undefined : 'image'}
-      accessibilityLabel={loaded ? undefined : label}
+      accessible={labelled}
+      accessibilityRole={labelled ? 'image' : undefined}
+      accessibilityLabel={labelled ? label : undefined}
+      aria-hidden={label === null}
     >
       {loaded ? null : (
         <Text style={[styles.initial, { fontSize: size * proportions.avatarInitial }]}>

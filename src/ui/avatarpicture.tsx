@@ -12,9 +12,9 @@ export function AvatarPicture({ url, size, label, shown, onLoad, onError }: Avat
         !shown && styles.unseen,
       ]}
       resizeMode="cover"
-      accessible={shown}
-      accessibilityRole="image"
-      accessibilityLabel={shown ? label : undefined}
+      accessible={shown && label !== null}
+      accessibilityRole={label === null ? undefined : 'image'}
+      accessibilityLabel={shown ? (label ?? undefined) : undefined}
       onLoad={onLoad}
       onError={onError}
     />

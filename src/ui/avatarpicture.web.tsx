@@ -9,7 +9,7 @@ export function AvatarPicture({ url, size, label, shown, onLoad, onError }: Avat
   return (
     <img
       src={url}
-      alt={shown ? label : ''}
+      alt={shown ? (label ?? '') : ''}
       width={size}
       height={size}
       draggable={false}

@@ -1,7 +1,7 @@
 export interface AvatarPictureProps {
   readonly url: string;
   readonly size: number;
-  readonly label: string;
+  readonly label: string | null;
   /** False until it has loaded: it lies unseen over the initial meanwhile. */
   readonly shown: boolean;
   readonly onLoad: () => void;

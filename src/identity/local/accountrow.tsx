@@ -11,7 +11,8 @@ interface AccountRowProps {
   readonly onPress: () => void;
 }
 
-/** One account of the sheet: its avatar, and beside it the name over the address. */
+/** One account of the sheet: its avatar, and beside it the name over the address, which the
+ * button's label says once (the avatar adds nothing to it). */
 export function AccountRow({ account, onPress }: AccountRowProps) {
   const styles = useStyles();
   return (
@@ -19,7 +20,7 @@ export function AccountRow({ account, onPress }: AccountRowProps) {
       <Avatar
         photoURL={account.picture ?? null}
         name={account.name}
-        label={account.name}
+        label={null}
         size={sizes.pickerAvatar}
       />
       <View style={styles.lines}>
