@@ -1,0 +1,78 @@
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { once } from 'node:events';
+import { join } from 'node:path';
+
+import { peerNetwork } from './netns.mjs';
+import { REPO_ROOT } from '../../scripts/lib/reporoot.mjs';
+
+// The namespaces the dev server's network test makes are the machine's, not the test's: a run
+// that is stopped must not leave them behind, and one that was must not keep them for ever.
+const namespaces = () =>
+  execFileSync('ip', ['netns', 'list'], { encoding: 'utf8' })
+    .split('\n')
+    .map((line) => line.split(' ')[0]);
+
+const ours = (pid: number | undefined) => [`gads${pid}s`, `gads${pid}p`];
+const present = (names: string[]) => {
+  const listed = namespaces();
+  return names.filter((name) => listed.includes(name));
+};
+
+async function until(done: () => boolean, what: string) {
+  for (const deadline = Date.now() + 20_000; !done(); ) {
+    if (Date.now() > deadline) throw new Error(`${what} did not happen within 20 s`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+const started: ChildProcess[] = [];
+afterAll(() => {
+  for (const child of started) child.kill('SIGKILL');
+});
+
+test("a start removes the namespaces of a run that no longer runs, and keeps those of one that does", async () => {
+  const gone = spawn(process.execPath, ['-e', '']);
+  await once(gone, 'exit');
+  const alive = spawn(process.execPath, ['-e', 'setInterval(() => {}, 1000)']);
+  started.push(alive);
+  const [aliveName] = ours(alive.pid);
+  for (const name of [...ours(gone.pid), aliveName!]) execFileSync('ip', ['netns', 'add', name]);
+  try {
+    const network = peerNetwork();
+    expect(present([...ours(gone.pid), aliveName!, ...ours(process.pid)])).toEqual([
+      aliveName,
+      ...ours(process.pid),
+    ]);
+    network.remove();
+    expect(present(ours(process.pid))).toEqual([]);
+  } finally {
+    for (const name of [...ours(gone.pid), aliveName!]) {
+      execFileSync('sh', ['-c', `ip netns del ${name} 2>/dev/null || true`]);
+    }
+  }
+});
+
+test.each(['SIGINT', 'SIGTERM', 'SIGKILL'] as const)(
+  'a run stopped with %s leaves no namespace behind',
+  async (signal) => {
+    const netns = join(REPO_ROOT, 'devserver', 'test', 'netns.mjs');
+    const run = spawn(
+      process.execPath,
+      [
+        '--input-type=module',
+        '-e',
+        `const { peerNetwork } = await import(${JSON.stringify(netns)});
+         peerNetwork();
+         console.log('made');
+         setInterval(() => {}, 1000);`,
+      ],
+      { stdio: ['ignore', 'pipe', 'inherit'] },
+    );
+    started.push(run);
+    await once(run.stdout!, 'data');
+    expect(namespaces()).toEqual(expect.arrayContaining(ours(run.pid)));
+    run.kill(signal);
+    await once(run, 'exit');
+    await until(() => present(ours(run.pid)).length === 0, `removing ${ours(run.pid)}`);
+  },
+);
