@@ -19,7 +19,7 @@ const present = (names: string[]) => {
 };
 
 async function until(done: () => boolean, what: string) {
-  for (const deadline = Date.now() + 20_000; !done(); ) {
+  for (const deadline = Date.now() + 20_000; !done();) {
     if (Date.now() > deadline) throw new Error(`${what} did not happen within 20 s`);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
@@ -30,7 +30,7 @@ afterAll(() => {
   for (const child of started) child.kill('SIGKILL');
 });
 
-test("a start removes the namespaces of a run that no longer runs, and keeps those of one that does", async () => {
+test('a start removes the namespaces of a run that no longer runs, and keeps those of one that does', async () => {
   const gone = spawn(process.execPath, ['-e', '']);
   await once(gone, 'exit');
   const alive = spawn(process.execPath, ['-e', 'setInterval(() => {}, 1000)']);
