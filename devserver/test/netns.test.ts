@@ -3,6 +3,7 @@ import { once } from 'node:events';
 import { join } from 'node:path';
 
 import { peerNetwork } from './netns.mjs';
+import { until } from './until.mjs';
 import { REPO_ROOT } from '../../scripts/lib/reporoot.mjs';
 
 // The namespaces the dev server's network test makes are the machine's, not the test's: a run
@@ -17,13 +18,6 @@ const present = (names: string[]) => {
   const listed = namespaces();
   return names.filter((name) => listed.includes(name));
 };
-
-async function until(done: () => boolean, what: string) {
-  for (const deadline = Date.now() + 20_000; !done();) {
-    if (Date.now() > deadline) throw new Error(`${what} did not happen within 20 s`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 const started: ChildProcess[] = [];
 afterAll(() => {
