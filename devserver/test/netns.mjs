@@ -39,14 +39,21 @@ export function removeDeadRunsNamespaces() {
 /**
  * A process outside ours that removes the namespaces once we are gone, however we end: SIGINT,
  * SIGTERM or SIGKILL of a jest worker runs no afterAll. Its stdin is a pipe we hold; the pipe
- * closes when we exit. It is a session of its own, so a terminal's Ctrl-C does not reach it.
+ * closes when we exit. It is a session of its own, so a terminal's Ctrl-C does not reach it, and
+ * it ignores the SIGINT and SIGTERM that npm test's stop sends to every process below jest; a
+ * SIGKILL of them all leaves the namespaces to the next start.
  *
  * @param {readonly string[]} namespaces
  */
 function removeWhenGone(namespaces) {
   const watcher = spawn(
     'sh',
-    ['-c', 'cat >/dev/null; for ns in "$@"; do ip netns del "$ns"; done', 'sh', ...namespaces],
+    [
+      '-c',
+      `trap '' INT TERM HUP; cat >/dev/null; for ns in "$@"; do ip netns del "$ns"; done`,
+      'sh',
+      ...namespaces,
+    ],
     { detached: true, stdio: ['pipe', 'ignore', 'ignore'] },
   );
   watcher.on('error', () => {});

@@ -46,9 +46,29 @@ test('a start removes the namespaces of a run that no longer runs, and keeps tho
   }
 });
 
-test.each(['SIGINT', 'SIGTERM', 'SIGKILL'] as const)(
-  'a run stopped with %s leaves no namespace behind',
-  async (signal) => {
+/** The process and every one below it, as npm test's stop finds them. */
+function withDescendants(pid: number): number[] {
+  const table = execFileSync('ps', ['-A', '-o', 'pid=', '-o', 'ppid='], { encoding: 'utf8' });
+  const rows = table
+    .trim()
+    .split('\n')
+    .map((line) => line.trim().split(/\s+/).map(Number));
+  const found = [pid];
+  for (let index = 0; index < found.length; index += 1) {
+    for (const [child, parent] of rows) if (parent === found[index]) found.push(child!);
+  }
+  return found;
+}
+
+// npm test's stop (and a terminal's Ctrl-C, to its process group) signals every process below
+// jest; a SIGKILL from outside ends the worker alone.
+test.each([
+  { signal: 'SIGINT', to: 'the run and every process below it' },
+  { signal: 'SIGTERM', to: 'the run and every process below it' },
+  { signal: 'SIGKILL', to: 'the run alone' },
+] as const)(
+  'a run stopped with $signal to $to leaves no namespace behind',
+  async ({ signal, to }) => {
     const netns = join(REPO_ROOT, 'devserver', 'test', 'netns.mjs');
     const run = spawn(
       process.execPath,
@@ -56,16 +76,17 @@ test.each(['SIGINT', 'SIGTERM', 'SIGKILL'] as const)(
         '--input-type=module',
         '-e',
         `const { peerNetwork } = await import(${JSON.stringify(netns)});
-         peerNetwork();
-         console.log('made');
-         setInterval(() => {}, 1000);`,
+       peerNetwork();
+       console.log('made');
+       setInterval(() => {}, 1000);`,
       ],
       { stdio: ['ignore', 'pipe', 'inherit'] },
     );
     started.push(run);
     await once(run.stdout!, 'data');
-    expect(namespaces()).toEqual(expect.arrayContaining(ours(run.pid)));
-    run.kill(signal);
+    expect(present(ours(run.pid))).toEqual(ours(run.pid));
+    const targets = to === 'the run alone' ? [run.pid!] : withDescendants(run.pid!);
+    for (const pid of targets) process.kill(pid, signal);
     await once(run, 'exit');
     await until(() => present(ours(run.pid)).length === 0, `removing ${ours(run.pid)}`);
   },
