@@ -60,12 +60,10 @@ if (serve.servesLan) {
     console.error(/** @type {Error} */ (error).message);
     process.exit(1);
   }
-  if (lan) {
-    console.log(
-      `Phones must reach this machine at ${lan.name}:${serve.port}; ` +
-        `${HOSTNAME_SETTING}=<address> npm start names another of its addresses.`,
-    );
-  }
+} else if (process.env[HOSTNAME_SETTING]) {
+  console.log(
+    `--localhost: ${HOSTNAME_SETTING}=${process.env[HOSTNAME_SETTING]} is not used, since no phone is served.`,
+  );
 }
 
 // Each dev server port its own: two npm starts side by side keep their logs apart.
@@ -157,6 +155,13 @@ console.log(
     (lan ? `, on the LAN http://${lan.name}:${port}` : ', this machine only') +
     `; log in ${logPath}`,
 );
+// Once both ports are known free: before that, it would read as if the start had gone well.
+if (lan) {
+  console.log(
+    `Phones must reach this machine at ${lan.name}:${serve.port}; ` +
+      `${HOSTNAME_SETTING}=<address> npm start names another of its addresses.`,
+  );
+}
 
 emulator.exited.then(({ code, signal }) =>
   shutdown(
@@ -183,7 +188,14 @@ expo = startChild(
   ['--require', HOST_GUARD, expoCli, 'start', ...serve.expoArgs],
   {
     cwd: REPO_ROOT,
-    env: { ...expoEnv, ...settings.handOn, ...lanEnv, AUTH_EMULATOR_PORT: String(port) },
+    // Without a LAN address no phone can open the exp://127.0.0.1 one Expo's QR code would hold.
+    env: {
+      ...expoEnv,
+      ...settings.handOn,
+      ...lanEnv,
+      ...(lan ? {} : { EXPO_NO_QR_CODE: '1' }),
+      AUTH_EMULATOR_PORT: String(port),
+    },
     output: 'inherit',
     stdin: 'inherit',
     graceMs: 5000,
@@ -258,8 +270,12 @@ if (lan) {
   );
 } else if (serve.servesLan) {
   console.log(
-    'No network address found: the dev server and the emulator answer this machine only.',
+    'No network address found: the dev server and the emulator answer this machine only, ' +
+      'and phones cannot connect.',
   );
 } else {
-  console.log('--localhost: the dev server and the emulator answer this machine only.');
+  console.log(
+    '--localhost: the dev server and the emulator answer this machine only, and phones cannot ' +
+      'connect (npm start without --localhost serves them).',
+  );
 }

@@ -30,6 +30,28 @@ function cleaned(value) {
   return value;
 }
 
+// A browser styles a log with %c and a CSS argument (React DOM's "%cDownload the React DevTools",
+// "font-weight:bold"), which a terminal would print as they are: each %c goes, with its argument.
+const SPECIFIER = /%[sdifoOc%]/g;
+
+/**
+ * @param {unknown[]} data a console call's arguments
+ * @returns {unknown[]}
+ */
+function withoutStyling([format, ...args]) {
+  if (typeof format !== 'string' || !format.includes('%c')) return [format, ...args];
+  /** @type {Set<number>} */
+  const styles = new Set();
+  let taken = 0;
+  const text = format.replace(SPECIFIER, (specifier) => {
+    if (specifier === '%%') return specifier;
+    if (specifier === '%c') styles.add(taken);
+    taken += 1;
+    return specifier === '%c' ? '' : specifier;
+  });
+  return [text, ...args.filter((_, index) => !styles.has(index))];
+}
+
 /**
  * @param {string | Buffer} message
  * @returns {any}
@@ -51,7 +73,8 @@ function parsed(message) {
 function withCleanLogs(message) {
   const data = parsed(message);
   if (data?.type !== 'log') return message;
-  return JSON.stringify(cleaned(data));
+  const styled = Array.isArray(data.data) && data.data.length > 0;
+  return JSON.stringify(cleaned(styled ? { ...data, data: withoutStyling(data.data) } : data));
 }
 
 /**

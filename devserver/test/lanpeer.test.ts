@@ -177,6 +177,28 @@ const CLIENTS = [
 ] as const;
 
 describe('npm start, seen from another machine on the network', () => {
+  // First, while the output kept of the start still holds its first lines.
+  it('tells phones its address once its ports are known free, and not before a busy port stops it', async () => {
+    expect(server.output()).toContain(
+      `Phones must reach this machine at ${SERVER_SECOND_ADDRESS}:8081; REACT_NATIVE_PACKAGER_HOSTNAME=<address> npm start names another of its addresses.`,
+    );
+    const [command, args] = network.inServer(process.execPath, [
+      join(project.dir, 'devserver', 'start.mjs'),
+    ]);
+    const failure = await run(command, args, {
+      cwd: project.dir,
+      env: { CI: '1', REACT_NATIVE_PACKAGER_HOSTNAME: SERVER_SECOND_ADDRESS },
+      quiet: true,
+    }).catch((error: { exitCode: number; output: string }) => error);
+    expect(failure).toMatchObject({
+      exitCode: 1,
+      output: expect.stringContaining(
+        'Port 8081 is in use on 127.0.0.1; npm start -- --port <another> moves the dev server.',
+      ),
+    });
+    expect(failure).not.toMatchObject({ output: expect.stringContaining('Phones must reach') });
+  });
+
   it.each(CLIENTS)(
     'gives %s on %s the manifest and the bundle, map and assets it names',
     async (_, platform, accept) => {
@@ -476,6 +498,24 @@ describe('npm start, seen from another machine on the network', () => {
     expect(printed).toContain(']0;taken');
   });
 
+  it("prints a browser's styled log without its %c styling", async () => {
+    const log = JSON.stringify({
+      type: 'log',
+      level: 'info',
+      mode: 'BRIDGE',
+      data: ['%cstyled-probe Download the React DevTools', 'font-weight:bold'],
+    });
+    const phone = inspectorEnd('peer', ['hot', `ws://${SERVER_SECOND_ADDRESS}:8081/hot`, '', log]);
+    await saying(phone, 'sent');
+    await saying(server, 'styled-probe');
+    const printed = server
+      .output()
+      .split('\n')
+      .find((line) => line.includes('styled-probe'));
+    expect(printed).toContain('styled-probe Download the React DevTools');
+    expect(printed).not.toMatch(/%c|font-weight/);
+  });
+
   it('closes connections that stay silent, and takes only so many from one address', async () => {
     const [answer] = await probe('peer', [{ url: LAN_URL, silent: 70, waitMs: 25_000 }]);
     const closedAfter = answer!.closedAfter!;
@@ -645,7 +685,9 @@ describe('npm start -- --localhost', () => {
     }
     const [emulator] = await probe('server', [{ url: 'http://127.0.0.1:9199/' }]);
     expect(emulator!.status).toBe(200);
-    expect(localOnly.output()).toContain('this machine only');
+    expect(localOnly.output()).toContain(
+      '--localhost: the dev server and the emulator answer this machine only, and phones cannot connect',
+    );
     expect(localOnly.output()).not.toContain('on the LAN');
   });
 });

@@ -3,10 +3,65 @@
 // the server's (10.222.0.1, and a second address 10.222.0.9 as a machine with two networks has)
 // and a peer's (10.222.0.2 and 10.222.0.3). Namespaces have their own
 // addresses and ports, so nothing here touches the machine's own network. Needs root and `ip`.
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 
 /** @param {string[]} args */
 const ip = (...args) => execFileSync('ip', args, { stdio: ['ignore', 'ignore', 'pipe'] });
+
+// Each run's namespaces carry the pid of the process that made them, so a later run can tell
+// those of a run that was killed before it could remove them.
+const NAMESPACE = /^gads(\d+)[sp]$/;
+
+/** @param {number} pid */
+function running(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return /** @type {NodeJS.ErrnoException} */ (error).code === 'EPERM';
+  }
+}
+
+/** Removes the namespaces of runs whose process no longer runs. */
+export function removeDeadRunsNamespaces() {
+  const listed = execFileSync('ip', ['netns', 'list'], { encoding: 'utf8' });
+  for (const name of listed.split('\n').map((line) => line.split(' ')[0] ?? '')) {
+    const pid = Number(name.match(NAMESPACE)?.[1]);
+    if (!pid || running(pid)) continue;
+    try {
+      ip('netns', 'del', name);
+    } catch {
+      // Another run removed it first.
+    }
+  }
+}
+
+/**
+ * A process outside ours that removes the namespaces once we are gone, however we end: SIGINT,
+ * SIGTERM or SIGKILL of a jest worker runs no afterAll. Its stdin is a pipe we hold; the pipe
+ * closes when we exit. It is a session of its own, so a terminal's Ctrl-C does not reach it, and
+ * it ignores the SIGINT and SIGTERM that npm test's stop sends to every process below jest; a
+ * SIGKILL of them all leaves the namespaces to the next start.
+ *
+ * @param {readonly string[]} namespaces
+ */
+function removeWhenGone(namespaces) {
+  const watcher = spawn(
+    'sh',
+    [
+      '-c',
+      `trap '' INT TERM HUP; cat >/dev/null; for ns in "$@"; do ip netns del "$ns"; done`,
+      'sh',
+      ...namespaces,
+    ],
+    { detached: true, stdio: ['pipe', 'ignore', 'ignore'] },
+  );
+  watcher.on('error', () => {});
+  watcher.stdin.on('error', () => {});
+  watcher.unref();
+  /** @type {import('node:net').Socket} */ (/** @type {unknown} */ (watcher.stdin)).unref();
+  return () => watcher.stdin.destroy();
+}
 
 export const SERVER_ADDRESS = '10.222.0.1';
 export const SERVER_SECOND_ADDRESS = '10.222.0.9';
@@ -28,9 +83,10 @@ export const PEER_ADDRESSES = ['10.222.0.2', '10.222.0.3'];
 
 /** @returns {PeerNetwork} */
 export function peerNetwork() {
-  const tag = `${process.pid}`.slice(-6);
+  const tag = process.pid;
   const server = `gads${tag}s`;
   const peer = `gads${tag}p`;
+  const forget = removeWhenGone([server, peer]);
   const remove = () => {
     for (const ns of [server, peer]) {
       try {
@@ -39,8 +95,10 @@ export function peerNetwork() {
         // Not there (a set-up that failed half way).
       }
     }
+    forget();
   };
   try {
+    removeDeadRunsNamespaces();
     ip('netns', 'add', server);
     ip('netns', 'add', peer);
     ip(

@@ -1,5 +1,6 @@
 import { execFile } from 'node:child_process';
 import { createServer, type AddressInfo, type Server } from 'node:net';
+import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
@@ -101,6 +102,12 @@ describe('npm start', () => {
       expoArgs: ['--localhost', '--port', '8081', '--offline'],
     },
     {
+      args: ['--android', '--port', '8083'],
+      port: 8083,
+      servesLan: true,
+      expoArgs: ['--localhost', '--port', '8083', '--android'],
+    },
+    {
       args: ['-m', 'lan'],
       port: 8081,
       servesLan: true,
@@ -122,11 +129,27 @@ describe('npm start', () => {
   });
 });
 
-describe('npm start with the emulator port taken', () => {
+// Up to the emulator's start: with its port taken, npm start stops right after its first lines.
+describe("npm start's first lines, when the emulator's port is taken", () => {
+  const LOCAL =
+    'Local mode: sign-in goes to the Auth emulator and its sample accounts ' +
+    '(no identity.settings.json; docs/googlemode.md sets up Google mode).\n';
   let project: TempProject;
   let taken: Server;
+  let settingsFile: string;
   beforeAll(async () => {
     project = await tempProject();
+    settingsFile = join(project.dir, 'google.settings.json');
+    await writeFile(
+      settingsFile,
+      JSON.stringify({
+        firebase: {
+          apiKey: 'AIzaKeyFromTheSettingsFile0000000000000',
+          projectId: 'example-project',
+        },
+        google: { webClientId: '1-web.apps.googleusercontent.com' },
+      }),
+    );
     taken = createServer();
     await new Promise<void>((listening) => taken.listen(0, '127.0.0.1', listening));
   });
@@ -135,21 +158,49 @@ describe('npm start with the emulator port taken', () => {
     await project.remove();
   });
 
-  test('says so in one line that names AUTH_EMULATOR_PORT', async () => {
-    const busy = (taken.address() as AddressInfo).port;
-    const failure = await promisify(execFile)(
-      process.execPath,
-      [
-        join(project.dir, 'devserver', 'start.mjs'),
-        '--localhost',
-        '--port',
-        String(await getPort()),
-      ],
-      { cwd: project.dir, env: { ...process.env, AUTH_EMULATOR_PORT: String(busy) } },
-    ).catch((error: { code: number; stdout: string; stderr: string }) => error);
-    expect(failure).toMatchObject({
-      code: 1,
-      stderr: `Port ${busy} (the Auth emulator's) is in use on 127.0.0.1; AUTH_EMULATOR_PORT=<another> npm start moves it.\n`,
-    });
-  });
+  test.each([
+    { said: 'its mode, local', env: {}, stdout: () => LOCAL },
+    {
+      said: 'its mode, Google, with the web client it signs in with',
+      env: { IDENTITY_SETTINGS_FILE: 'google.settings.json' },
+      stdout: () =>
+        'Google mode: sign-in with the web client 1-web.apps.googleusercontent.com, into the ' +
+        `Firebase project example-project (from ${settingsFile}).\n`,
+    },
+    {
+      said: 'that --localhost leaves REACT_NATIVE_PACKAGER_HOSTNAME unused',
+      env: { REACT_NATIVE_PACKAGER_HOSTNAME: '192.168.1.20' },
+      stdout: () =>
+        LOCAL +
+        '--localhost: REACT_NATIVE_PACKAGER_HOSTNAME=192.168.1.20 is not used, since no phone is served.\n',
+    },
+  ])(
+    'says $said, then names the taken port and AUTH_EMULATOR_PORT in one line',
+    async ({ env, stdout }) => {
+      const busy = (taken.address() as AddressInfo).port;
+      const failure = await promisify(execFile)(
+        process.execPath,
+        [
+          join(project.dir, 'devserver', 'start.mjs'),
+          '--localhost',
+          '--port',
+          String(await getPort()),
+        ],
+        {
+          cwd: project.dir,
+          env: {
+            ...process.env,
+            IDENTITY_MODE: undefined,
+            ...env,
+            AUTH_EMULATOR_PORT: String(busy),
+          },
+        },
+      ).catch((error: { code: number; stdout: string; stderr: string }) => error);
+      expect(failure).toMatchObject({
+        code: 1,
+        stdout: stdout(),
+        stderr: `Port ${busy} (the Auth emulator's) is in use on 127.0.0.1; AUTH_EMULATOR_PORT=<another> npm start moves it.\n`,
+      });
+    },
+  );
 });
