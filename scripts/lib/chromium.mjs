@@ -18,6 +18,8 @@ export const CHROMIUM_ARGS = Object.freeze([
   '--proxy-server=http://127.0.0.1:9',
 ]);
 
+export const RENDER_FONT = 'Noto Sans Arabic (from @expo-google-fonts/noto-sans-arabic)';
+
 const NAMES = ['chromium', 'chromium-browser'];
 
 /** @param {string} file */

@@ -7,12 +7,12 @@ import { appRun, floorAppRun, floorFlingRun, floorFrameRun, floorListRun } from 
  * @template {(...args: never[]) => Promise<unknown>} F
  * @typedef {Awaited<ReturnType<F>>} RunOf
  */
-/** @typedef {import('./session.mjs').BenchContext['builds']['apps'][number]} AppBuild */
+/** @typedef {import('../setup/session.mjs').BenchContext['builds']['apps'][number]} AppBuild */
 
 /**
  * The runs of one document size. App and floor runs alternate, so that a change in the
  * machine's load falls on both sides of each per-run ratio.
- * @param {import('./session.mjs').BenchContext} ctx
+ * @param {import('../setup/session.mjs').BenchContext} ctx
  * @param {AppBuild} app
  */
 export async function sizeRuns(ctx, app) {
