@@ -19,6 +19,11 @@ import { median, ratios, soakGrowth, spread } from './stats.mjs';
  * @property {{ nodeRuns: number[] }} signIn
  * @property {Awaited<ReturnType<typeof import('../measures/profiles.mjs').takeProfiles>>} profiles
  */
+/**
+ * What the table reads of any one run.
+ * @typedef {{ openMs?: number | null, signInMs?: number | null, heapBefore?: number, heapAfter?: number, scroll?: import('../measures/runs.mjs').Scroll, steps?: import('../measures/runs.mjs').OpenSteps }} Run
+ */
+/** @typedef {'app' | 'floorB' | 'floorBAfterTap' | 'flingFloor' | 'frame' | 'signInFloor' | 'baseline' | 'e' | 'f'} Side */
 
 /** @typedef {number | null | undefined} Figure */
 /** @param {Figure} x */
@@ -39,34 +44,15 @@ export const count = (n) => n.toLocaleString('en-US');
 /** @param {Figure} a @param {Figure} b */
 const ratio = (a, b) => (a == null || b == null || b === 0 ? null : a / b);
 
-/** @typedef {{ openMs?: number | null, signInMs?: number | null }} Timed */
-/** @param {readonly Timed[]} runs */
-const openMs = (runs) => median(runs.map((r) => r.openMs));
-/**
- * Per-run ratios between the app's runs and a floor's, taken in turn.
- * @param {readonly Timed[]} app @param {readonly Timed[]} floor
- */
-const paired = (app, floor, key = /** @type {keyof Timed} */ ('openMs')) =>
-  ratios(
-    app.map((r) => r[key]),
-    floor.map((r) => r[key]),
-  );
-/** @param {readonly { heapBefore?: number, heapAfter?: number }[]} runs */
-const heapCell = (runs) => {
-  const [before, after] = [
-    median(runs.map((r) => r.heapBefore)),
-    median(runs.map((r) => r.heapAfter)),
-  ];
-  return `${mb(after)} (+${mb(before === null || after === null ? null : after - before)})`;
-};
-/** @param {readonly { steps: import('../measures/runs.mjs').OpenSteps }[]} runs */
-const steps = (runs) =>
-  `document ${ms(median(runs.map((r) => r.steps.documentReceivedMs)))}, ` +
-  `picture asked ${ms(median(runs.map((r) => r.steps.pictureRequestedMs)))}`;
+/** @param {Size} s @param {Side} side @returns {readonly Run[]} */
+const runsOf = (s, side) =>
+  (side === 'e' || side === 'f' ? s.runs.peers[side] : s.runs[side]) ?? [];
+/** @param {Size} s @param {Side} side @param {'openMs' | 'signInMs' | 'heapBefore' | 'heapAfter'} key */
+const med = (s, side, key = 'openMs') => median(runsOf(s, side).map((r) => r[key]));
 
 /**
  * A fling's runs: long frames per run, the worst run, the longest frame, the distance.
- * @param {readonly { scroll?: import('../measures/runs.mjs').Scroll }[]} runs
+ * @param {readonly Run[]} runs
  */
 export function flingOf(runs) {
   const scrolls = runs.flatMap((r) => (r.scroll ? [r.scroll] : []));
@@ -79,22 +65,15 @@ export function flingOf(runs) {
     px: median(scrolls.map((s) => s.scrolledPx)),
   };
 }
-/** @param {ReturnType<typeof flingOf>} f */
-const flingCell = (f) =>
-  f
-    ? `${f.worstRun} (per run ${f.runs.join(', ')}); longest ${ms(f.longestMs)} (worst ${ms(f.worstMs)}); ${count(Math.round(f.px ?? 0))} px`
-    : '—';
+/** @param {Size} s @param {Side} side */
+const fling = (s, side) => flingOf(runsOf(s, side));
 /** The fewest long frames and the shortest worst frame of the peer lists. @param {Size} s */
 const betterPeer = (s) => {
-  const peers = Object.values(s.runs.peers).flatMap((runs) => flingOf(runs) ?? []);
-  return peers.length
-    ? {
-        worstRun: Math.min(...peers.map((p) => p.worstRun)),
-        worstMs: Math.min(...peers.map((p) => p.worstMs)),
-      }
-    : null;
+  const peers = [fling(s, 'e'), fling(s, 'f')].flatMap((f) => f ?? []);
+  if (!peers.length) return null;
+  const worstRun = Math.min(...peers.map((p) => p.worstRun));
+  return { worstRun, worstMs: Math.min(...peers.map((p) => p.worstMs)) };
 };
-
 /** @param {Size} s */
 const rowsMounted = (s) => median(s.runs.app.map((r) => r.rows?.pictureButtons));
 /**
@@ -113,24 +92,20 @@ function sameRowsAtEverySize(r) {
     mounted.filter((m) => m.rows >= m.dishes).every((m) => bound === null || m.dishes <= bound)
   );
 }
-
 /**
  * What a long session keeps a page from cycle `from` on: the app opens two a cycle (the list and
  * a picture), floor (c) one (its list).
- * @param {Soak} soak @param {'app' | 'floor'} side
+ * @param {Results} r @param {'app' | 'floor'} side
  */
-function kept(soak, side) {
+function kept({ soak }, side) {
   const { samples, pagesPerCycle } = soak[side];
   const { arraysPerCycle, bytesPerCycle } = soakGrowth(samples, soak.from);
   const from = samples.find((x) => x.cycle >= soak.from)?.heapBytes;
-  return {
-    perCycle: arraysPerCycle,
-    arrays: arraysPerCycle / pagesPerCycle,
-    bytes: bytesPerCycle / pagesPerCycle,
-    heaps: `${mb(from)} → ${mb(samples.at(-1)?.heapBytes)}`,
-  };
+  const heaps = `${mb(from)} → ${mb(samples.at(-1)?.heapBytes)}`;
+  const bytes = bytesPerCycle / pagesPerCycle;
+  const kb = `${(bytes / 1024).toFixed(2)} KB`;
+  return { perCycle: arraysPerCycle, arrays: arraysPerCycle / pagesPerCycle, bytes, kb, heaps };
 }
-
 /** @param {Results} r */
 const documentRequests = (r) => [
   ...r.cold.documentRequests,
@@ -139,7 +114,42 @@ const documentRequests = (r) => [
 /** @param {Size} s @param {Results} r */
 const coldRuns = (s, r) => (s === r.sizes[0] ? r.cold.small : r.cold.big);
 /** @param {Results} r */
-const signInRuns = (r) => (r.sizes.find((x) => x.packaged) ?? r.sizes[0])?.runs;
+const signInSize = (r) => r.sizes.find((x) => x.packaged) ?? r.sizes[0];
+
+/** @typedef {(s: Size, r: Results) => string} Cell */
+/** @param {Side} side @param {string} [name] the median open of a side's runs @returns {Cell} */
+const open =
+  (side, name = '') =>
+  (s) =>
+    `${ms(med(s, side))}${name}`;
+/** @param {Side} side the per-run ratios of the app's opens to a side's */
+const vs = (side) => (/** @type {Size} */ s) =>
+  ratios(
+    s.runs.app.map((r) => r.openMs),
+    runsOf(s, side).map((r) => r.openMs),
+  );
+/** @param {Side} side @returns {Cell} */
+const flingCell = (side) => (s) => {
+  const f = fling(s, side);
+  return f
+    ? `${f.worstRun} (per run ${f.runs.join(', ')}); longest ${ms(f.longestMs)} (worst ${ms(f.worstMs)}); ${count(Math.round(f.px ?? 0))} px`
+    : '—';
+};
+/** @param {Side} side @returns {Cell} */
+const heapCell = (side) => (s) => {
+  const [before, after] = [med(s, side, 'heapBefore'), med(s, side, 'heapAfter')];
+  return `${mb(after)} (+${mb(before === null || after === null ? null : after - before)})`;
+};
+/** @param {Side} side @returns {Cell} */
+const steps = (side) => (s) => {
+  const at = (/** @type {'documentReceivedMs' | 'pictureRequestedMs'} */ key) =>
+    ms(median(runsOf(s, side).map((r) => r.steps?.[key])));
+  return `document ${at('documentReceivedMs')}, picture asked ${at('pictureRequestedMs')}`;
+};
+/** @param {Side} side */
+const has = (side) => (/** @type {Size} */ s) => runsOf(s, side).length > 0;
+/** @param {Side} side */
+const flung = (side) => (/** @type {Size} */ s) => fling(s, side) !== null;
 
 /**
  * @typedef {object} Goal
@@ -150,11 +160,12 @@ const signInRuns = (r) => (r.sizes.find((x) => x.packaged) ?? r.sizes[0])?.runs;
  * @property {boolean} [timed] a timing: it means nothing on a busy machine
  */
 /**
+ * A row: its label ({n}: the dishes, {base}: the baseline's commit), its cells, its goal.
  * @typedef {object} Measure
- * @property {(s: Size, r: Results) => string} label
+ * @property {string} label
  * @property {(s: Size, r: Results) => boolean} [at] where it is taken, when not at every size
- * @property {(s: Size, r: Results) => string} [app]
- * @property {(s: Size, r: Results) => string} [floor]
+ * @property {Cell} [app]
+ * @property {Cell} [floor]
  * @property {(s: Size, r: Results) => Spread | number | null} [ratio]
  * @property {string} [per] what the ratio is of, when not a floor
  * @property {Goal} [goal]
@@ -168,22 +179,6 @@ const timedRatio = (limit, floor) => ({
   timed: true,
 });
 /**
- * The app's open against a floor's, run by run.
- * @param {(s: Size, r: Results) => string} label
- * @param {(s: Size) => readonly Timed[]} floor
- * @param {string} name
- * @param {Goal} [goal]
- * @returns {Measure}
- */
-const openVs = (label, floor, name, goal) => ({
-  label,
-  at: (s) => floor(s).length > 0,
-  app: (s) => ms(openMs(s.runs.app)),
-  floor: (s) => `${ms(openMs(floor(s)))}${name}`,
-  ratio: (s) => paired(s.runs.app, floor(s)),
-  goal,
-});
-/**
  * A bundle's size against floor (a)'s.
  * @param {string} label
  * @param {(b: Results['bundle']) => [Figure, Figure]} sides
@@ -191,19 +186,11 @@ const openVs = (label, floor, name, goal) => ({
  * @returns {Measure}
  */
 const bundle = (label, sides, limit) => ({
-  label: () => label,
+  label,
   app: (_, r) => kb(sides(r.bundle)[0]),
   floor: (_, r) => kb(sides(r.bundle)[1]),
   ratio: (_, r) => ratio(...sides(r.bundle)),
   goal: limit ? { text: `≤ ${limit}× floor (a)`, ok: (x) => x <= limit } : undefined,
-});
-/** @param {Size} s */
-const n = (s) => count(s.dishes);
-/** @type {(label: (s: Size, r: Results) => string, runs: (s: Size) => Parameters<typeof flingOf>[0]) => Measure} */
-const flingBeside = (label, runs) => ({
-  label,
-  at: (s) => flingOf(runs(s)) !== null,
-  floor: (s) => flingCell(flingOf(runs(s))),
 });
 
 /** @type {Group[]} */
@@ -211,7 +198,7 @@ export const MEASURES = [
   {
     each: [
       {
-        label: (s, r) => `Cold start, ${n(s)} dishes (${r.cold.floor.length} interleaved rounds)`,
+        label: 'Cold start, {n} dishes ({rounds} interleaved rounds)',
         at: (s, r) => s === r.sizes[0] || s === r.sizes.at(-1),
         app: (s, r) => ms(median(coldRuns(s, r))),
         floor: (_, r) => ms(median(r.cold.floor)),
@@ -223,7 +210,7 @@ export const MEASURES = [
   {
     once: [
       {
-        label: () => 'Document requests before the first tap (every start)',
+        label: 'Document requests before the first tap (every start)',
         app: (_, r) => {
           const requests = documentRequests(r);
           return `${requests.reduce((/** @type {number} */ a, b) => a + (b ?? 0), 0)} in ${requests.length} starts`;
@@ -243,61 +230,63 @@ export const MEASURES = [
   },
   {
     each: [
-      openVs(
-        (s) => `Open list, ${n(s)} dishes, vs floor (c)`,
-        (s) => s.runs.frame,
-        ' (c)',
-        {
+      {
+        label: 'Open list, {n} dishes, vs floor (c)',
+        at: has('frame'),
+        app: open('app'),
+        floor: open('frame', ' (c)'),
+        ratio: vs('frame'),
+        goal: {
           text: '≤ 1.0× (c), worst run ≤ 1.2×',
           of: (s) => {
-            const rt = paired(s.runs.app, s.runs.frame);
+            const rt = vs('frame')(s);
             return rt && rt.median <= 1.0 && rt.max <= 1.2;
           },
           timed: true,
         },
-      ),
+      },
     ],
   },
   {
     // The page is made before the tap, so the open should keep floor (b)'s pace at every size.
     each: [
-      openVs(
-        (s) => `Open list, ${n(s)} dishes, vs floor (b) read first`,
-        (s) => s.runs.floorB,
-        ' (b)',
-        timedRatio(1.2, '(b)'),
-      ),
       {
-        ...openVs(
-          (s) => `  floor (b) reading after the tap, ${n(s)} dishes`,
-          (s) => s.runs.floorBAfterTap,
-          ' (b, after tap)',
-        ),
-        app: undefined,
+        label: 'Open list, {n} dishes, vs floor (b) read first',
+        app: open('app'),
+        floor: open('floorB', ' (b)'),
+        ratio: vs('floorB'),
+        goal: timedRatio(1.2, '(b)'),
       },
       {
-        label: (s) => `  open: after the tap, ${n(s)} dishes`,
-        app: (s) => steps(s.runs.app),
-        floor: (s) => `${steps(s.runs.floorBAfterTap)} (b, after tap)`,
+        label: '  floor (b) reading after the tap, {n} dishes',
+        floor: open('floorBAfterTap', ' (b, after tap)'),
+        ratio: vs('floorBAfterTap'),
       },
-      openVs(
-        (s, r) => `  vs the app at ${r.machine.baseline}, ${n(s)} dishes`,
-        (s) => s.runs.baseline,
-        '',
-      ),
-      ...['e', 'f'].map((key) =>
-        openVs(
-          (s) => `Open list, ${n(s)} dishes, vs floor (${key})`,
-          (s) => s.runs.peers[key] ?? [],
-          ` (${key})`,
-        ),
-      ),
+      {
+        label: '  open: after the tap, {n} dishes',
+        app: steps('app'),
+        floor: (s, r) => `${steps('floorBAfterTap')(s, r)} (b, after tap)`,
+      },
+      {
+        label: '  vs the app at {base}, {n} dishes',
+        at: has('baseline'),
+        app: open('app'),
+        floor: open('baseline'),
+        ratio: vs('baseline'),
+      },
+      ...[/** @type {const} */ ('e'), /** @type {const} */ ('f')].map((key) => ({
+        label: `Open list, {n} dishes, vs floor (${key})`,
+        at: has(key),
+        app: open('app'),
+        floor: open(key, ` (${key})`),
+        ratio: vs(key),
+      })),
     ],
   },
   {
     each: [
       {
-        label: (s) => `Rows mounted after open, ${n(s)} dishes`,
+        label: 'Rows mounted after open, {n} dishes',
         app: (s) => {
           const rows = rowsMounted(s);
           return `${rows ?? '—'}${rows !== null && rows >= s.dishes ? ' (all of them)' : ''}`;
@@ -313,9 +302,9 @@ export const MEASURES = [
   {
     each: [
       {
-        label: (s) => `JS heap after open, ${n(s)} dishes (document ${mb(s.documentBytes)})`,
-        app: (s) => heapCell(s.runs.app),
-        floor: (s) => `${heapCell(s.runs.floorB)} (floor b)`,
+        label: 'JS heap after open, {n} dishes (document {mb})',
+        app: heapCell('app'),
+        floor: (s, r) => `${heapCell('floorB')(s, r)} (floor b)`,
         ratio: (s) => spread(s.runs.app.map((x) => (x.heapAfter ?? NaN) / s.documentBytes)),
         per: 'doc',
         goal: {
@@ -331,69 +320,59 @@ export const MEASURES = [
     // every route it had); ours should add nothing to it.
     once: [
       {
-        label: (_, r) =>
-          `Long session, ${count(r.soak.cycles)} cycles (list, picture, back, back), after cycle ${r.soak.from}: arrays kept a page`,
-        app: (_, r) => {
-          const app = kept(r.soak, 'app');
-          return `${app.arrays.toFixed(2)} (${app.perCycle.toFixed(2)} a cycle)`;
-        },
-        floor: (_, r) => `${kept(r.soak, 'floor').arrays.toFixed(2)} (c)`,
+        label:
+          'Long session, {cycles} cycles (list, picture, back, back), after cycle {from}: arrays kept a page',
+        app: (_, r) =>
+          `${kept(r, 'app').arrays.toFixed(2)} (${kept(r, 'app').perCycle.toFixed(2)} a cycle)`,
+        floor: (_, r) => `${kept(r, 'floor').arrays.toFixed(2)} (c)`,
         goal: {
           text: '≤ floor (c) + 0.1',
-          of: (_, r) => kept(r.soak, 'app').arrays <= kept(r.soak, 'floor').arrays + 0.1,
+          of: (_, r) => kept(r, 'app').arrays <= kept(r, 'floor').arrays + 0.1,
         },
       },
       {
-        label: () => '  script heap kept a page',
-        app: (_, r) =>
-          `${(kept(r.soak, 'app').bytes / 1024).toFixed(2)} KB (${kept(r.soak, 'app').heaps})`,
-        floor: (_, r) =>
-          `${(kept(r.soak, 'floor').bytes / 1024).toFixed(2)} KB (c) (${kept(r.soak, 'floor').heaps})`,
+        label: '  script heap kept a page',
+        app: (_, r) => `${kept(r, 'app').kb} (${kept(r, 'app').heaps})`,
+        floor: (_, r) => `${kept(r, 'floor').kb} (c) (${kept(r, 'floor').heaps})`,
         goal: {
           text: '≤ floor (c) + 0.25 KB',
-          of: (_, r) => kept(r.soak, 'app').bytes <= kept(r.soak, 'floor').bytes + 256,
+          of: (_, r) => kept(r, 'app').bytes <= kept(r, 'floor').bytes + 256,
         },
       },
     ],
   },
   {
-    at: (s) => flingOf(s.runs.app) !== null,
+    at: flung('app'),
     each: [
       {
-        label: (s) => `Fling, ${n(s)} dishes, 5 s: frames > 50 ms after 500 ms, worst run`,
-        app: (s) => flingCell(flingOf(s.runs.app)),
-        goal: { text: 'none', of: (s) => flingOf(s.runs.app)?.worstRun === 0, timed: true },
+        label: 'Fling, {n} dishes, 5 s: frames > 50 ms after 500 ms, worst run',
+        app: flingCell('app'),
+        goal: { text: 'none', of: (s) => fling(s, 'app')?.worstRun === 0, timed: true },
       },
-      flingBeside(
-        (s) => `  floor (d), plain markup, beside ${n(s)}`,
-        (s) => s.runs.flingFloor,
-      ),
+      { label: '  floor (d), plain markup, beside {n}', floor: flingCell('flingFloor') },
       {
-        label: (s) => `  longest frame vs floor (d), ${n(s)} dishes (worst runs)`,
-        app: (s) => ms(flingOf(s.runs.app)?.worstMs),
-        floor: (s) => `${ms(flingOf(s.runs.flingFloor)?.worstMs)} (d)`,
-        ratio: (s) => ratio(flingOf(s.runs.app)?.worstMs, flingOf(s.runs.flingFloor)?.worstMs),
+        label: '  longest frame vs floor (d), {n} dishes (worst runs)',
+        app: (s) => ms(fling(s, 'app')?.worstMs),
+        floor: (s) => `${ms(fling(s, 'flingFloor')?.worstMs)} (d)`,
+        ratio: (s) => ratio(fling(s, 'app')?.worstMs, fling(s, 'flingFloor')?.worstMs),
         goal: { text: '≤ 1.5× floor (d)', ok: (x) => x <= 1.5, timed: true },
       },
-      flingBeside(
-        (s, r) => `  the app at ${r.machine.baseline}, ${n(s)} dishes`,
-        (s) => s.runs.baseline,
-      ),
-      ...['e', 'f'].map((key) =>
-        flingBeside(
-          (s) => `  floor (${key}), ${n(s)} dishes`,
-          (s) => s.runs.peers[key] ?? [],
-        ),
-      ),
       {
-        label: (s) => `  vs the better of the peers, ${n(s)} dishes`,
+        label: '  the app at {base}, {n} dishes',
+        at: flung('baseline'),
+        floor: flingCell('baseline'),
+      },
+      { label: '  floor (e), {n} dishes', at: flung('e'), floor: flingCell('e') },
+      { label: '  floor (f), {n} dishes', at: flung('f'), floor: flingCell('f') },
+      {
+        label: '  vs the better of the peers, {n} dishes',
         at: (s) => betterPeer(s) !== null,
-        app: (s) => `${flingOf(s.runs.app)?.worstRun}; ${ms(flingOf(s.runs.app)?.worstMs)}`,
+        app: (s) => `${fling(s, 'app')?.worstRun}; ${ms(fling(s, 'app')?.worstMs)}`,
         floor: (s) => `${betterPeer(s)?.worstRun}; ${ms(betterPeer(s)?.worstMs)}`,
         goal: {
           text: 'no more, no longer',
           of: (s) => {
-            const [app, peer] = [flingOf(s.runs.app), betterPeer(s)];
+            const [app, peer] = [fling(s, 'app'), betterPeer(s)];
             return !!app && !!peer && app.worstRun <= peer.worstRun && app.worstMs <= peer.worstMs;
           },
           timed: true,
@@ -404,16 +383,21 @@ export const MEASURES = [
   {
     once: [
       {
-        label: () => 'Sign-in, account tap → signed-in layout',
-        app: (_, r) => ms(median(signInRuns(r)?.app.map((x) => x.signInMs) ?? [])),
+        label: 'Sign-in, account tap → signed-in layout',
+        app: (_, r) => {
+          const s = signInSize(r);
+          return ms(s ? med(s, 'app', 'signInMs') : null);
+        },
         floor: () => '(floor a page)',
         ratio: (_, r) => {
-          const runs = signInRuns(r);
-          return runs ? paired(runs.app, runs.signInFloor, 'signInMs') : null;
+          const s = signInSize(r);
+          const signIns = (/** @type {Side} */ side) =>
+            (s ? runsOf(s, side) : []).map((x) => x.signInMs);
+          return s ? ratios(signIns('app'), signIns('signInFloor')) : null;
         },
       },
       {
-        label: () => 'Sign-in, bare signInWithCredential from Node',
+        label: 'Sign-in, bare signInWithCredential from Node',
         app: (_, r) => ms(median(r.signIn.nodeRuns)),
       },
     ],
@@ -421,7 +405,7 @@ export const MEASURES = [
   {
     each: [
       {
-        label: (s) => `Cores busy with other processes before each run, ${n(s)} dishes`,
+        label: 'Cores busy with other processes before each run, {n} dishes',
         app: (s) => {
           const load = spread(s.runs.loads);
           return load ? `${load.min}–${load.max}` : '—';
@@ -457,12 +441,26 @@ export function spreadVerdict(s, ok) {
 
 /** @param {Measure} m @param {Size} s @param {Results} r @returns {Row} */
 function rowOf(m, s, r) {
+  /** @type {Record<string, string>} */
+  const fill = {
+    n: count(s.dishes),
+    mb: mb(s.documentBytes),
+    base: String(r.machine.baseline),
+    rounds: String(r.cold.floor.length),
+    cycles: count(r.soak.cycles),
+    from: String(r.soak.from),
+  };
+  const label = m.label.replace(/\{(\w+)\}/g, (_, key) => fill[key] ?? key);
   const figure = m.ratio?.(s, r);
-  /** @type {[string, string, string]} */
-  const cells = [m.label(s, r), m.app?.(s, r) ?? '', m.floor?.(s, r) ?? ''];
-  const ratioCell = m.ratio ? `${times(figure)}${m.per ? ` ${m.per}` : ''}` : '';
+  /** @type {[string, string, string, string]} */
+  const cells = [
+    label,
+    m.app?.(s, r) ?? '',
+    m.floor?.(s, r) ?? '',
+    m.ratio ? `${times(figure)}${m.per ? ` ${m.per}` : ''}` : '',
+  ];
   const { goal } = m;
-  if (!goal || (goal.at && !goal.at(s, r))) return [...cells, ratioCell, '', ''];
+  if (!goal || (goal.at && !goal.at(s, r))) return [...cells, '', ''];
   const x = goal.of ? goal.of(s, r) : figure;
   const ok = goal.ok ?? (() => false);
   const result =
@@ -475,7 +473,7 @@ function rowOf(m, s, r) {
           : 'missed';
   const text = typeof goal.text === 'string' ? goal.text : goal.text(r);
   const busy = goal.timed && r.machine.busy && result !== '—';
-  return [...cells, ratioCell, text, busy ? 'machine busy' : result];
+  return [...cells, text, busy ? 'machine busy' : result];
 }
 
 /**
