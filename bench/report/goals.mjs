@@ -4,7 +4,7 @@
 import { median, ratios, soakGrowth, spread } from './stats.mjs';
 
 /** @typedef {import('./stats.mjs').Spread} Spread */
-/** @typedef {Awaited<ReturnType<typeof import('../measures/sizeruns.mjs').sizeRuns>>} SizeRuns */
+/** @typedef {import('../measures/sizeruns.mjs').SizeRuns} SizeRuns */
 /** @typedef {Awaited<ReturnType<typeof import('../measures/soak.mjs').soakRuns>>} Soak */
 /** @typedef {{ files: number, raw: number, gzip: number }} Bundle */
 /** @typedef {{ dishes: number, packaged: boolean, documentBytes: number, runs: SizeRuns }} Size */
@@ -23,7 +23,7 @@ import { median, ratios, soakGrowth, spread } from './stats.mjs';
  * What the table reads of any one run.
  * @typedef {{ openMs?: number | null, signInMs?: number | null, heapBefore?: number, heapAfter?: number, scroll?: import('../measures/runs.mjs').Scroll, steps?: import('../measures/runs.mjs').OpenSteps }} Run
  */
-/** @typedef {'app' | 'floorB' | 'floorBAfterTap' | 'flingFloor' | 'frame' | 'signInFloor' | 'baseline' | 'e' | 'f'} Side */
+/** @typedef {Exclude<keyof SizeRuns, 'loads'>} Side */
 
 /** @typedef {number | null | undefined} Figure */
 /** @param {Figure} x */
@@ -45,8 +45,7 @@ export const count = (n) => n.toLocaleString('en-US');
 const ratio = (a, b) => (a == null || b == null || b === 0 ? null : a / b);
 
 /** @param {Size} s @param {Side} side @returns {readonly Run[]} */
-const runsOf = (s, side) =>
-  (side === 'e' || side === 'f' ? s.runs.peers[side] : s.runs[side]) ?? [];
+const runsOf = (s, side) => s.runs[side];
 /** @param {Size} s @param {Side} side @param {'openMs' | 'signInMs' | 'heapBefore' | 'heapAfter'} key */
 const med = (s, side, key = 'openMs') => median(runsOf(s, side).map((r) => r[key]));
 
@@ -171,6 +170,12 @@ const flung = (side) => (/** @type {Size} */ s) => fling(s, side) !== null;
  * @property {Goal} [goal]
  */
 /** @typedef {{ each: Measure[], at?: (s: Size) => boolean } | { once: Measure[] }} Group */
+/** Measures taken at every size. @param {Measure[]} measures @returns {Group} */
+const each = (...measures) => ({ each: measures });
+/** Measures taken at the sizes `at` picks. @param {(s: Size) => boolean} at @param {Measure[]} measures @returns {Group} */
+const eachWhere = (at, ...measures) => ({ each: measures, at });
+/** Measures taken once a run. @param {Measure[]} measures @returns {Group} */
+const once = (...measures) => ({ once: measures });
 
 /** @type {(limit: number, floor: string) => Goal} */
 const timedRatio = (limit, floor) => ({
@@ -195,231 +200,201 @@ const bundle = (label, sides, limit) => ({
 
 /** @type {Group[]} */
 export const MEASURES = [
-  {
-    each: [
-      {
-        label: 'Cold start, {n} dishes ({rounds} interleaved rounds)',
-        at: (s, r) => s === r.sizes[0] || s === r.sizes.at(-1),
-        app: (s, r) => ms(median(coldRuns(s, r))),
-        floor: (_, r) => ms(median(r.cold.floor)),
-        ratio: (s, r) => ratios(coldRuns(s, r), r.cold.floor),
-        goal: timedRatio(1.2, '(a)'),
+  each({
+    label: 'Cold start, {n} dishes ({rounds} interleaved rounds)',
+    at: (s, r) => s === r.sizes[0] || s === r.sizes.at(-1),
+    app: (s, r) => ms(median(coldRuns(s, r))),
+    floor: (_, r) => ms(median(r.cold.floor)),
+    ratio: (s, r) => ratios(coldRuns(s, r), r.cold.floor),
+    goal: timedRatio(1.2, '(a)'),
+  }),
+  once(
+    {
+      label: 'Document requests before the first tap (every start)',
+      app: (_, r) => {
+        const requests = documentRequests(r);
+        return `${requests.reduce((/** @type {number} */ a, b) => a + (b ?? 0), 0)} in ${requests.length} starts`;
       },
-    ],
-  },
-  {
-    once: [
-      {
-        label: 'Document requests before the first tap (every start)',
-        app: (_, r) => {
+      goal: {
+        text: 'none',
+        of: (_, r) => {
           const requests = documentRequests(r);
-          return `${requests.reduce((/** @type {number} */ a, b) => a + (b ?? 0), 0)} in ${requests.length} starts`;
-        },
-        goal: {
-          text: 'none',
-          of: (_, r) => {
-            const requests = documentRequests(r);
-            return requests.length ? requests.every((x) => x === 0) : null;
-          },
+          return requests.length ? requests.every((x) => x === 0) : null;
         },
       },
-      bundle('Web bundle JS, raw', (b) => [b.app.raw, b.floor.raw]),
-      bundle('Web bundle JS, gzip -9', (b) => [b.app.gzip, b.floor.gzip], 1.15),
-      bundle('Android Hermes bundle', (b) => [b.android?.raw, b.floorAndroid?.raw], 1.15),
-    ],
-  },
-  {
-    each: [
-      {
-        label: 'Open list, {n} dishes, vs floor (c)',
-        at: has('frame'),
-        app: open('app'),
-        floor: open('frame', ' (c)'),
-        ratio: vs('frame'),
-        goal: {
-          text: '≤ 1.0× (c), worst run ≤ 1.2×',
-          of: (s) => {
-            const rt = vs('frame')(s);
-            return rt && rt.median <= 1.0 && rt.max <= 1.2;
-          },
-          timed: true,
+    },
+    bundle('Web bundle JS, raw', (b) => [b.app.raw, b.floor.raw]),
+    bundle('Web bundle JS, gzip -9', (b) => [b.app.gzip, b.floor.gzip], 1.15),
+    bundle('Android Hermes bundle', (b) => [b.android?.raw, b.floorAndroid?.raw], 1.15),
+  ),
+  each({
+    label: 'Open list, {n} dishes, vs floor (c)',
+    at: has('frame'),
+    app: open('app'),
+    floor: open('frame', ' (c)'),
+    ratio: vs('frame'),
+    goal: {
+      text: '≤ 1.0× (c), worst run ≤ 1.2×',
+      of: (s) => {
+        const rt = vs('frame')(s);
+        return rt && rt.median <= 1.0 && rt.max <= 1.2;
+      },
+      timed: true,
+    },
+  }),
+  // The page is made before the tap, so the open should keep floor (b)'s pace at every size.
+  each(
+    {
+      label: 'Open list, {n} dishes, vs floor (b) read first',
+      app: open('app'),
+      floor: open('floorB', ' (b)'),
+      ratio: vs('floorB'),
+      goal: timedRatio(1.2, '(b)'),
+    },
+    {
+      label: '  floor (b) reading after the tap, {n} dishes',
+      floor: open('floorBAfterTap', ' (b, after tap)'),
+      ratio: vs('floorBAfterTap'),
+    },
+    {
+      label: '  open: after the tap, {n} dishes',
+      app: steps('app'),
+      floor: (s, r) => `${steps('floorBAfterTap')(s, r)} (b, after tap)`,
+    },
+    {
+      label: '  vs the app at {base}, {n} dishes',
+      at: has('baseline'),
+      app: open('app'),
+      floor: open('baseline'),
+      ratio: vs('baseline'),
+    },
+    ...[/** @type {const} */ ('e'), /** @type {const} */ ('f')].map((key) => ({
+      label: `Open list, {n} dishes, vs floor (${key})`,
+      at: has(key),
+      app: open('app'),
+      floor: open(key, ` (${key})`),
+      ratio: vs(key),
+    })),
+  ),
+  each({
+    label: 'Rows mounted after open, {n} dishes',
+    app: (s) => {
+      const rows = rowsMounted(s);
+      return `${rows ?? '—'}${rows !== null && rows >= s.dishes ? ' (all of them)' : ''}`;
+    },
+    goal: {
+      text: 'same at every size',
+      at: (s, r) => s === r.sizes[0],
+      of: (_, r) => sameRowsAtEverySize(r),
+    },
+  }),
+  each({
+    label: 'JS heap after open, {n} dishes (document {mb})',
+    app: heapCell('app'),
+    floor: (s, r) => `${heapCell('floorB')(s, r)} (floor b)`,
+    ratio: (s) => spread(s.runs.app.map((x) => (x.heapAfter ?? NaN) / s.documentBytes)),
+    per: 'doc',
+    goal: {
+      text: '≤ 3× document',
+      ok: (x) => x <= 3,
+      at: (s, r) => s === r.sizes.at(-1) && s.dishes >= 100_000,
+    },
+  }),
+  // The page stack alone keeps a little a page (React Navigation's listener lists stay keyed by
+  // every route it had); ours should add nothing to it.
+  once(
+    {
+      label:
+        'Long session, {cycles} cycles (list, picture, back, back), after cycle {from}: arrays kept a page',
+      app: (_, r) =>
+        `${kept(r, 'app').arrays.toFixed(2)} (${kept(r, 'app').perCycle.toFixed(2)} a cycle)`,
+      floor: (_, r) => `${kept(r, 'floor').arrays.toFixed(2)} (c)`,
+      goal: {
+        text: '≤ floor (c) + 0.1',
+        of: (_, r) => kept(r, 'app').arrays <= kept(r, 'floor').arrays + 0.1,
+      },
+    },
+    {
+      label: '  script heap kept a page',
+      app: (_, r) => `${kept(r, 'app').kb} (${kept(r, 'app').heaps})`,
+      floor: (_, r) => `${kept(r, 'floor').kb} (c) (${kept(r, 'floor').heaps})`,
+      goal: {
+        text: '≤ floor (c) + 0.25 KB',
+        of: (_, r) => kept(r, 'app').bytes <= kept(r, 'floor').bytes + 256,
+      },
+    },
+  ),
+  eachWhere(
+    flung('app'),
+    {
+      label: 'Fling, {n} dishes, 5 s: frames > 50 ms after 500 ms, worst run',
+      app: flingCell('app'),
+      goal: { text: 'none', of: (s) => fling(s, 'app')?.worstRun === 0, timed: true },
+    },
+    { label: '  floor (d), plain markup, beside {n}', floor: flingCell('flingFloor') },
+    {
+      label: '  longest frame vs floor (d), {n} dishes (worst runs)',
+      app: (s) => ms(fling(s, 'app')?.worstMs),
+      floor: (s) => `${ms(fling(s, 'flingFloor')?.worstMs)} (d)`,
+      ratio: (s) => ratio(fling(s, 'app')?.worstMs, fling(s, 'flingFloor')?.worstMs),
+      goal: { text: '≤ 1.5× floor (d)', ok: (x) => x <= 1.5, timed: true },
+    },
+    {
+      label: '  the app at {base}, {n} dishes',
+      at: flung('baseline'),
+      floor: flingCell('baseline'),
+    },
+    { label: '  floor (e), {n} dishes', at: flung('e'), floor: flingCell('e') },
+    { label: '  floor (f), {n} dishes', at: flung('f'), floor: flingCell('f') },
+    {
+      label: '  vs the better of the peers, {n} dishes',
+      at: (s) => betterPeer(s) !== null,
+      app: (s) => `${fling(s, 'app')?.worstRun}; ${ms(fling(s, 'app')?.worstMs)}`,
+      floor: (s) => `${betterPeer(s)?.worstRun}; ${ms(betterPeer(s)?.worstMs)}`,
+      goal: {
+        text: 'no more, no longer',
+        of: (s) => {
+          const [app, peer] = [fling(s, 'app'), betterPeer(s)];
+          return !!app && !!peer && app.worstRun <= peer.worstRun && app.worstMs <= peer.worstMs;
         },
+        timed: true,
       },
-    ],
-  },
-  {
-    // The page is made before the tap, so the open should keep floor (b)'s pace at every size.
-    each: [
-      {
-        label: 'Open list, {n} dishes, vs floor (b) read first',
-        app: open('app'),
-        floor: open('floorB', ' (b)'),
-        ratio: vs('floorB'),
-        goal: timedRatio(1.2, '(b)'),
+    },
+  ),
+  once(
+    {
+      label: 'Sign-in, account tap → signed-in layout',
+      app: (_, r) => {
+        const s = signInSize(r);
+        return ms(s ? med(s, 'app', 'signInMs') : null);
       },
-      {
-        label: '  floor (b) reading after the tap, {n} dishes',
-        floor: open('floorBAfterTap', ' (b, after tap)'),
-        ratio: vs('floorBAfterTap'),
+      floor: () => '(floor a page)',
+      ratio: (_, r) => {
+        const s = signInSize(r);
+        const signIns = (/** @type {Side} */ side) =>
+          (s ? runsOf(s, side) : []).map((x) => x.signInMs);
+        return s ? ratios(signIns('app'), signIns('signInFloor')) : null;
       },
-      {
-        label: '  open: after the tap, {n} dishes',
-        app: steps('app'),
-        floor: (s, r) => `${steps('floorBAfterTap')(s, r)} (b, after tap)`,
+    },
+    {
+      label: 'Sign-in, bare signInWithCredential from Node',
+      app: (_, r) => ms(median(r.signIn.nodeRuns)),
+    },
+  ),
+  each({
+    label: 'Cores busy with other processes before each run, {n} dishes',
+    app: (s) => {
+      const load = spread(s.runs.loads);
+      return load ? `${load.min}–${load.max}` : '—';
+    },
+    goal: {
+      text: (r) => `≤ ${r.machine.load.limit}`,
+      of: (s, r) => {
+        const load = spread(s.runs.loads);
+        return load ? load.max <= r.machine.load.limit : null;
       },
-      {
-        label: '  vs the app at {base}, {n} dishes',
-        at: has('baseline'),
-        app: open('app'),
-        floor: open('baseline'),
-        ratio: vs('baseline'),
-      },
-      ...[/** @type {const} */ ('e'), /** @type {const} */ ('f')].map((key) => ({
-        label: `Open list, {n} dishes, vs floor (${key})`,
-        at: has(key),
-        app: open('app'),
-        floor: open(key, ` (${key})`),
-        ratio: vs(key),
-      })),
-    ],
-  },
-  {
-    each: [
-      {
-        label: 'Rows mounted after open, {n} dishes',
-        app: (s) => {
-          const rows = rowsMounted(s);
-          return `${rows ?? '—'}${rows !== null && rows >= s.dishes ? ' (all of them)' : ''}`;
-        },
-        goal: {
-          text: 'same at every size',
-          at: (s, r) => s === r.sizes[0],
-          of: (_, r) => sameRowsAtEverySize(r),
-        },
-      },
-    ],
-  },
-  {
-    each: [
-      {
-        label: 'JS heap after open, {n} dishes (document {mb})',
-        app: heapCell('app'),
-        floor: (s, r) => `${heapCell('floorB')(s, r)} (floor b)`,
-        ratio: (s) => spread(s.runs.app.map((x) => (x.heapAfter ?? NaN) / s.documentBytes)),
-        per: 'doc',
-        goal: {
-          text: '≤ 3× document',
-          ok: (x) => x <= 3,
-          at: (s, r) => s === r.sizes.at(-1) && s.dishes >= 100_000,
-        },
-      },
-    ],
-  },
-  {
-    // The page stack alone keeps a little a page (React Navigation's listener lists stay keyed by
-    // every route it had); ours should add nothing to it.
-    once: [
-      {
-        label:
-          'Long session, {cycles} cycles (list, picture, back, back), after cycle {from}: arrays kept a page',
-        app: (_, r) =>
-          `${kept(r, 'app').arrays.toFixed(2)} (${kept(r, 'app').perCycle.toFixed(2)} a cycle)`,
-        floor: (_, r) => `${kept(r, 'floor').arrays.toFixed(2)} (c)`,
-        goal: {
-          text: '≤ floor (c) + 0.1',
-          of: (_, r) => kept(r, 'app').arrays <= kept(r, 'floor').arrays + 0.1,
-        },
-      },
-      {
-        label: '  script heap kept a page',
-        app: (_, r) => `${kept(r, 'app').kb} (${kept(r, 'app').heaps})`,
-        floor: (_, r) => `${kept(r, 'floor').kb} (c) (${kept(r, 'floor').heaps})`,
-        goal: {
-          text: '≤ floor (c) + 0.25 KB',
-          of: (_, r) => kept(r, 'app').bytes <= kept(r, 'floor').bytes + 256,
-        },
-      },
-    ],
-  },
-  {
-    at: flung('app'),
-    each: [
-      {
-        label: 'Fling, {n} dishes, 5 s: frames > 50 ms after 500 ms, worst run',
-        app: flingCell('app'),
-        goal: { text: 'none', of: (s) => fling(s, 'app')?.worstRun === 0, timed: true },
-      },
-      { label: '  floor (d), plain markup, beside {n}', floor: flingCell('flingFloor') },
-      {
-        label: '  longest frame vs floor (d), {n} dishes (worst runs)',
-        app: (s) => ms(fling(s, 'app')?.worstMs),
-        floor: (s) => `${ms(fling(s, 'flingFloor')?.worstMs)} (d)`,
-        ratio: (s) => ratio(fling(s, 'app')?.worstMs, fling(s, 'flingFloor')?.worstMs),
-        goal: { text: '≤ 1.5× floor (d)', ok: (x) => x <= 1.5, timed: true },
-      },
-      {
-        label: '  the app at {base}, {n} dishes',
-        at: flung('baseline'),
-        floor: flingCell('baseline'),
-      },
-      { label: '  floor (e), {n} dishes', at: flung('e'), floor: flingCell('e') },
-      { label: '  floor (f), {n} dishes', at: flung('f'), floor: flingCell('f') },
-      {
-        label: '  vs the better of the peers, {n} dishes',
-        at: (s) => betterPeer(s) !== null,
-        app: (s) => `${fling(s, 'app')?.worstRun}; ${ms(fling(s, 'app')?.worstMs)}`,
-        floor: (s) => `${betterPeer(s)?.worstRun}; ${ms(betterPeer(s)?.worstMs)}`,
-        goal: {
-          text: 'no more, no longer',
-          of: (s) => {
-            const [app, peer] = [fling(s, 'app'), betterPeer(s)];
-            return !!app && !!peer && app.worstRun <= peer.worstRun && app.worstMs <= peer.worstMs;
-          },
-          timed: true,
-        },
-      },
-    ],
-  },
-  {
-    once: [
-      {
-        label: 'Sign-in, account tap → signed-in layout',
-        app: (_, r) => {
-          const s = signInSize(r);
-          return ms(s ? med(s, 'app', 'signInMs') : null);
-        },
-        floor: () => '(floor a page)',
-        ratio: (_, r) => {
-          const s = signInSize(r);
-          const signIns = (/** @type {Side} */ side) =>
-            (s ? runsOf(s, side) : []).map((x) => x.signInMs);
-          return s ? ratios(signIns('app'), signIns('signInFloor')) : null;
-        },
-      },
-      {
-        label: 'Sign-in, bare signInWithCredential from Node',
-        app: (_, r) => ms(median(r.signIn.nodeRuns)),
-      },
-    ],
-  },
-  {
-    each: [
-      {
-        label: 'Cores busy with other processes before each run, {n} dishes',
-        app: (s) => {
-          const load = spread(s.runs.loads);
-          return load ? `${load.min}–${load.max}` : '—';
-        },
-        goal: {
-          text: (r) => `≤ ${r.machine.load.limit}`,
-          of: (s, r) => {
-            const load = spread(s.runs.loads);
-            return load ? load.max <= r.machine.load.limit : null;
-          },
-        },
-      },
-    ],
-  },
+    },
+  }),
 ];
 
 /** @typedef {[string, string, string, string, string, string]} Row */
