@@ -13,8 +13,8 @@ import { machine } from './measures/machine.mjs';
 import { nodeSignIn } from './measures/nodesignin.mjs';
 import { CPU_SLOWDOWN } from './measures/phone.mjs';
 import { takeProfiles } from './measures/profiles.mjs';
-import { coldStart, throttleCheck } from './measures/runs.mjs';
-import { pageErrors, sizeRuns } from './measures/sizeruns.mjs';
+import { throttleCheck } from './measures/runs.mjs';
+import { coldRounds, pageErrors, sizeRuns } from './measures/sizeruns.mjs';
 import { soakRuns } from './measures/soak.mjs';
 import { benchConfig } from './setup/config.mjs';
 import { OUT, openSession } from './setup/session.mjs';
@@ -25,43 +25,6 @@ const elapsed = (() => {
   const t = Date.now();
   return () => `${((Date.now() - t) / 1000).toFixed(0)} s`;
 })();
-
-/**
- * Cold starts of floor (a) and the smallest and largest app, interleaved round by round.
- * @param {import('./setup/session.mjs').BenchContext} ctx
- */
-async function coldRounds({ browser, builds, config, gate }) {
-  const [small] = builds.apps;
-  const big = builds.apps.at(-1);
-  if (!small || !big) throw new Error('No app was built');
-  /** @type {['floor' | 'small' | 'big', string][]} */
-  const pages = [
-    ['floor', builds.floor.url],
-    ['small', small.url],
-    ['big', big.url],
-  ];
-  const cold = {
-    /** @type {number[]} */
-    floor: [],
-    /** @type {number[]} */
-    small: [],
-    /** @type {number[]} */
-    big: [],
-    /** @type {(number | null)[]} */
-    documentRequests: [],
-  };
-  for (let i = 0; i < config.coldRounds && Date.now() < config.deadline; i++) {
-    await gate.quiet(`cold start round ${i + 1}`);
-    for (const [key, url] of pages) {
-      // Once per app, the page is left up a while to see that starting asks for no document.
-      const countMs = i === 0 && key !== 'floor' ? 1500 : 0;
-      const run = await coldStart(browser, url, { countMs });
-      cold[key].push(run.ms);
-      if (countMs) cold.documentRequests.push(run.documentRequests);
-    }
-  }
-  return cold;
-}
 
 async function main() {
   const config = benchConfig();

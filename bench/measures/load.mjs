@@ -2,7 +2,7 @@
 import { cpus, loadavg } from 'node:os';
 import { setTimeout as sleep } from 'node:timers/promises';
 
-import pidtree from 'pidtree';
+import { pidtree } from 'pidtree';
 import pidusage from 'pidusage';
 
 export const loadNow = () => loadavg().map((x) => Math.round(x * 100) / 100);

@@ -1,7 +1,14 @@
 // @ts-check
 import { join } from 'node:path';
 
-import { appRun, floorAppRun, floorFlingRun, floorFrameRun, floorListRun } from './runs.mjs';
+import {
+  appRun,
+  coldStart,
+  floorAppRun,
+  floorFlingRun,
+  floorFrameRun,
+  floorListRun,
+} from './runs.mjs';
 
 /** @typedef {import('../setup/session.mjs').BenchContext} BenchContext */
 /** @typedef {ReturnType<typeof round>} Round */
@@ -74,3 +81,24 @@ export async function sizeRuns(ctx, app) {
 export const pageErrors = ({ loads, ...taken }) => [
   ...new Set(Object.values(taken).flatMap((kind) => kind.flatMap((r) => r.errors))),
 ];
+
+/**
+ * Cold starts of floor (a) and the smallest and largest app, interleaved round by round.
+ * @param {BenchContext} ctx
+ */
+export async function coldRounds({ browser, builds, config, gate }) {
+  const pages = { floor: builds.floor, small: builds.apps[0], big: builds.apps.at(-1) };
+  /** @type {Record<keyof pages, number[]> & { documentRequests: (number | null)[] }} */
+  const cold = { floor: [], small: [], big: [], documentRequests: [] };
+  for (let i = 0; i < config.coldRounds && Date.now() < config.deadline; i++) {
+    await gate.quiet(`cold start round ${i + 1}`);
+    for (const key of /** @type {const} */ (['floor', 'small', 'big'])) {
+      // Once per app, the page is left up a while to see that starting asks for no document.
+      const countMs = i === 0 && key !== 'floor' ? 1500 : 0;
+      const run = await coldStart(browser, pages[key]?.url ?? '', { countMs });
+      cold[key].push(run.ms);
+      if (countMs) cold.documentRequests.push(run.documentRequests);
+    }
+  }
+  return cold;
+}
