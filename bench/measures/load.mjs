@@ -68,7 +68,7 @@ export function othersCores(before, after, cores) {
  * @param {number} cores
  * @returns {Promise<number>}
  */
-export async function othersBusy(cores = cpus().length) {
+async function othersBusy(cores = cpus().length) {
   const before = await cpuSnapshot().catch(() => null);
   if (!before) return loadavg()[0] ?? 0;
   await sleep(SAMPLE_MS);

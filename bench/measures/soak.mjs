@@ -59,7 +59,7 @@ async function cycle(page, firstDish) {
  *   emu: sign in first, through the app's account picker
  * @returns {Promise<{ samples: SoakSample[], errors: string[] }>}
  */
-export function soakRun(browser, { url, cycles, every, firstDish, emu }) {
+function soakRun(browser, { url, cycles, every, firstDish, emu }) {
   return withPhone(browser, async ({ page, cdp }) => {
     // How fast does not matter here, only what is kept.
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
