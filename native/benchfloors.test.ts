@@ -2,7 +2,7 @@ import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { FLOORS, floorProject } from '../bench/floorproject.mjs';
+import { FLOORS, floorProject } from '../bench/floors/floorproject.mjs';
 import { EXPO_ENV, expoCli } from '../scripts/lib/expo.mjs';
 import { run } from '../scripts/lib/run.mjs';
 import { FEW_WORKERS } from './settingsstates';

@@ -40,7 +40,7 @@ const TOOL_IMPORTS: readonly Case[] = [
   ['src/main/myapp.tsx', "import { privatePath } from '../../metro/privatepath';"],
   ['src/ui/avatar.tsx', "import { REPO_ROOT } from '../../scripts/lib/reporoot.mjs';"],
   ['src/config/appsettings.ts', "import { readSettingsFile } from '../../config/buildsettings';"],
-  ['src/dishes/dishdocument.ts', "import { FLOORS } from '../../bench/floorproject.mjs';"],
+  ['src/dishes/dishdocument.ts', "import { FLOORS } from '../../bench/floors/floorproject.mjs';"],
   ['src/packaged/packagedfile.ts', "import { renderPng } from '../../art/render.mjs';"],
 ];
 const ALLOWED: readonly Case[] = [

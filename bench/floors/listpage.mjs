@@ -12,7 +12,7 @@ const early = readFirst ? read() : null;
 /** @type {HTMLButtonElement} */ (document.querySelector('button')).addEventListener(
   'click',
   async () => {
-    /** @type {import('../documents.mjs').Dish[]} */
+    /** @type {import('../setup/documents.mjs').Dish[]} */
     const dishes = JSON.parse(await (early ?? read()));
     // Held, as the app holds its decoded document.
     /** @type {Window & { dishes?: unknown }} */ (window).dishes = dishes;

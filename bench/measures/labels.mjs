@@ -3,15 +3,15 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import * as appTexts from '../scripts/lib/apptexts.mjs';
-import { REPO_ROOT } from '../scripts/lib/reporoot.mjs';
+import * as appTexts from '../../scripts/lib/apptexts.mjs';
+import { REPO_ROOT } from '../../scripts/lib/reporoot.mjs';
 
 const account = /ACCOUNT_NAME = '([^']*)'/.exec(
   readFileSync(join(REPO_ROOT, 'bench', 'floors', 'account.ts'), 'utf8'),
 )?.[1];
 if (!account) throw new Error('bench/floors/account.ts names no account');
 
-/** @type {typeof import('../src/ui/texts').texts} */
+/** @type {typeof import('../../src/ui/texts').texts} */
 const app = appTexts.texts;
 
 export const texts = {

@@ -1,5 +1,5 @@
 // @ts-check
-import { clearAccounts } from '../scripts/lib/emulator.mjs';
+import { clearAccounts } from '../../scripts/lib/emulator.mjs';
 import { texts } from './labels.mjs';
 import { fling } from './fling.mjs';
 import {
@@ -19,7 +19,7 @@ import {
 /** @typedef {import('./phone.mjs').Page} Page */
 /** @typedef {import('./phone.mjs').Phone} Phone */
 /** @typedef {import('./phone.mjs').ProbedWindow} ProbedWindow */
-/** @typedef {import('../scripts/lib/emulator.mjs').EmulatorTarget} Emulator */
+/** @typedef {import('../../scripts/lib/emulator.mjs').EmulatorTarget} Emulator */
 /** @typedef {import('./profile.mjs').CpuProfile} CpuProfile */
 /** @typedef {Awaited<ReturnType<typeof fling>>} Scroll */
 /** @typedef {ReturnType<import('./probe.mjs').Probe['openSteps']>} OpenSteps */

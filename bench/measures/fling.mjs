@@ -26,7 +26,7 @@ async function stroke(cdp, { x = 250, from = 760, steps = 6, stepPx = 100, stepM
  * @param {readonly number[]} frames
  * @returns {[number, number][]}
  */
-export function frameGaps(frames, settleMs = 500) {
+function frameGaps(frames, settleMs = 500) {
   const first = frames[0] ?? 0;
   /** @type {[number, number][]} */
   const gaps = [];
@@ -38,7 +38,7 @@ export function frameGaps(frames, settleMs = 500) {
 }
 
 // Frame times are vsync-aligned: three intervals read as 50.0–50.2 ms, which is not over 50.
-export const LONG_FRAME_MS = 51;
+const LONG_FRAME_MS = 51;
 
 /**
  * Repeated strokes for `durationMs`, with every animation frame's time on the page's clock.

@@ -1,11 +1,11 @@
 // @ts-check
-import { count } from './format.mjs';
+import { count } from './goals.mjs';
 
 /**
- * @typedef {object} ChartSize
+ * @typedef {object} ChartSize the medians of a size's opens: the app's and floor (b)'s
  * @property {number} dishes
- * @property {number | null} openMs
- * @property {{ openMs: number | null }} floorB
+ * @property {number | null} app
+ * @property {number | null} floor
  */
 
 /** @param {readonly ChartSize[]} sizes */
@@ -14,7 +14,7 @@ export function openChart(sizes) {
   const H = 400;
   const pad = { l: 70, r: 20, t: 40, b: 50 };
   const xs = sizes.map((s) => Math.log10(s.dishes));
-  const ys = sizes.flatMap((s) => [s.openMs, s.floorB.openMs]).filter((v) => v !== null);
+  const ys = sizes.flatMap((s) => [s.app, s.floor]).filter((v) => v !== null);
   const x0 = Math.floor(Math.min(...xs));
   const x1 = Math.ceil(Math.max(...xs));
   const y1 = Math.max(...ys) * 1.1;
@@ -63,8 +63,8 @@ ${yTicks.join('\n')}
 <line x1="${pad.l}" x2="${W - pad.r}" y1="${H - pad.b}" y2="${H - pad.b}" stroke="#333"/>
 <text x="${W / 2}" y="${H - 12}" text-anchor="middle" font-size="13">dishes in the document (log scale)</text>
 <text x="18" y="${H / 2}" text-anchor="middle" font-size="13" transform="rotate(-90 18 ${H / 2})">ms</text>
-${series((s) => s.openMs, '#9a3b12', 'app', 0)}
-${series((s) => s.floorB.openMs, '#2a6f97', 'floor (b): plain page, read first', 18)}
+${series((s) => s.app, '#9a3b12', 'app', 0)}
+${series((s) => s.floor, '#2a6f97', 'floor (b): plain page, read first', 18)}
 </svg>
 `;
 }

@@ -8,7 +8,7 @@ import { appRun, floorFrameRun } from './runs.mjs';
 /**
  * Extra runs under the CPU profiler, which slows the page (not timing runs): the open of the
  * app and of floor (c), and the fling of the app and the peer lists, with where the time went.
- * @param {import('./session.mjs').BenchContext} ctx
+ * @param {import('../setup/session.mjs').BenchContext} ctx
  */
 export async function takeProfiles(ctx) {
   const { browser, emu, builds, config, out, log } = ctx;

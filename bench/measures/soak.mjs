@@ -2,14 +2,13 @@
 // A long session in one page: the list opened, a picture opened, back twice, over and over, with
 // the script heap and the arrays in it counted after a garbage collection every few cycles. What
 // a session keeps per cycle shows as growth that does not stop.
-import { clearAccounts } from '../scripts/lib/emulator.mjs';
+import { clearAccounts } from '../../scripts/lib/emulator.mjs';
 import { texts } from './labels.mjs';
 import { byLabel, heap, pageIdle, withPhone } from './phone.mjs';
-import { soakGrowth } from './stats.mjs';
 
 /** @typedef {import('./phone.mjs').Page} Page */
 /** @typedef {import('./phone.mjs').Phone} Phone */
-/** @typedef {import('./stats.mjs').SoakSample} SoakSample */
+/** @typedef {import('../report/stats.mjs').SoakSample} SoakSample */
 
 /** Every live array of the page's heap (CDP queryObjects collects garbage first). */
 /** @param {Phone['cdp']} cdp */
@@ -56,11 +55,11 @@ async function cycle(page, firstDish) {
 
 /**
  * @param {import('./phone.mjs').Browser} browser
- * @param {{ url: string, cycles: number, every: number, firstDish: string | null, emu?: import('../scripts/lib/emulator.mjs').EmulatorTarget }} options
+ * @param {{ url: string, cycles: number, every: number, firstDish: string | null, emu?: import('../../scripts/lib/emulator.mjs').EmulatorTarget }} options
  *   emu: sign in first, through the app's account picker
  * @returns {Promise<{ samples: SoakSample[], errors: string[] }>}
  */
-export function soakRun(browser, { url, cycles, every, firstDish, emu }) {
+function soakRun(browser, { url, cycles, every, firstDish, emu }) {
   return withPhone(browser, async ({ page, cdp }) => {
     // How fast does not matter here, only what is kept.
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -88,27 +87,23 @@ export function soakRun(browser, { url, cycles, every, firstDish, emu }) {
 /**
  * The soak of the app with the smallest document the run builds, and of floor (c) (the page stack alone, whose
  * list page has no picture to open) to tell what the libraries keep from what we keep.
- * @param {import('./session.mjs').BenchContext} ctx
+ * @param {import('../setup/session.mjs').BenchContext} ctx
  */
-export async function soakRuns({ browser, emu, builds, config, log }) {
+export async function soakRuns({ browser, emu, builds, config }) {
   const { soakCycles: cycles, soakFrom: from } = config;
   const every = 10;
   const [app] = builds.apps;
   if (!app) throw new Error('No app was built');
-  const runs = {
-    app: await soakRun(browser, { url: app.url, cycles, every, firstDish: app.firstDish, emu }),
-    floor: await soakRun(browser, { url: builds.frame.url, cycles, every, firstDish: null }),
-  };
-  const result = {
+  return {
     cycles,
     from,
-    app: { ...runs.app, pagesPerCycle: 2, ...soakGrowth(runs.app.samples, from) },
-    floor: { ...runs.floor, pagesPerCycle: 1, ...soakGrowth(runs.floor.samples, from) },
+    app: {
+      ...(await soakRun(browser, { url: app.url, cycles, every, firstDish: app.firstDish, emu })),
+      pagesPerCycle: 2,
+    },
+    floor: {
+      ...(await soakRun(browser, { url: builds.frame.url, cycles, every, firstDish: null })),
+      pagesPerCycle: 1,
+    },
   };
-  log(
-    `  after cycle ${from}: app ${result.app.arraysPerCycle.toFixed(2)} arrays and ` +
-      `${(result.app.bytesPerCycle / 1024).toFixed(1)} KB a cycle; floor (c) ` +
-      `${result.floor.arraysPerCycle.toFixed(2)} arrays and ${(result.floor.bytesPerCycle / 1024).toFixed(1)} KB`,
-  );
-  return result;
 }

@@ -1,6 +1,6 @@
 // @ts-check
-import { launchChromium } from '../scripts/lib/chromium.mjs';
-import { PHONE } from '../scripts/lib/phone.mjs';
+import { launchChromium } from '../../scripts/lib/chromium.mjs';
+import { PHONE } from '../../scripts/lib/phone.mjs';
 import { installProbe } from './probe.mjs';
 
 /** @typedef {import('playwright-core').Browser} Browser */

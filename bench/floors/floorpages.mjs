@@ -2,7 +2,7 @@
 import { cp, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { REPO_ROOT } from '../scripts/lib/reporoot.mjs';
+import { REPO_ROOT } from '../../scripts/lib/reporoot.mjs';
 
 /** @param {string} title @param {string} style */
 const HEAD = (title, style) => `<!doctype html>
@@ -42,7 +42,7 @@ export async function writeListFloors(outDir, documentUrl, pictures) {
  * What a fling costs the browser itself on the slowed CPU, with no list code at all. All
  * 10,000 rows in the page would cost the browser far more than any list, so it holds more
  * than a fling covers and no more.
- * @param {readonly import('./documents.mjs').Dish[]} dishes
+ * @param {readonly import('../setup/documents.mjs').Dish[]} dishes
  * @param {Record<string, string>} pictureUrls
  */
 export function floorFlingPage(dishes, pictureUrls) {

@@ -5,10 +5,10 @@ import { join } from 'node:path';
 
 import pLimit from 'p-limit';
 
-import { androidBundleBytes, webBundleBytes } from '../scripts/lib/bundlesize.mjs';
-import { REPO_ROOT } from '../scripts/lib/reporoot.mjs';
-import { run } from '../scripts/lib/run.mjs';
-import { tempProject } from '../scripts/lib/tempproject.mjs';
+import { androidBundleBytes, webBundleBytes } from '../../scripts/lib/bundlesize.mjs';
+import { REPO_ROOT } from '../../scripts/lib/reporoot.mjs';
+import { run } from '../../scripts/lib/run.mjs';
+import { tempProject } from '../../scripts/lib/tempproject.mjs';
 import {
   DOCUMENT,
   firstDishName,
@@ -17,9 +17,8 @@ import {
   packagedDishes,
 } from './documents.mjs';
 import { exportedAssets, expoExport, exportWeb } from './expoexport.mjs';
-import { floorFlingPage, writeListFloors } from './floorpages.mjs';
-import { missingImports } from './floorimports.mjs';
-import { FLOORS, floorProject } from './floorproject.mjs';
+import { floorFlingPage, writeListFloors } from '../floors/floorpages.mjs';
+import { FLOORS, floorProject } from '../floors/floorproject.mjs';
 
 // 26,400 px of rows: five seconds of the benchmark's fling cover about 5,000.
 const FLING_FLOOR_ROWS = 300;
@@ -66,7 +65,7 @@ export async function buildAll({
   log = () => {},
 }) {
   const root = await mkdtemp(join(tmpdir(), 'bench-builds-'));
-  /** @type {import('../scripts/lib/tempproject.mjs').TempProject[]} */
+  /** @type {import('../../scripts/lib/tempproject.mjs').TempProject[]} */
   const copies = [];
   const packaged = await packagedDishes();
   /**
@@ -122,16 +121,13 @@ export async function buildAll({
 
   /**
    * @param {string} label
-   * @param {import('./floorproject.mjs').Floor} floor
+   * @param {import('../floors/floorproject.mjs').Floor} floor
    * @param {{ document?: string | null, sourceMaps?: boolean, size?: number | null }} [options]
    */
   const floorTask =
     (label, floor, { document = null, sourceMaps = true, size = null } = {}) =>
     async () => {
       const dir = await floorProject(root, floor, { document });
-      const missing = missingImports(dir, floor.platforms, { sourceRoot: REPO_ROOT });
-      if (missing.length)
-        throw new Error(`${floor.name} lacks files its sources import: ${missing.join('; ')}`);
       const outDir = await timed(label, () =>
         exportWeb(dir, join(root, `web-${floor.name}`), authPort, { sourceMaps }),
       );

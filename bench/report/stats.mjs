@@ -32,17 +32,14 @@ export const spread = (values) => {
 };
 
 /**
- * Per-run ratios of `key` between runs taken in turn; null where either side is missing.
- * @template {string} K
- * @param {readonly Partial<Record<K, number | null>>[]} runs
- * @param {readonly (Partial<Record<K, number | null>> | undefined)[]} floors
- * @param {K} key
+ * Per-run ratios between runs taken in turn; none where either side is missing.
+ * @param {readonly (number | null | undefined)[]} app
+ * @param {readonly (number | null | undefined)[]} floor
  */
-export const perRun = (runs, floors, key) =>
+export const ratios = (app, floor) =>
   spread(
-    runs.map((r, i) => {
-      const a = r[key];
-      const b = floors[i]?.[key];
+    app.map((a, i) => {
+      const b = floor[i];
       return a == null || b == null ? null : a / b;
     }),
   );

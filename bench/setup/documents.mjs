@@ -2,7 +2,7 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { REPO_ROOT } from '../scripts/lib/reporoot.mjs';
+import { REPO_ROOT } from '../../scripts/lib/reporoot.mjs';
 
 export const DOCUMENT = 'assets/emprecord.json';
 

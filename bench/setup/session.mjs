@@ -2,11 +2,11 @@
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { startAuthEmulator } from '../scripts/lib/emulator.mjs';
-import { REPO_ROOT } from '../scripts/lib/reporoot.mjs';
-import { startStaticServer } from '../scripts/lib/staticserver.mjs';
+import { startAuthEmulator } from '../../scripts/lib/emulator.mjs';
+import { REPO_ROOT } from '../../scripts/lib/reporoot.mjs';
+import { startStaticServer } from '../../scripts/lib/staticserver.mjs';
 import { buildAll } from './builds.mjs';
-import { launch } from './phone.mjs';
+import { launch } from '../measures/phone.mjs';
 
 export const OUT = join(REPO_ROOT, 'bench-results');
 
@@ -78,7 +78,7 @@ export async function openSession(config, log) {
  * What every run of a benchmark needs to hand.
  * @typedef {Omit<Awaited<ReturnType<typeof openSession>>, 'close'> & {
  *   config: import('./config.mjs').BenchConfig,
- *   gate: ReturnType<typeof import('./load.mjs').loadGate>,
+ *   gate: ReturnType<typeof import('../measures/load.mjs').loadGate>,
  *   out: string,
  *   log: (line: string) => void,
  * }} BenchContext

@@ -2,7 +2,7 @@
 import { cp, mkdir, readFile, symlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { REPO_ROOT } from '../scripts/lib/reporoot.mjs';
+import { REPO_ROOT } from '../../scripts/lib/reporoot.mjs';
 
 // What the floor sources import from the app, at the same paths as in the app.
 const SHARED = [
@@ -21,7 +21,7 @@ const SHARED = [
  * @typedef {object} Floor
  * @property {string} name the project's folder
  * @property {string} entry its entry, in bench/floors/
- * @property {readonly import('./floorimports.mjs').Platform[]} platforms what it is built for
+ * @property {readonly ('web' | 'android' | 'ios')[]} platforms what it is built for
  */
 
 /** The floors that are Expo projects of their own. */

@@ -1,10 +1,10 @@
 // @ts-check
-import { clearAccounts } from '../scripts/lib/emulator.mjs';
+import { clearAccounts } from '../../scripts/lib/emulator.mjs';
 import { texts } from './labels.mjs';
 
 /**
  * The same credential sign-in, from Node: no page, no rendering, no CPU slowdown.
- * @param {import('../scripts/lib/emulator.mjs').RunningEmulator} emu
+ * @param {import('../../scripts/lib/emulator.mjs').RunningEmulator} emu
  */
 export async function nodeSignIn(emu) {
   const { initializeApp, deleteApp } = await import('firebase/app');

@@ -2,9 +2,9 @@
 import { mkdir } from 'node:fs/promises';
 import { join, relative } from 'node:path';
 
-import { EXPO_ENV, expoCli } from '../scripts/lib/expo.mjs';
-import { filesUnder } from '../scripts/lib/bundlesize.mjs';
-import { run } from '../scripts/lib/run.mjs';
+import { EXPO_ENV, expoCli } from '../../scripts/lib/expo.mjs';
+import { filesUnder } from '../../scripts/lib/bundlesize.mjs';
+import { run } from '../../scripts/lib/run.mjs';
 
 // A project whose Metro config keeps the cache in the temporary folder (a floor, or a baseline
 // from before the app kept its own) gets one of its own beside the export, so that no build reads
