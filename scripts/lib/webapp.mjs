@@ -5,9 +5,8 @@ import { dirname, join } from 'node:path';
 
 import { finishWebExport, identityOfBuild } from './contentpolicy.mjs';
 import { DEFAULT_PROJECT_ID, startAuthEmulator } from './emulator.mjs';
-import { BUILD_WORKERS, CHECK_ENV, EXPO_ENV, expoCli } from './expo.mjs';
+import { BUILD_WORKERS, CHECK_ENV, checkBuildDir, runExpoExport } from './expo.mjs';
 import { REPO_ROOT } from './reporoot.mjs';
-import { run } from './run.mjs';
 import { startStaticServer } from './staticserver.mjs';
 
 /** @import { RunningEmulator } from './emulator.mjs' */
@@ -20,7 +19,7 @@ import { startStaticServer } from './staticserver.mjs';
  */
 
 /** Where `npm test` exports the web app, and the browser tests find it. */
-export const WEB_BUILD_DIR = 'dist-web';
+export const WEB_BUILD_DIR = checkBuildDir('web');
 
 /**
  * The browser tests' Google-mode build. It is aimed at fixed addresses on this machine where
@@ -28,7 +27,7 @@ export const WEB_BUILD_DIR = 'dist-web';
  * Google's sign-in page and to an Auth emulator of its own, so one build serves every run.
  */
 export const GOOGLE_TEST_BUILD = Object.freeze({
-  dir: 'dist-e2e-google',
+  dir: checkBuildDir('web-google'),
   projectId: DEFAULT_PROJECT_ID,
   webClientId: 'e2e-web.apps.googleusercontent.com',
   googleAuthorizationEndpoint: 'http://127.0.0.1:9098/o/oauth2/v2/auth',
@@ -80,10 +79,12 @@ export async function exportWebBuild({ outputDir, env = {}, projectRoot = REPO_R
   const identity = await identityOfBuild(env, projectRoot);
   // Each mode's bundle is built without the other's code (see src/identity/createidentity.web.ts).
   const mode = { EXPO_PUBLIC_WEB_IDENTITY_MODE: identity.google ? 'google' : 'local' };
-  await run(
-    process.execPath,
-    [expoCli, 'export', '--platform', 'web', ...BUILD_WORKERS, '--output-dir', outputDir],
-    { cwd: projectRoot, env: { ...EXPO_ENV, ...env, ...mode }, quiet: true },
+  await runExpoExport(
+    projectRoot,
+    ['--platform', 'web', ...BUILD_WORKERS, '--output-dir', outputDir],
+    {
+      env: { ...env, ...mode },
+    },
   );
   await finishWebExport(outputDir, identity);
 }
