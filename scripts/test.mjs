@@ -4,7 +4,6 @@
 import './lib/nodeversion.mjs';
 import { existsSync } from 'node:fs';
 import { mkdir, readFile, rm } from 'node:fs/promises';
-import { loadavg } from 'node:os';
 import { join, relative } from 'node:path';
 
 import { texts } from './lib/apptexts.mjs';
@@ -22,7 +21,13 @@ import {
   WEB_BUILD_DIR,
 } from './lib/webapp.mjs';
 
-const bin = (/** @type {string} */ name) => join(REPO_ROOT, 'node_modules', '.bin', name);
+/** A tool of node_modules/.bin, at a low priority, with its output kept for a failure. */
+const tool = (/** @type {string} */ name, /** @type {string[]} */ args) =>
+  run(join(REPO_ROOT, 'node_modules', '.bin', name), args, {
+    cwd: REPO_ROOT,
+    quiet: true,
+    yields: true,
+  });
 const jestCli = join(REPO_ROOT, 'node_modules', 'jest', 'bin', 'jest.js');
 // Every tool keeps its cache here, so a second run checks only what changed.
 const CACHE = join(REPO_ROOT, 'node_modules', '.cache');
@@ -87,11 +92,6 @@ async function exportPhone(platform) {
   if (platform === 'android') await checkBundleBudget('android', outputDir);
 }
 
-function chromium() {
-  // Installing it is the machine's set-up (.ci/run does it on a fresh Debian machine).
-  findChromium();
-}
-
 const shown = (/** @type {string} */ dir) => relative(REPO_ROOT, dir);
 
 /**
@@ -106,42 +106,27 @@ const STEPS = {
   typecheck: {
     title: 'tsc, and again as the web resolves .web files',
     run: () =>
-      Promise.all(
-        [
-          ['--noEmit', '--tsBuildInfoFile', join(CACHE, 'tsc', 'tsbuildinfo')],
-          [
-            '-p',
-            'tsconfig.webbuild.json',
-            '--tsBuildInfoFile',
-            join(CACHE, 'tsc', 'web.tsbuildinfo'),
-          ],
-        ].map((args) =>
-          run(bin('tsc'), ['--incremental', ...args], {
-            cwd: REPO_ROOT,
-            quiet: true,
-            yields: true,
-          }),
-        ),
-      ),
+      Promise.all([
+        tool('tsc', [
+          '--incremental',
+          '--noEmit',
+          '--tsBuildInfoFile',
+          join(CACHE, 'tsc', 'tsbuildinfo'),
+        ]),
+        tool('tsc', [
+          '--incremental',
+          '-p',
+          'tsconfig.webbuild.json',
+          '--tsBuildInfoFile',
+          join(CACHE, 'tsc', 'web.tsbuildinfo'),
+        ]),
+      ]),
   },
   lint: {
     title: 'eslint',
-    run: () =>
-      run(bin('eslint'), ['.', '--cache', '--cache-location', join(CACHE, 'eslint') + '/'], {
-        cwd: REPO_ROOT,
-        quiet: true,
-        yields: true,
-      }),
+    run: () => tool('eslint', ['.', '--cache', '--cache-location', join(CACHE, 'eslint') + '/']),
   },
-  format: {
-    title: 'prettier --check',
-    run: () =>
-      run(bin('prettier'), ['--check', '.', '--cache'], {
-        cwd: REPO_ROOT,
-        quiet: true,
-        yields: true,
-      }),
-  },
+  format: { title: 'prettier --check', run: () => tool('prettier', ['--check', '.', '--cache']) },
   builds: {
     title: `jest: ${BUILD_PROJECTS.join(', ')}`,
     run: () =>
@@ -173,7 +158,8 @@ const STEPS = {
     run: () => exportPhone('android'),
   },
   ios: { title: `expo export ios → ${shown(checkBuildDir('ios'))}`, run: () => exportPhone('ios') },
-  chromium: { title: 'the browser the browser tests drive', run: chromium },
+  // Installing it is the machine's set-up (.ci/run does it on a fresh Debian machine).
+  chromium: { title: 'the browser the browser tests drive', run: findChromium },
   browser: {
     title: 'jest: browser',
     needs: ['web', 'google', 'chromium'],
@@ -188,20 +174,11 @@ const STEPS = {
   },
 };
 
-const load = () =>
-  loadavg()
-    .map((value) => value.toFixed(2))
-    .join(' ');
-
 async function main() {
   await mkdir(RESULTS, { recursive: true });
-  const started = Date.now();
-  const startLoad = load();
-  const { records, failure } = await runSteps(STEPS, { stopOthers: stopRunning });
-  const totalMs = Date.now() - started;
-  const loads = { start: startLoad, end: load() };
-  for (const line of closingLines(records, { failure, totalMs, loads, totals })) console.log(line);
-  process.exitCode = failure ? 1 : 0;
+  const steps = await runSteps(STEPS, { stopOthers: stopRunning });
+  for (const line of closingLines(steps, totals)) console.log(line);
+  process.exitCode = steps.failure ? 1 : 0;
 }
 
 /** @type {[NodeJS.Signals, number][]} */

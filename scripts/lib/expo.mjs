@@ -54,6 +54,24 @@ export function runExpoExport(projectRoot, args, { env = {}, yields = false } = 
 }
 
 /**
+ * Whether Expo's dev server at host:port answers as Metro does once it serves.
+ *
+ * @param {string} host
+ * @param {number} port
+ * @returns {Promise<boolean>}
+ */
+export async function packagerRunning(host, port) {
+  try {
+    const response = await fetch(
+      `http://${host.includes(':') ? `[${host}]` : host}:${port}/status`,
+    );
+    return (await response.text()) === 'packager-status:running';
+  } catch {
+    return false;
+  }
+}
+
+/**
  * The public app config as `expo config` resolves it for the project in `cwd`, with extra
  * environment variables.
  *

@@ -1,7 +1,7 @@
 // @ts-check
 // npm test's steps: each starts once the steps it needs have passed, the rest side by side, and
 // the first that fails stops every other.
-import { availableParallelism } from 'node:os';
+import { availableParallelism, loadavg } from 'node:os';
 
 /**
  * @typedef {object} Step
@@ -11,26 +11,28 @@ import { availableParallelism } from 'node:os';
  */
 
 /**
- * @typedef {object} StepRecord
- * @property {string} name
- * @property {string} title
- * @property {'ok' | 'FAILED' | 'stopped' | 'not run'} status
- * @property {number} [from] ms from the start of the run
- * @property {number} [to]
+ * @typedef {{ name: string, title: string, status: 'ok' | 'FAILED' | 'stopped' | 'not run',
+ *   from?: number, to?: number }} StepRecord from and to: ms from the start of the run
+ * @typedef {Error & { step: string, output?: string }} StepFailure
+ * @typedef {{ records: StepRecord[], failure?: StepFailure, totalMs: number,
+ *   loads: string[] }} StepsRun
  */
 
-/** @typedef {Error & { step: string, output?: string }} StepFailure */
-
 const seconds = (/** @type {number} */ ms) => (ms / 1000).toFixed(1);
+const load = () =>
+  loadavg()
+    .map((value) => value.toFixed(2))
+    .join(' ');
 
 /**
  * @param {Readonly<Record<string, Step>>} steps
  * @param {{ stopOthers: () => Promise<unknown>, log?: (line: string) => void }} options
  *   stopOthers ends whatever the other steps have running, once one has failed.
- * @returns {Promise<{ records: StepRecord[], failure: StepFailure | undefined }>}
+ * @returns {Promise<StepsRun>}
  */
 export async function runSteps(steps, { stopOthers, log = console.log }) {
   const started = Date.now();
+  const loads = [load()];
   /** @type {Map<string, Promise<boolean>>} */
   const done = new Map();
   /** @type {StepRecord[]} */
@@ -56,52 +58,45 @@ export async function runSteps(steps, { stopOthers, log = console.log }) {
       log(`▶ ${name}: ${step.title}`);
       try {
         await step.run();
-        record.to = Date.now() - started;
         // Expo's CLI ends with exit code 0 when it is stopped.
         record.status = failure ? 'stopped' : 'ok';
-        if (!failure) log(`✔ ${name} (${seconds(record.to - record.from)} s)`);
-        return !failure;
       } catch (error) {
-        record.to = Date.now() - started;
-        if (failure) {
-          record.status = 'stopped';
-          return false;
-        }
-        record.status = 'FAILED';
+        record.status = failure ? 'stopped' : 'FAILED';
         // Every step's work ends in run(), whose errors carry the command's output.
-        const thrown = /** @type {Error & { output?: string }} */ (error);
-        failure = Object.assign(thrown, { step: name });
-        if (thrown.output) console.error(`\n--- ${name}: ${step.title} ---\n${thrown.output}`);
-        await stopOthers();
-        return false;
+        failure ??= Object.assign(/** @type {Error & { output?: string }} */ (error), {
+          step: name,
+        });
       }
+      record.to = Date.now() - started;
+      if (record.status === 'ok') log(`✔ ${name} (${seconds(record.to - record.from)} s)`);
+      if (record.status === 'FAILED') {
+        const { output } = /** @type {StepFailure} */ (failure);
+        if (output) console.error(`\n--- ${name}: ${step.title} ---\n${output}`);
+        await stopOthers();
+      }
+      return record.status === 'ok';
     })();
     done.set(name, promise);
     return promise;
   };
   await Promise.all(Object.keys(steps).map(start));
-  return { records, failure };
+  return { records, failure, totalMs: Date.now() - started, loads: [...loads, load()] };
 }
 
 /**
  * What closes the run: each step's span, what failed and which steps it kept from their end, and
  * the tests' totals last.
  *
- * @param {readonly StepRecord[]} records
- * @param {{
- *   failure: StepFailure | undefined,
- *   totalMs: number,
- *   loads: { start: string, end: string },
- *   totals?: { passed: number, failed: number, skipped: number },
- * }} run
+ * @param {StepsRun} run
+ * @param {{ passed: number, failed: number, skipped: number }} [totals]
  * @returns {string[]}
  */
-export function closingLines(records, { failure, totalMs, loads, totals }) {
+export function closingLines({ records, failure, totalMs, loads }, totals) {
   const width = Math.max(...records.map(({ name }) => name.length));
   const lines = [
     '',
     `Steps, in seconds from the start (${availableParallelism()} cores; ` +
-      `load ${loads.start} at the start, ${loads.end} at the end):`,
+      `load ${loads[0]} at the start, ${loads[1]} at the end):`,
     ...records.map(({ name, title, status, from, to }) => {
       const span =
         from === undefined || to === undefined
@@ -114,10 +109,10 @@ export function closingLines(records, { failure, totalMs, loads, totals }) {
   if (failure) {
     lines.push('', `✖ npm test stopped: ${failure.step} failed.`);
     lines.push(failure.message.split('\n--- output ---')[0] ?? '');
-    for (const [status, label] of /** @type {const} */ ([
+    for (const [status, label] of [
       ['stopped', 'Stopped before their end'],
       ['not run', 'Not run'],
-    ])) {
+    ]) {
       const names = records.filter((record) => record.status === status).map(({ name }) => name);
       if (names.length) lines.push(`${label}: ${names.join(', ')}`);
     }

@@ -40,26 +40,18 @@ describe('npm test when a step fails', () => {
     };
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
 
-    const { records, failure } = await runSteps(steps, {
-      stopOthers: async () => long.stop(),
-      log: () => {},
-    });
+    const run = await runSteps(steps, { stopOthers: async () => long.stop(), log: () => {} });
     error.mockRestore();
 
     expect(neverRun).not.toHaveBeenCalled();
-    expect(Object.fromEntries(records.map(({ name, status }) => [name, status]))).toEqual({
+    expect(Object.fromEntries(run.records.map(({ name, status }) => [name, status]))).toEqual({
       quick: 'ok',
       lint: 'FAILED',
       builds: 'stopped',
       browser: 'not run',
       phones: 'not run',
     });
-    const lines = closingLines(records, {
-      failure,
-      totalMs: 1000,
-      loads: { start: '1.00', end: '2.00' },
-      totals: { passed: 12, failed: 1, skipped: 0 },
-    });
+    const lines = closingLines(run, { passed: 12, failed: 1, skipped: 0 });
     expect(lines.slice(-7)).toEqual([
       '',
       '✖ npm test stopped: lint failed.',
@@ -72,19 +64,14 @@ describe('npm test when a step fails', () => {
   });
 
   it('names nothing as stopped when every step passed', async () => {
-    const { records, failure } = await runSteps(
+    const run = await runSteps(
       {
         one: { title: 'one', run: () => {} },
         two: { title: 'two', needs: ['one'], run: () => {} },
       },
       { stopOthers: async () => {}, log: () => {} },
     );
-    const lines = closingLines(records, {
-      failure,
-      totalMs: 1000,
-      loads: { start: '1.00', end: '1.00' },
-      totals: { passed: 3, failed: 0, skipped: 1 },
-    });
+    const lines = closingLines(run, { passed: 3, failed: 0, skipped: 1 });
 
     expect(lines.filter((line) => /stopped|Not run/i.test(line))).toEqual([]);
     expect(lines.at(-1)).toBe('3 passed, 0 failed, 1 skipped');
