@@ -26,7 +26,7 @@ const nodeProject = {
   testEnvironment: 'node',
   transform: nodeTransform,
   moduleFileExtensions: ['ts', 'tsx', 'js', 'mjs', 'cjs', 'json'],
-  transformIgnorePatterns: ['/node_modules/(?!(get-port|p-limit|pidtree|yocto-queue)/)'],
+  transformIgnorePatterns: ['/node_modules/(?!(get-port|p-limit|pidtree|tinyexec|yocto-queue)/)'],
 };
 
 // Jest 30 accepts a project's testTimeout but applies only the run's own, so each project's is

@@ -10,7 +10,7 @@ import getPort from 'get-port';
 
 import { startChild, waitUntilReady } from '../scripts/lib/child.mjs';
 import { DEFAULT_PROJECT_ID, spawnAuthEmulator } from '../scripts/lib/emulator.mjs';
-import { expoCli } from '../scripts/lib/expo.mjs';
+import { expoCli, packagerRunning } from '../scripts/lib/expo.mjs';
 import { REPO_ROOT } from '../scripts/lib/reporoot.mjs';
 import { chooseLanHost, HOSTNAME_SETTING } from './lanaddress.mjs';
 import hostGuard from './guard/hostguard.cjs';
@@ -208,17 +208,6 @@ expo.exited.then(({ code, signal, error }) =>
   ),
 );
 
-async function packagerRunning(host = '127.0.0.1') {
-  try {
-    const response = await fetch(
-      `http://${host.includes(':') ? `[${host}]` : host}:${serve.port}/status`,
-    );
-    return (await response.text()) === 'packager-status:running';
-  } catch {
-    return false;
-  }
-}
-
 /**
  * The status a request naming another site gets from Expo's port: 403 once the guard is in.
  *
@@ -243,7 +232,10 @@ function foreignHostStatus() {
 }
 
 try {
-  await waitUntilReady(expo, packagerRunning, { name: 'expo start', timeoutMs: 300_000 });
+  await waitUntilReady(expo, () => packagerRunning('127.0.0.1', serve.port), {
+    name: 'expo start',
+    timeoutMs: 300_000,
+  });
   const status = await foreignHostStatus();
   if (status !== 403) {
     throw new Error(
@@ -256,7 +248,7 @@ try {
 }
 
 if (lan) {
-  if (!(await packagerRunning(lan.address))) {
+  if (!(await packagerRunning(lan.address, serve.port))) {
     await shutdown(
       1,
       `Stopping the dev server: it does not answer on ${lan.address}:${serve.port}`,

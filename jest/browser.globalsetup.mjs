@@ -1,8 +1,5 @@
 // @ts-check
-import { join } from 'node:path';
-
 import { DEFAULT_PROJECT_ID, startAuthEmulator } from '../scripts/lib/emulator.mjs';
-import { REPO_ROOT } from '../scripts/lib/reporoot.mjs';
 import { startStaticServer } from '../scripts/lib/staticserver.mjs';
 import { CHECK_ENV } from '../scripts/lib/expo.mjs';
 import { WEB_BUILD_DIR, exportWebBuild } from '../scripts/lib/webapp.mjs';
@@ -32,7 +29,7 @@ export default async function globalSetup(globalConfig, projectConfig) {
   );
   let root = process.env.E2E_WEB_BUILD;
   if (!root) {
-    root = join(REPO_ROOT, WEB_BUILD_DIR);
+    root = WEB_BUILD_DIR;
     await exportWebBuild({ outputDir: root, env: CHECK_ENV });
   }
   const server = await startStaticServer({ root });

@@ -3,8 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { FLOORS, floorProject } from '../bench/floors/floorproject.mjs';
-import { EXPO_ENV, expoCli } from '../scripts/lib/expo.mjs';
-import { run } from '../scripts/lib/run.mjs';
+import { runExpoExport } from '../scripts/lib/expo.mjs';
 import { FEW_WORKERS } from './settingsstates';
 
 // Each floor of the benchmark is an Expo project of its own, made from the app's files: it must
@@ -35,19 +34,10 @@ describe("the benchmark's floors", () => {
     async (_name, platform, floor) => {
       const dir = await projectOf(floor);
       const out = join(dir, `dist-${platform}`);
-      await run(
-        process.execPath,
-        [
-          expoCli,
-          'export',
-          '--platform',
-          platform,
-          ...FEW_WORKERS,
-          '--no-bytecode',
-          '--output-dir',
-          out,
-        ],
-        { cwd: dir, env: { ...EXPO_ENV, TMPDIR: join(root, 'cache') }, quiet: true },
+      await runExpoExport(
+        dir,
+        ['--platform', platform, ...FEW_WORKERS, '--no-bytecode', '--output-dir', out],
+        { env: { TMPDIR: join(root, 'cache') } },
       );
       const bundles = await readdir(join(out, '_expo', 'static', 'js', platform));
       expect(bundles.filter((name) => /\.(js|hbc)$/.test(name)).length).toBeGreaterThan(0);

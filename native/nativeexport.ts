@@ -1,7 +1,7 @@
-import { readFile, rm } from 'node:fs/promises';
+import { mkdir, readFile, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { EXPO_ENV, expoCli } from '../scripts/lib/expo.mjs';
+import { EXPO_ENV, runExpoExport } from '../scripts/lib/expo.mjs';
 import { run } from '../scripts/lib/run.mjs';
 import {
   applyInputs,
@@ -36,24 +36,15 @@ export function describeNativeExports(platform: 'android' | 'ios'): void {
         const out = join(settings.project().dir, `dist-${platform}`);
         await rm(out, { recursive: true, force: true });
         const transformsAdded = await watchMetroCache(settings.project().dir);
-        await run(
-          process.execPath,
-          // Bytecode is compiled from the same JavaScript, so the JavaScript says what it holds.
-          [
-            expoCli,
-            'export',
-            '--platform',
-            platform,
-            '--no-bytecode',
-            ...FEW_WORKERS,
-            '--output-dir',
-            out,
-          ],
-          { cwd: settings.project().dir, env, quiet: true },
+        // Bytecode is compiled from the same JavaScript, so the JavaScript says what it holds.
+        await runExpoExport(
+          settings.project().dir,
+          ['--platform', platform, '--no-bytecode', ...FEW_WORKERS, '--output-dir', out],
+          { env },
         );
         const embedded = join(settings.project().dir, `embedded-${platform}`);
         await rm(embedded, { recursive: true, force: true });
-        await run('mkdir', ['-p', embedded]);
+        await mkdir(embedded, { recursive: true });
         await run(
           process.execPath,
           [

@@ -1,8 +1,7 @@
 import { readdir, readFile, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { EXPO_ENV, expoCli } from '../scripts/lib/expo.mjs';
-import { run } from '../scripts/lib/run.mjs';
+import { runExpoExport } from '../scripts/lib/expo.mjs';
 import {
   applyInputs,
   FEW_WORKERS,
@@ -19,11 +18,9 @@ import {
 export async function exportWeb(projectDir: string, env: Record<string, string>): Promise<string> {
   const out = join(projectDir, 'dist-web');
   await rm(out, { recursive: true, force: true });
-  await run(
-    process.execPath,
-    [expoCli, 'export', '--platform', 'web', ...FEW_WORKERS, '--output-dir', out],
-    { cwd: projectDir, env: { ...EXPO_ENV, ...env }, quiet: true },
-  );
+  await runExpoExport(projectDir, ['--platform', 'web', ...FEW_WORKERS, '--output-dir', out], {
+    env,
+  });
   return out;
 }
 

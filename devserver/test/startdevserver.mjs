@@ -2,7 +2,7 @@
 import { join } from 'node:path';
 
 import { startChild, waitUntilReady } from '../../scripts/lib/child.mjs';
-import { EXPO_ENV } from '../../scripts/lib/expo.mjs';
+import { EXPO_ENV, packagerRunning } from '../../scripts/lib/expo.mjs';
 
 /**
  * @typedef {object} RunningDevServer
@@ -10,19 +10,6 @@ import { EXPO_ENV } from '../../scripts/lib/expo.mjs';
  * @property {() => string} output
  * @property {() => Promise<void>} stop
  */
-
-/**
- * @param {string} url
- * @returns {Promise<boolean>}
- */
-async function packagerRunning(url) {
-  try {
-    const response = await fetch(`${url}/status`);
-    return (await response.text()) === 'packager-status:running';
-  } catch {
-    return false;
-  }
-}
 
 /**
  * `expo start` for the project at projectRoot, on loopback and a port of the caller's choosing,
@@ -54,6 +41,9 @@ export async function startDevServer({
     keep: 20_000,
   });
   const url = `http://127.0.0.1:${port}`;
-  await waitUntilReady(child, () => packagerRunning(url), { name: 'expo start', timeoutMs });
+  await waitUntilReady(child, () => packagerRunning('127.0.0.1', port), {
+    name: 'expo start',
+    timeoutMs,
+  });
   return { url, output: child.output, stop: child.stop };
 }

@@ -1,8 +1,5 @@
-import { join } from 'node:path';
-
 import type { BrowserContext } from 'playwright-core';
 
-import { REPO_ROOT } from '../../scripts/lib/reporoot.mjs';
 import { startStaticServer, type StaticServer } from '../../scripts/lib/staticserver.mjs';
 import { exportGoogleTestBuild, GOOGLE_TEST_BUILD } from '../../scripts/lib/webapp.mjs';
 import type { GoogleStandIn } from './googlestandin';
@@ -20,7 +17,7 @@ export const TEST_ISSUER = new URL(GOOGLE_TEST_BUILD.googleAuthorizationEndpoint
 export async function serveGoogleModeBuild(): Promise<StaticServer> {
   let root = process.env.E2E_GOOGLE_BUILD;
   if (!root) {
-    root = join(REPO_ROOT, GOOGLE_TEST_BUILD.dir);
+    root = GOOGLE_TEST_BUILD.dir;
     await exportGoogleTestBuild({ outputDir: root });
   }
   return startStaticServer({ root });

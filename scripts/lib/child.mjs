@@ -1,5 +1,11 @@
 // @ts-check
-import { execFileSync, spawn } from 'node:child_process';
+// tinyexec starts the child, merges its two streams into lines and reports how it ended. What it
+// does not do is ours: ending a whole process group or process tree, SIGKILL after a grace time,
+// a bounded tail of the output, and (parentguard.mjs) ending a detached group when we are killed.
+import { setTimeout as delay } from 'node:timers/promises';
+
+import { pidtree } from 'pidtree';
+import { x } from 'tinyexec';
 
 const PARENT_GUARD = new URL('./parentguard.mjs', import.meta.url).href;
 
@@ -59,57 +65,62 @@ export function startChild(
   } = {},
 ) {
   const guarded = ownGroup && command === process.execPath;
-  /** @type {import('node:child_process').IOType} */
-  const streamMode = shown === 'inherit' ? 'inherit' : 'pipe';
-  /** @type {import('node:child_process').StdioOptions} */
-  const stdio = guarded ? [stdin, streamMode, streamMode, 'pipe'] : [stdin, streamMode, streamMode];
-  const child = spawn(command, guarded ? ['--import', PARENT_GUARD, ...args] : args, {
-    cwd,
-    env: { ...process.env, ...env },
-    detached: ownGroup,
-    // fd 3 is the parent guard's lifeline.
-    stdio,
+  const streams = shown === 'inherit' ? 'inherit' : 'pipe';
+  const child = x(command, guarded ? ['--import', PARENT_GUARD, ...args] : args, {
+    nodePath: false,
+    nodeOptions: {
+      cwd,
+      env: { ...process.env, ...env },
+      detached: ownGroup,
+      // fd 3 is the parent guard's lifeline.
+      stdio: [stdin, streams, streams, ...(guarded ? /** @type {const} */ (['pipe']) : [])],
+    },
   });
-  const lifeline = /** @type {import('node:net').Socket | null | undefined} */ (child.stdio[3]);
+  const lifeline = /** @type {import('node:net').Socket | undefined} */ (child.process?.stdio[3]);
   lifeline?.on('error', () => {});
-  lifeline?.unref?.();
+  lifeline?.unref();
 
   let output = '';
-  /** @param {Buffer} chunk */
-  const take = (chunk) => {
-    const text = chunk.toString();
-    output = (output + text).slice(-keep);
-    onOutput?.(text);
-  };
-  child.stdout?.on('data', take);
-  child.stderr?.on('data', take);
-
   /** @type {ChildExit | null} */
   let status = null;
-  /** @type {Promise<ChildExit>} */
-  const exited = new Promise((resolve) => {
-    child.once('error', (error) => resolve((status ??= { code: null, signal: null, error })));
-    child.once('exit', (code, signal) => resolve((status ??= { code, signal })));
-  });
+  const exited = (async () => {
+    try {
+      for await (const line of child) {
+        output = (output + line + '\n').slice(-keep);
+        onOutput?.(line + '\n');
+      }
+      const signal = /** @type {NodeJS.Signals | null} */ (child.signalCode);
+      return (status = { code: child.exitCode ?? null, signal });
+    } catch (error) {
+      return (status = { code: null, signal: null, error: /** @type {Error} */ (error) });
+    }
+  })();
 
   async function stop() {
-    if (status || child.pid === undefined) return;
-    const targets = ownGroup ? [-child.pid] : [child.pid, ...descendantsOf(child.pid)];
+    const { pid } = child;
+    if (status || pid === undefined) return;
+    const below = async () => (ownGroup ? [] : pidtree(pid).catch(() => []));
+    const targets = [ownGroup ? -pid : pid, ...(await below())];
     signalAll(targets, 'SIGTERM');
-    /** @type {NodeJS.Timeout | undefined} */
-    let timer;
+    const grace = new AbortController();
     const late = await Promise.race([
       exited.then(() => false),
-      new Promise((resolve) => (timer = setTimeout(resolve, graceMs, true))),
+      delay(graceMs, true, { signal: grace.signal }).catch(() => false),
     ]);
-    clearTimeout(timer);
+    grace.abort();
     if (late) {
-      signalAll(ownGroup ? targets : [...targets, ...descendantsOf(child.pid)], 'SIGKILL');
+      signalAll([...targets, ...(await below())], 'SIGKILL');
       await exited;
     }
   }
 
-  return { pid: child.pid, exited, hasExited: () => status !== null, output: () => output, stop };
+  return {
+    pid: child.pid,
+    exited,
+    hasExited: () => status !== null,
+    output: () => output,
+    stop,
+  };
 }
 
 /**
@@ -142,41 +153,8 @@ export async function waitUntilReady(child, isReady, { name, timeoutMs }) {
           `--- ${name} output ---\n${child.output()}`,
       );
     }
-    await new Promise((resolve) => setTimeout(resolve, 250));
+    await delay(250);
   }
-}
-
-/**
- * `ps -A -o pid= -o ppid=` reads the same on Linux and macOS.
- *
- * @param {number} rootPid
- * @returns {number[]}
- */
-function descendantsOf(rootPid) {
-  let table;
-  try {
-    table = execFileSync('ps', ['-A', '-o', 'pid=', '-o', 'ppid='], { encoding: 'utf8' });
-  } catch {
-    return [];
-  }
-  /** @type {Map<number, number[]>} */
-  const children = new Map();
-  for (const line of table.split('\n')) {
-    const [pid, ppid] = line.trim().split(/\s+/).map(Number);
-    if (!pid || ppid === undefined) continue;
-    const siblings = children.get(ppid) ?? [];
-    siblings.push(pid);
-    children.set(ppid, siblings);
-  }
-  const found = [];
-  const queue = [rootPid];
-  for (let next = queue.shift(); next !== undefined; next = queue.shift()) {
-    for (const pid of children.get(next) ?? []) {
-      found.push(pid);
-      queue.push(pid);
-    }
-  }
-  return found;
 }
 
 /**

@@ -21,11 +21,55 @@ export const EXPO_ENV = Object.freeze({
 export const CHECK_ENV = Object.freeze({ ...EXPO_ENV, IDENTITY_MODE: 'local' });
 
 /**
+ * Where the checks build the app: folders of their own, so that what a user exported for hosting
+ * (dist-web/, dist-android/, dist-ios/) stays as it was.
+ *
+ * @param {'web' | 'web-google' | 'android' | 'ios'} build
+ */
+export const checkBuildDir = (build) =>
+  join(REPO_ROOT, 'node_modules', '.cache', 'npmtest', 'builds', build);
+
+/**
  * Metro starts a transform worker per core; for one build of this app four keep up (a cold web
  * export takes as long with four as with fifteen, and a third less processor time), and the
  * machine is left to whatever runs beside the build.
  */
 export const BUILD_WORKERS = Object.freeze(['--max-workers', '4']);
+
+/**
+ * `expo export` of the project at projectRoot, offline; `args` name the platform, the output
+ * folder and the rest. Rejects with the command's output.
+ *
+ * @param {string} projectRoot
+ * @param {readonly string[]} args
+ * @param {{ env?: Readonly<Record<string, string | undefined>>, yields?: boolean }} [options]
+ */
+export function runExpoExport(projectRoot, args, { env = {}, yields = false } = {}) {
+  return run(process.execPath, [expoCli, 'export', ...args], {
+    cwd: projectRoot,
+    env: { ...EXPO_ENV, ...env },
+    quiet: true,
+    yields,
+  });
+}
+
+/**
+ * Whether Expo's dev server at host:port answers as Metro does once it serves.
+ *
+ * @param {string} host
+ * @param {number} port
+ * @returns {Promise<boolean>}
+ */
+export async function packagerRunning(host, port) {
+  try {
+    const response = await fetch(
+      `http://${host.includes(':') ? `[${host}]` : host}:${port}/status`,
+    );
+    return (await response.text()) === 'packager-status:running';
+  } catch {
+    return false;
+  }
+}
 
 /**
  * The public app config as `expo config` resolves it for the project in `cwd`, with extra

@@ -6,9 +6,8 @@ import { dirname, join } from 'node:path';
 import buildSettings from '../../config/buildsettings.js';
 import { finishWebExport } from './contentpolicy.mjs';
 import { DEFAULT_PROJECT_ID, startAuthEmulator } from './emulator.mjs';
-import { BUILD_WORKERS, CHECK_ENV, EXPO_ENV, expoCli } from './expo.mjs';
+import { BUILD_WORKERS, CHECK_ENV, checkBuildDir, EXPO_ENV, runExpoExport } from './expo.mjs';
 import { REPO_ROOT } from './reporoot.mjs';
-import { run } from './run.mjs';
 import { startStaticServer } from './staticserver.mjs';
 
 /** @import { RunningEmulator } from './emulator.mjs' */
@@ -22,7 +21,7 @@ import { startStaticServer } from './staticserver.mjs';
  */
 
 /** Where `npm test` exports the web app, and the browser tests find it. */
-export const WEB_BUILD_DIR = 'dist-web';
+export const WEB_BUILD_DIR = checkBuildDir('web');
 
 /**
  * The browser tests' Google-mode build. It is aimed at fixed addresses on this machine where
@@ -30,7 +29,7 @@ export const WEB_BUILD_DIR = 'dist-web';
  * Google's sign-in page and to an Auth emulator of its own, so one build serves every run.
  */
 export const GOOGLE_TEST_BUILD = Object.freeze({
-  dir: 'dist-e2e-google',
+  dir: checkBuildDir('web-google'),
   projectId: DEFAULT_PROJECT_ID,
   webClientId: 'e2e-web.apps.googleusercontent.com',
   googleAuthorizationEndpoint: 'http://127.0.0.1:9098/o/oauth2/v2/auth',
@@ -95,10 +94,10 @@ export async function exportWebBuild({
   const { identity, handOn } = settings;
   // Each mode's bundle is built without the other's code (see src/identity/createidentity.web.ts).
   const mode = { EXPO_PUBLIC_WEB_IDENTITY_MODE: identity.google ? 'google' : 'local' };
-  await run(
-    process.execPath,
-    [expoCli, 'export', '--platform', 'web', ...BUILD_WORKERS, '--output-dir', outputDir],
-    { cwd: projectRoot, env: { ...EXPO_ENV, ...env, ...handOn, ...mode }, quiet: true },
+  await runExpoExport(
+    projectRoot,
+    ['--platform', 'web', ...BUILD_WORKERS, '--output-dir', outputDir],
+    { env: { ...env, ...handOn, ...mode } },
   );
   await finishWebExport(outputDir, identity, { phoneHost });
 }
