@@ -2,9 +2,8 @@
 import { mkdir } from 'node:fs/promises';
 import { join, relative } from 'node:path';
 
-import { EXPO_ENV, expoCli } from '../../scripts/lib/expo.mjs';
 import { filesUnder } from '../../scripts/lib/bundlesize.mjs';
-import { run } from '../../scripts/lib/run.mjs';
+import { runExpoExport } from '../../scripts/lib/expo.mjs';
 
 // A project whose Metro config keeps the cache in the temporary folder (a floor, or a baseline
 // from before the app kept its own) gets one of its own beside the export, so that no build reads
@@ -18,10 +17,8 @@ export async function expoExport(dir, args, authPort) {
   const port = String(authPort);
   const ownTmp = `${args[args.indexOf('--output-dir') + 1]}.tmp`;
   await mkdir(ownTmp, { recursive: true });
-  return run(process.execPath, [expoCli, 'export', ...args], {
-    cwd: dir,
+  return runExpoExport(dir, args, {
     env: {
-      ...EXPO_ENV,
       TMPDIR: ownTmp,
       AUTH_EMULATOR_PORT: port,
       EXPO_PUBLIC_BENCH_AUTH_PORT: port,
@@ -29,7 +26,6 @@ export async function expoExport(dir, args, authPort) {
       // web:export builds it.
       EXPO_PUBLIC_WEB_IDENTITY_MODE: 'local',
     },
-    quiet: true,
   });
 }
 
