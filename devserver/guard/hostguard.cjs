@@ -97,7 +97,8 @@ function isOwnOrigin(origin, names, ports) {
 function fromAnotherSite(headers) {
   const site = headers['sec-fetch-site'];
   if (site === undefined || site === 'same-origin' || site === 'none') return false;
-  const topLevel = headers['sec-fetch-mode'] === 'navigate' && headers['sec-fetch-dest'] === 'document';
+  const topLevel =
+    headers['sec-fetch-mode'] === 'navigate' && headers['sec-fetch-dest'] === 'document';
   return !topLevel;
 }
 

@@ -66,9 +66,9 @@ describe('what the dev server and the emulator serve, whoever asks', () => {
     ['http://localhost:8082', false],
     ['http://attacker.test:8081', false],
   ])("the emulator, asked with Origin %j by the app's page: %s", (origin, served) => {
-    expect(mayServe(request({ host: '127.0.0.1:9099', origin }, { port: 9099 }), NAMES, [8081])).toBe(
-      served,
-    );
+    expect(
+      mayServe(request({ host: '127.0.0.1:9099', origin }, { port: 9099 }), NAMES, [8081]),
+    ).toBe(served);
   });
 
   const metadata = (site: string, mode: string, dest: string) => ({

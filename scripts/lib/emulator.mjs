@@ -125,7 +125,9 @@ export async function spawnAuthEmulator({
     ],
     {
       cwd,
-      env: guard ? { ...FIREBASE_CLI_ENV, ...guard, AUTH_EMULATOR_PORT: String(port) } : FIREBASE_CLI_ENV,
+      env: guard
+        ? { ...FIREBASE_CLI_ENV, ...guard, AUTH_EMULATOR_PORT: String(port) }
+        : FIREBASE_CLI_ENV,
       ownGroup: true,
       onOutput,
     },
