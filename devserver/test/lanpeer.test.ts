@@ -749,9 +749,16 @@ describe('npm start, asked by a page of another site in the developer’s own Ch
       const context = await browser.newContext();
       try {
         const page = await context.newPage();
-        const refusedBy: string[] = [];
+        // Which servers answered: a 403, or an answer the browser withheld for its
+        // Cross-Origin-Resource-Policy, rather than a request the browser never sent.
+        const answeredBy = new Set<string>();
         page.on('response', (answer) => {
-          if (answer.status() === 403) refusedBy.push(new URL(answer.url()).origin);
+          if (answer.status() === 403) answeredBy.add(new URL(answer.url()).origin);
+        });
+        page.on('requestfailed', (request) => {
+          if (request.failure()?.errorText.startsWith('net::ERR_BLOCKED_BY_RESPONSE')) {
+            answeredBy.add(new URL(request.url()).origin);
+          }
         });
         await page.goto(`${site}/`);
         const files = [
@@ -780,8 +787,7 @@ describe('npm start, asked by a page of another site in the developer’s own Ch
           });
           for (const file of files) expect(result.oracle[file]).toEqual(['error', 'error']);
         }
-        // The browser did ask: the dev server refused on loopback, where Chromium says who asks.
-        expect(refusedBy).toContain(LOOPBACK);
+        expect([...answeredBy].sort()).toEqual([LOOPBACK, 'http://localhost:8081', LAN_URL].sort());
       } finally {
         await context.close();
       }
