@@ -3,10 +3,11 @@
 // every `expo start` (and `expo run:android|ios`) loads before Expo makes its server. A dev server
 // that npm start did not start (NPM_START_DEV_SERVER) would run without the Auth emulator, on
 // every address, and with none of npm start's checks: it stops before it listens, with one line
-// that says what to run. Expo's dev server refuses a
-// request to its loopback port whose Host is not loopback (its guard against DNS rebinding), but
-// drops that check once it is told the address phones reach (EXPO_PACKAGER_PROXY_URL), which npm
-// start must tell it. Every HTTP server this process makes is guarded instead, ahead of all of
+// that says what to run.
+//
+// Expo's dev server refuses a request to its loopback port whose Host is not loopback (its guard
+// against DNS rebinding), but drops that check once it is told the address phones reach
+// (EXPO_PACKAGER_PROXY_URL), which npm start must tell it. Every HTTP server this process makes is guarded instead, ahead of all of
 // Expo's middleware and sockets (hostguard.cjs), and so are other machines' connections
 // (peerguard.cjs). Expo makes its server with http.createServer; npm start checks that a foreign
 // Host is refused before it prints any address, so an Expo that makes it some other way stops
