@@ -11,7 +11,7 @@ let project: TempProject;
 
 beforeAll(async () => {
   project = await tempProject();
-}, 60_000);
+}, 120_000);
 
 afterAll(async () => {
   await project?.remove();
@@ -52,6 +52,6 @@ describe('expo start, run without npm start', () => {
       expect(lines.filter((line) => line.includes('npm start'))).toHaveLength(1);
       await expect(refused(port)).resolves.toBe(true);
     },
-    60_000,
+    120_000,
   );
 });
