@@ -6,9 +6,13 @@ const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { APP_CONFIG_FINGERPRINT } = require('./metro/appconfigvary');
+// Every start of Expo's dev server loads this file before it makes its server: the guard in front
+// of every connection is installed here too (npm start loads it first, with `node --require`).
+require('./devserver/guard/guardexpo.cjs');
 const { heldGraphs } = require('./devserver/guard/heldgraphs');
 const { mapsWithoutDotenv } = require('./devserver/guard/mapswithoutdotenv');
 const { serveAppAssetsOnly } = require('./devserver/guard/serveappassetsonly');
+const { serveAppSourcesOnly } = require('./devserver/guard/serveappsourcesonly');
 const { serveAppEntriesOnly } = require('./devserver/guard/serveappentriesonly');
 const { servePackagedDataOnly } = require('./devserver/guard/servepackageddata');
 const { symbolicateAppOnly } = require('./devserver/guard/symbolicateapponly');
@@ -28,9 +32,10 @@ const server = config.server;
 
 // JSON under assets/ is data packaged beside the app and read at run time, never bundled as
 // code (see metro/packageddatatransformer.js). The dev server serves of JSON files only those
-// under assets/, of other asset files only the app's; it builds bundles and maps only of the
-// app's entry point, its maps carry no .env file's text, and it shows code frames only of the
-// app's modules (see metro/).
+// under assets/, of other asset files only the app's, of source files (/[metro-project]/) only
+// the app's modules and never a .env file; it builds bundles and maps only of the app's entry
+// point, its maps carry no .env file's text, and it shows code frames only of the app's modules
+// (see devserver/guard/).
 config.resolver.assetExts.push('json');
 // Each module runs where it is first used, not all of them at start, as React Native's own
 // template has it: the list's page, the picture's and the account picker cost the start nothing.
@@ -51,7 +56,10 @@ server.enhanceMiddleware = (metroMiddleware, metroServer) => {
     graphs,
     config,
   );
-  return servePackagedDataOnly(serveAppAssetsOnly(appOnly, graphs, files), files);
+  return servePackagedDataOnly(
+    serveAppSourcesOnly(serveAppAssetsOnly(appOnly, graphs, files), graphs, files),
+    files,
+  );
 };
 
 // babel-preset-expo inlines the public app config (and with it the identity settings) into the

@@ -122,14 +122,17 @@ try {
   const fileConfigPath = join(REPO_ROOT, 'firebase.json');
   const [hubPort, loggingPort] = await Promise.all([getPort(), getPort()]);
   const fileConfig = JSON.parse(readFileSync(fileConfigPath, 'utf8'));
+  // On loopback, whatever firebase.json says: the guard takes its connections to the LAN address.
   const settings = emulatorSettings(fileConfig, process.env, [hubPort, loggingPort], {
-    loopbackOnly: !lan,
+    loopbackOnly: true,
   });
   port = settings.port;
-  if (!(await portFree(settings.host, port))) {
-    throw new Error(
-      `Port ${port} (the Auth emulator's) is in use on ${settings.host}; AUTH_EMULATOR_PORT=<another> npm start moves it.`,
-    );
+  for (const host of [settings.host, lan?.address ?? null].filter((one) => one !== null)) {
+    if (!(await portFree(host, port))) {
+      throw new Error(
+        `Port ${port} (the Auth emulator's) is in use on ${host}; AUTH_EMULATOR_PORT=<another> npm start moves it.`,
+      );
+    }
   }
   let configPath = fileConfigPath;
   if (settings.config) {
@@ -142,6 +145,10 @@ try {
     port,
     cwd: REPO_ROOT,
     onOutput: (text) => log.write(text),
+    guard: {
+      DEV_SERVER_PORT: String(serve.port),
+      ...(lan ? { DEV_SERVER_HOSTS: lan.name, DEV_SERVER_LAN_ADDRESS: lan.address } : {}),
+    },
   });
 } catch (error) {
   log.end();
@@ -195,6 +202,7 @@ expo = startChild(
       ...lanEnv,
       ...(lan ? {} : { EXPO_NO_QR_CODE: '1' }),
       AUTH_EMULATOR_PORT: String(port),
+      NPM_START_DEV_SERVER: '1',
     },
     output: 'inherit',
     stdin: 'inherit',

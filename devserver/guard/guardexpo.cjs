@@ -1,8 +1,13 @@
 // @ts-check
-// Loaded into Expo's process with `node --require` by npm start. Expo's dev server refuses a
-// request to its loopback port whose Host is not loopback (its guard against DNS rebinding), but
-// drops that check once it is told the address phones reach (EXPO_PACKAGER_PROXY_URL), which npm
-// start must tell it. Every HTTP server this process makes is guarded instead, ahead of all of
+// Loaded into Expo's process with `node --require` by npm start, and by metro.config.js, which
+// every `expo start` (and `expo run:android|ios`) loads before Expo makes its server. A dev server
+// that npm start did not start (NPM_START_DEV_SERVER) would run without the Auth emulator, on
+// every address, and with none of npm start's checks: it stops before it listens, with one line
+// that says what to run.
+//
+// Expo's dev server refuses a request to its loopback port whose Host is not loopback (its guard
+// against DNS rebinding), but drops that check once it is told the address phones reach
+// (EXPO_PACKAGER_PROXY_URL), which npm start must tell it. Every HTTP server this process makes is guarded instead, ahead of all of
 // Expo's middleware and sockets (hostguard.cjs), and so are other machines' connections
 // (peerguard.cjs). Expo makes its server with http.createServer; npm start checks that a foreign
 // Host is refused before it prints any address, so an Expo that makes it some other way stops
@@ -28,9 +33,16 @@ const { withCleanLogs } = require('./clientlogs.cjs');
 const { guardServer, ownAddresses } = require('./hostguard.cjs');
 const { peerRules, watchWebSocketServers } = require('./peerguard.cjs');
 
+const INSTALLED = Symbol.for('googleauth.devserver.guardexpo');
+const NOT_NPM_START =
+  "`expo start` alone runs no Auth emulator and no guard: start this project's dev server with " +
+  '`npm start` (`npm start -- --dev-client` for a development build; `npx expo run:android --no-bundler` ' +
+  'or `run:ios --no-bundler` builds one).';
+
 // Metro's transform workers are forked with this process's flags, this file among them: only the
 // process that runs Expo's CLI itself serves anything.
-if (runsExpoCli()) {
+if (runsExpoCli() && !(/** @type {any} */ (globalThis)[INSTALLED])) {
+  /** @type {any} */ (globalThis)[INSTALLED] = true;
   guardServers();
   cleanClientLogs();
 }
@@ -58,6 +70,17 @@ function guardServers() {
       const server = createServer.apply(http, /** @type {any} */ (args));
       guardServer(server, { peers });
       server.once('listening', () => serveLan(server, peers));
+      // An export makes the server too, and never listens.
+      const { listen } = server;
+      server.listen = /** @type {typeof server.listen} */ (
+        function listenIfNpmStart(/** @type {any[]} */ ...listenArgs) {
+          if (process.env.NPM_START_DEV_SERVER !== '1') {
+            console.error(NOT_NPM_START);
+            process.exit(1);
+          }
+          return listen.apply(this, /** @type {any} */ (listenArgs));
+        }
+      );
       return server;
     }
   );

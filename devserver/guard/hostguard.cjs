@@ -1,16 +1,26 @@
 // @ts-check
-// Which requests the dev server serves at all, whoever sends them: only those whose Host names this
-// machine (a loopback name, one of its addresses, or a name given in DEV_SERVER_HOSTS), which a
-// web page that rebinds its own name to this machine cannot send; and of sockets and requests
-// that may change something, only those whose Origin is absent or this dev server's own, which a
-// page of another site cannot send either.
+// Which requests the dev server and the Auth emulator serve at all, whoever sends them: only those
+// whose Host names this machine (a loopback name, one of its addresses, or a name given in
+// DEV_SERVER_HOSTS), which a web page that rebinds its own name to this machine cannot send; only
+// those whose Origin, where a browser sends one, is one of the app's own pages; and none that the
+// browser marks as a subresource of another site (a <script src> or <link rel=prefetch> of another
+// site's page, which carries no Origin), but for a top-level navigation. Every answer says that
+// only its own origin may use it (Cross-Origin-Resource-Policy), for the addresses to which a
+// browser sends no fetch metadata (the LAN address: only https and loopback get it), as
+// webpack-dev-server does since 5.2.4.
 const { networkInterfaces } = require('node:os');
 
 /** @import { IncomingHttpHeaders, Server, ServerResponse } from 'node:http' */
 
 const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|::1)$/;
-const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
+const IPV4_MAPPED = /^::ffff:([0-9a-f]{1,4}):([0-9a-f]{1,4})$/;
 const REFUSAL = 'Only the development machine itself may use this.\n';
+// A refusal looks the same for every route and file, so that a page learns nothing from it.
+const REFUSAL_HEADERS = Object.freeze({
+  'Content-Type': 'text/plain; charset=utf-8',
+  'X-Content-Type-Options': 'nosniff',
+  'Cache-Control': 'no-store',
+});
 
 /**
  * Addresses that are this machine: loopback and every interface's own.
@@ -36,13 +46,24 @@ function parseAuthority(authority) {
   if (!authority || /[\s/@\\?#%,]/.test(authority)) return null;
   const url = URL.parse(`http://${authority}`);
   if (!url) return null;
-  return {
-    hostname: url.hostname
-      .replace(/^\[(.*)\]$/, '$1')
-      .replace(/\.$/, '')
-      .toLowerCase(),
-    port: url.port || '80',
-  };
+  const hostname = url.hostname
+    .replace(/^\[(.*)\]$/, '$1')
+    .replace(/\.$/, '')
+    .toLowerCase();
+  return { hostname: dottedIfMapped(hostname), port: url.port || '80' };
+}
+
+/**
+ * An IPv4-mapped IPv6 address as its IPv4 address: the URL parser writes `[::ffff:127.0.0.1]`
+ * as `::ffff:7f00:1`.
+ *
+ * @param {string} hostname
+ */
+function dottedIfMapped(hostname) {
+  const mapped = hostname.match(IPV4_MAPPED);
+  if (!mapped) return hostname;
+  const [high, low] = [mapped[1], mapped[2]].map((part) => parseInt(part ?? '0', 16));
+  return [(high ?? 0) >> 8, (high ?? 0) & 255, (low ?? 0) >> 8, (low ?? 0) & 255].join('.');
 }
 
 /**
@@ -53,27 +74,52 @@ const namesThisMachine = (hostname, names) =>
   LOOPBACK.test(hostname) || names.has(hostname.replace(/^::ffff:/, ''));
 
 /**
- * Whether a request reached this machine under one of its own names, and, where it can change
- * something, from one of the dev server's own pages.
+ * Whether an Origin header is a page of the app's own: on this machine, at the port of the server
+ * asked or of one of `appPorts` (the dev server's, for the emulator its pages call).
  *
- * @param {{ method?: string, headers: IncomingHttpHeaders, socket: { localPort?: number } }} req
+ * @param {string} origin
  * @param {ReadonlySet<string>} names
- * @returns {boolean}
+ * @param {readonly string[]} ports
  */
-function mayServe(req, names) {
-  const host = parseAuthority(req.headers.host);
-  if (!host || !namesThisMachine(host.hostname, names)) return false;
-  const changes = req.headers.upgrade !== undefined || !SAFE_METHODS.has(req.method ?? '');
-  const { origin } = req.headers;
-  if (!changes || origin === undefined) return true;
+function isOwnOrigin(origin, names, ports) {
   const url = URL.parse(origin);
   if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:')) return false;
   const from = parseAuthority(url.host);
-  return (
-    from !== null &&
-    namesThisMachine(from.hostname, names) &&
-    from.port === String(req.socket.localPort)
-  );
+  return from !== null && namesThisMachine(from.hostname, names) && ports.includes(from.port);
+}
+
+/**
+ * What the browser says of who asks (fetch metadata): another site's page, or the app itself, a
+ * user's own navigation, or a client that sends none (Expo Go, a development build, Node, curl).
+ *
+ * @param {IncomingHttpHeaders} headers
+ */
+function fromAnotherSite(headers) {
+  const site = headers['sec-fetch-site'];
+  if (site === undefined || site === 'same-origin' || site === 'none') return false;
+  const topLevel =
+    headers['sec-fetch-mode'] === 'navigate' && headers['sec-fetch-dest'] === 'document';
+  return !topLevel;
+}
+
+/**
+ * Whether a request reached this machine under one of its own names, from no page of another
+ * site.
+ *
+ * @param {{ headers: IncomingHttpHeaders, socket: { localPort?: number } }} req
+ * @param {ReadonlySet<string>} names
+ * @param {readonly (string | number)[]} [appPorts]
+ * @returns {boolean}
+ */
+function mayServe(req, names, appPorts = []) {
+  const host = parseAuthority(req.headers.host);
+  if (!host || !namesThisMachine(host.hostname, names)) return false;
+  const { origin } = req.headers;
+  if (origin !== undefined) {
+    const ports = [req.socket.localPort, ...appPorts].map(String);
+    return isOwnOrigin(origin, names, ports);
+  }
+  return !fromAnotherSite(req.headers);
 }
 
 /** @returns {Set<string>} */
@@ -90,25 +136,31 @@ function allowedNames() {
  * `peers`, every connection, request and upgrade of another machine's that its rules refuse.
  *
  * @param {Server} server
- * @param {{ peers?: ReturnType<typeof import('./peerguard.cjs').peerRules> }} [options]
+ * @param {{
+ *   peers?: ReturnType<typeof import('./peerguard.cjs').peerRules>,
+ *   appPorts?: readonly (string | number)[],
+ * }} [options]
  */
-function guardServer(server, { peers } = {}) {
+function guardServer(server, { peers, appPorts = [] } = {}) {
   const emit = server.emit;
   // Interfaces come and go (a VPN, a new Wi-Fi), so the names are read at each request.
   server.emit = /** @type {typeof server.emit} */ (
     function guardedEmit(/** @type {string | symbol} */ event, /** @type {any[]} */ ...args) {
       if (event === 'connection' && peers && !peers.admit(args[0])) return true;
-      if (
-        event === 'request' &&
-        (!mayServe(args[0], allowedNames()) || (peers && !peers.mayRequest(args[0], args[1])))
-      ) {
+      if (event === 'request') {
         const res = /** @type {ServerResponse} */ (args[1]);
-        res.writeHead(403, { 'Content-Type': 'text/plain; charset=utf-8' }).end(REFUSAL);
-        return true;
+        res.setHeader('Cross-Origin-Resource-Policy', 'same-origin');
+        if (
+          !mayServe(args[0], allowedNames(), appPorts) ||
+          (peers && !peers.mayRequest(args[0], res))
+        ) {
+          res.writeHead(403, REFUSAL_HEADERS).end(REFUSAL);
+          return true;
+        }
       }
       if (
         event === 'upgrade' &&
-        (!mayServe(args[0], allowedNames()) || (peers && !peers.mayUpgrade(args[0])))
+        (!mayServe(args[0], allowedNames(), appPorts) || (peers && !peers.mayUpgrade(args[0])))
       ) {
         args[1].end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
         return true;
@@ -118,4 +170,4 @@ function guardServer(server, { peers } = {}) {
   );
 }
 
-module.exports = { allowedNames, guardServer, mayServe, ownAddresses };
+module.exports = { allowedNames, guardServer, mayServe, ownAddresses, parseAuthority };

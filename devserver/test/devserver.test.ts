@@ -1,4 +1,5 @@
 import { appendFile, readFile, writeFile } from 'node:fs/promises';
+import http from 'node:http';
 import { join } from 'node:path';
 
 import getPort from 'get-port';
@@ -39,6 +40,11 @@ beforeAll(async () => {
   await writeFile(join(projectRoot, 'probe-key.json'), JSON.stringify({ key: PROBE_SECRET }));
   await writeFile(join(projectRoot, 'lazy-chunk.ts'), LAZY_CHUNK);
   await writeFile(join(projectRoot, 'config', 'tool.yaml'), `key: ${YAML_SECRET}\n`);
+  await writeFile(
+    join(projectRoot, 'config', 'planted.js'),
+    `module.exports = '${PROBE_SECRET}';\n`,
+  );
+  await writeFile(join(projectRoot, '.env'), `PROBE_KEY=${PROBE_SECRET}\n`);
   await appendFile(join(projectRoot, 'index.ts'), LAZY_IMPORT);
   server = await startDevServer({ projectRoot, port: await getPort(), expoArgs: BUILD_WORKERS });
 }, 150_000);
@@ -56,6 +62,25 @@ const get = async (path: string, headers: Record<string, string> = {}) => {
     body: await response.text(),
   };
 };
+
+// Node's fetch writes Sec-Fetch-Mode itself: a browser's headers are sent as they are here.
+const asBrowser = (path: string, headers: Record<string, string>) =>
+  new Promise<{ status: number; corp: unknown; body: string }>((resolve, reject) => {
+    http
+      .get(server.url + path, { headers }, (answer) => {
+        let body = '';
+        answer.setEncoding('utf8');
+        answer.on('data', (chunk: string) => (body += chunk));
+        answer.on('end', () =>
+          resolve({
+            status: answer.statusCode ?? 0,
+            corp: answer.headers['cross-origin-resource-policy'],
+            body,
+          }),
+        );
+      })
+      .on('error', reject);
+  });
 
 const expectNoSecret = (body: string) => {
   expect(body).not.toContain(SECRET);
@@ -240,6 +265,80 @@ describe('the dev server', () => {
       },
       BUNDLE_TIMEOUT,
     );
+  });
+
+  describe("serves the sources DevTools reads of the app's modules only", () => {
+    it(
+      'serves a module of a bundle it has built, and no other file of the project',
+      async () => {
+        await get((await launchAssetPath('ios')).replace('.bundle?', '.map?'));
+        await expect(get('/[metro-project]/index.ts')).resolves.toMatchObject({
+          status: 200,
+          body: expect.stringContaining('import'),
+        });
+        for (const path of [
+          '/[metro-project]/config/planted.js',
+          '/[metro-project]/metro.config.js',
+          '/[metro-project]/babel.config.js',
+          '/[metro-project]/.env',
+          '/[metro-project]/.ENV',
+          '/%5Bmetro-project%5D/.env',
+          '/[metro-project]//.env',
+          '/[metro-project]/src/../.env',
+          '/[metro-project]/src/%2e%2e/.env',
+          '/[metro-project]/src%2F..%2F.env',
+          '/[metro-watchFolders]/0/.env',
+        ]) {
+          const { status, body } = await get(path);
+          expect([path, status]).toEqual([path, 404]);
+          expectNoSecret(body);
+        }
+      },
+      BUNDLE_TIMEOUT,
+    );
+  });
+
+  // Loaded through metro.config.js alone: this server is started without `node --require`.
+  describe("refuses what a browser marks as another site's", () => {
+    const fromAnotherSite = {
+      'sec-fetch-site': 'cross-site',
+      'sec-fetch-mode': 'no-cors',
+      'sec-fetch-dest': 'script',
+    };
+    it('answers a script tag of another site alike for a file that exists and one that does not', async () => {
+      const answers = await Promise.all(
+        [
+          '/[metro-project]/index.ts',
+          '/[metro-project]/no-such-file.ts',
+          '/index.ts.bundle?platform=web',
+        ].map((path) => get(path, fromAnotherSite)),
+      );
+      for (const answer of answers) expect(answer).toEqual(answers[0]);
+      expect(answers[0]!.status).toBe(403);
+      const sameSite = await asBrowser('/status', {
+        ...fromAnotherSite,
+        'sec-fetch-site': 'same-site',
+      });
+      expect(sameSite.status).toBe(403);
+    });
+
+    it("serves a link from another site, the app's own page, and Node", async () => {
+      const navigation = await asBrowser('/', {
+        accept: 'text/html',
+        'sec-fetch-site': 'cross-site',
+        'sec-fetch-mode': 'navigate',
+        'sec-fetch-dest': 'document',
+      });
+      expect(navigation.status).toBe(200);
+      const own = await asBrowser('/status', {
+        'sec-fetch-site': 'same-origin',
+        'sec-fetch-mode': 'no-cors',
+        'sec-fetch-dest': 'script',
+      });
+      // Only its own origin may use an answer: for the addresses a browser sends no metadata to.
+      expect(own).toMatchObject({ status: 200, corp: 'same-origin' });
+      await expect(get('/status')).resolves.toMatchObject({ status: 200 });
+    });
   });
 
   describe('symbolicates with code frames of the app only', () => {

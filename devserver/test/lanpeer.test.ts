@@ -4,6 +4,8 @@ import { basename, join } from 'node:path';
 
 import { startChild, waitUntilReady, type Child } from '../../scripts/lib/child.mjs';
 import { findChromium, launchChromium } from '../../scripts/lib/chromium.mjs';
+import { texts } from '../../src/ui/texts';
+import { PHONE } from '../../scripts/lib/phone.mjs';
 import {
   PEER_ADDRESSES,
   peerNetwork,
@@ -25,6 +27,8 @@ const LAN_URL = `http://${SERVER_SECOND_ADDRESS}:8081`;
 const LOOPBACK = 'http://127.0.0.1:8081';
 const PROBE = join(REPO_ROOT, 'devserver', 'test', 'httpprobe.mjs');
 const INSPECTOR = join(REPO_ROOT, 'devserver', 'test', 'inspectorprobe.mjs');
+const OTHER_SITE = join(REPO_ROOT, 'devserver', 'test', 'othersite.mjs');
+const EMULATOR_PORT = 9099;
 
 interface Probe {
   url: string;
@@ -63,6 +67,7 @@ beforeAll(async () => {
   await writeFile(join(dir, '.env'), `PROBE_KEY=${SECRET}\n`);
   await writeFile(join(dir, 'config', '.env.local'), `PROBE_KEY=${SECRET}\n`);
   await writeFile(join(dir, 'config', 'secret.yaml'), `key: ${SECRET}\n`);
+  await writeFile(join(dir, 'config', 'planted.js'), `module.exports = { apiKey: '${SECRET}' };\n`);
   await mkdir(join(dir, 'planted'));
   await writeFile(join(dir, 'planted', 'secret.png'), SECRET);
   const editor = join(dir, 'editor.sh');
@@ -690,4 +695,259 @@ describe('npm start -- --localhost', () => {
     );
     expect(localOnly.output()).not.toContain('on the LAN');
   });
+});
+
+// What a page of another site tries in the developer's own Chromium, as a string so that the
+// test's own transform leaves it as written: run the development bundle with Metro's `__d`
+// hooked, read a CommonJS file of the project through `window.module`, and tell which files
+// exist by whether a script or a prefetch loads or errors.
+const SCRIPT_TAG_ATTACK = `(async ({ base, bundle, files }) => {
+  const load = (tag, props) => new Promise((resolve) => {
+    const element = document.createElement(tag);
+    element.onload = () => resolve('load');
+    element.onerror = () => resolve('error');
+    Object.assign(element, props);
+    document.head.append(element);
+  });
+  const modules = [];
+  let define;
+  Object.defineProperty(window, '__d', {
+    configurable: true,
+    get: () => (factory, ...rest) => {
+      modules.push(String(factory));
+      return define && define(factory, ...rest);
+    },
+    set: (value) => { define = value; },
+  });
+  const bundleLoad = await load('script', { src: base + bundle });
+  window.module = { exports: {} };
+  const configLoad = await load('script', { src: base + '/[metro-project]/config/planted.js' });
+  const exported = JSON.stringify(window.module.exports);
+  const oracle = {};
+  for (const file of files) {
+    oracle[file] = [
+      await load('script', { src: base + file }),
+      await load('link', { rel: 'prefetch', href: base + file }),
+    ];
+  }
+  return { bundleLoad, modules: modules.length, configLoad, exported, oracle };
+})`;
+
+// The emulator's administrator calls and a sign-in as an account known by its email alone.
+const EMULATOR_ATTACK = `(async ({ emulator, idToken }) => {
+  const project = emulator + '/emulator/v1/projects/demo-googleauth';
+  const toolkit = emulator + '/identitytoolkit.googleapis.com/v1';
+  const owner = { authorization: 'Bearer owner', 'content-type': 'application/json' };
+  const attempts = {
+    list: () => fetch(toolkit + '/projects/demo-googleauth/accounts:query', { method: 'POST', headers: owner, body: '{}' }),
+    signIn: () => fetch(toolkit + '/accounts:signInWithIdp?key=demo-api-key', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ postBody: 'id_token=' + encodeURIComponent(idToken) + '&providerId=google.com', requestUri: 'http://localhost', returnSecureToken: true }),
+    }),
+    config: () => fetch(project + '/config'),
+    remove: () => fetch(project + '/accounts', { method: 'DELETE', headers: owner }),
+  };
+  const results = {};
+  for (const [name, attempt] of Object.entries(attempts)) {
+    try {
+      const answer = await attempt();
+      results[name] = 'read ' + answer.status + ' ' + (await answer.text()).slice(0, 200);
+    } catch {
+      results[name] = 'refused';
+    }
+  }
+  // Sent blind, as a form or a beacon would.
+  await fetch(project + '/accounts', { method: 'POST', mode: 'no-cors', body: '' }).catch(() => {});
+  return results;
+})`;
+
+const LAYLA_TOKEN = JSON.stringify({
+  sub: 'local:layla.alhassan@example.com',
+  email: 'layla.alhassan@example.com',
+  email_verified: true,
+});
+
+describe('npm start, asked by a page of another site in the developer’s own Chromium', () => {
+  const SITES = ['http://attacker.test:8123', 'http://127.0.0.2:8123'];
+  let browser: Awaited<ReturnType<typeof launchChromium>>;
+  let bundlePath: string;
+
+  const accounts = async () => {
+    const [answer] = await probe('server', [
+      {
+        url: `http://127.0.0.1:${EMULATOR_PORT}/identitytoolkit.googleapis.com/v1/projects/demo-googleauth/accounts:query`,
+        method: 'POST',
+        headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
+        body: '{}',
+      },
+    ]);
+    expect(answer!.status).toBe(200);
+    return (JSON.parse(answer!.body).userInfo ?? []) as { email: string }[];
+  };
+
+  beforeAll(async () => {
+    const [command, args] = network.inServer(process.execPath, [OTHER_SITE, '127.0.0.2', '8123']);
+    const site = startChild(command, args, { ownGroup: true });
+    held.push(site);
+    await saying(site, 'listening');
+    // Chromium in the server's namespace, where attacker.test is the other site's address.
+    const wrapper = join(project.dir, 'chromium-for-sites.sh');
+    const [chromiumCommand, chromiumArgs] = network.inServer(findChromium(), []);
+    await writeFile(
+      wrapper,
+      `#!/bin/sh\nexec ${[chromiumCommand, ...chromiumArgs].join(' ')} "$@"\n`,
+    );
+    await chmod(wrapper, 0o755);
+    browser = await launchChromium({
+      executablePath: wrapper,
+      args: [
+        '--host-resolver-rules=MAP attacker.test 127.0.0.2',
+        `--proxy-bypass-list=attacker.test;127.0.0.2;${SERVER_SECOND_ADDRESS}`,
+      ],
+    });
+    const [page] = await probe('server', [
+      {
+        url: `${LOOPBACK}/`,
+        headers: { accept: 'text/html' },
+        grab: 'src="([^"]+\\.bundle[^"]*)"',
+      },
+    ]);
+    bundlePath = page!.grabbed![0]!.replaceAll('&amp;', '&');
+  }, 60_000);
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it.each([LOOPBACK, 'http://localhost:8081', LAN_URL])(
+    "signs in from the app's own page at %s",
+    async (base) => {
+      const context = await browser.newContext({ ...PHONE });
+      try {
+        const page = await context.newPage();
+        await page.goto(`${base}/`);
+        await page.getByRole('button', { name: texts.signIn, exact: true }).tap();
+        await page.getByRole('button', { name: /^ليلى/ }).tap();
+        await page.getByRole('button', { name: texts.signOut, exact: true }).waitFor();
+      } finally {
+        await context.close();
+      }
+    },
+    BUNDLE_TIMEOUT,
+  );
+
+  it.each(SITES)(
+    'runs no bundle, reads no file and tells no file from a missing one, for a page at %s',
+    async (site) => {
+      const context = await browser.newContext();
+      try {
+        const page = await context.newPage();
+        // Which servers answered: a 403, or an answer the browser withheld for its
+        // Cross-Origin-Resource-Policy, rather than a request the browser never sent.
+        const answeredBy = new Set<string>();
+        page.on('response', (answer) => {
+          if (answer.status() === 403) answeredBy.add(new URL(answer.url()).origin);
+        });
+        page.on('requestfailed', (request) => {
+          if (request.failure()?.errorText.startsWith('net::ERR_BLOCKED_BY_RESPONSE')) {
+            answeredBy.add(new URL(request.url()).origin);
+          }
+        });
+        await page.goto(`${site}/`);
+        const files = [
+          '/[metro-project]/config/planted.js',
+          '/[metro-project]/metro.config.js',
+          '/[metro-project]/index.ts',
+          '/[metro-project]/app.config.ts',
+          '/[metro-project]/.env',
+          '/[metro-project]/config/no-such-file.js',
+        ];
+        for (const base of [LOOPBACK, 'http://localhost:8081', LAN_URL]) {
+          const result = (await page.evaluate(
+            `${SCRIPT_TAG_ATTACK}(${JSON.stringify({ base, bundle: bundlePath, files })})`,
+          )) as {
+            bundleLoad: string;
+            modules: number;
+            configLoad: string;
+            exported: string;
+            oracle: Record<string, string[]>;
+          };
+          expect(result).toMatchObject({
+            bundleLoad: 'error',
+            modules: 0,
+            configLoad: 'error',
+            exported: '{}',
+          });
+          for (const file of files) expect(result.oracle[file]).toEqual(['error', 'error']);
+        }
+        expect([...answeredBy].sort()).toEqual([LOOPBACK, 'http://localhost:8081', LAN_URL].sort());
+      } finally {
+        await context.close();
+      }
+    },
+    BUNDLE_TIMEOUT,
+  );
+
+  it.each(SITES)('gets nothing of the Auth emulator, for a page at %s', async (site) => {
+    const before = await accounts();
+    expect(before.length).toBeGreaterThan(0);
+    const context = await browser.newContext();
+    try {
+      const page = await context.newPage();
+      await page.goto(`${site}/`);
+      for (const emulator of [
+        `http://127.0.0.1:${EMULATOR_PORT}`,
+        `http://localhost:${EMULATOR_PORT}`,
+        `http://${SERVER_SECOND_ADDRESS}:${EMULATOR_PORT}`,
+      ]) {
+        const results = await page.evaluate(
+          `${EMULATOR_ATTACK}(${JSON.stringify({ emulator, idToken: LAYLA_TOKEN })})`,
+        );
+        expect(results).toEqual({
+          list: 'refused',
+          signIn: 'refused',
+          config: 'refused',
+          remove: 'refused',
+        });
+      }
+    } finally {
+      await context.close();
+    }
+    expect(await accounts()).toEqual(before);
+  });
+});
+
+describe('the Auth emulator of npm start', () => {
+  const signInFrom = (address: string, host?: string) => ({
+    url: `http://${address}:${EMULATOR_PORT}/identitytoolkit.googleapis.com/v1/accounts:signInWithIdp?key=demo-api-key`,
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(host ? { host } : {}) },
+    body: JSON.stringify({
+      postBody: `id_token=${encodeURIComponent(LAYLA_TOKEN)}&providerId=google.com`,
+      requestUri: 'http://localhost',
+      returnSecureToken: true,
+    }),
+  });
+
+  it('signs a phone in on the address it was told, and listens on no other', async () => {
+    const [told, other] = await probe('peer', [
+      signInFrom(SERVER_SECOND_ADDRESS),
+      signInFrom(SERVER_ADDRESS),
+    ]);
+    expect(told).toMatchObject({ status: 200, body: expect.stringContaining('idToken') });
+    expect(other).toMatchObject({ status: 0, body: expect.stringContaining('ECONNREFUSED') });
+  });
+
+  it.each([`http://127.0.0.1`, LAN_URL.replace(':8081', '')])(
+    'refuses a foreign Host at %s',
+    async (base) => {
+      const address = new URL(base).hostname;
+      const [answer] = await probe('server', [
+        signInFrom(address, `rebinding-attack.example:${EMULATOR_PORT}`),
+      ]);
+      expect(answer!.status).toBe(403);
+      expect(answer!.body).not.toContain('idToken');
+    },
+  );
 });

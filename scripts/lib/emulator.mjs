@@ -1,5 +1,6 @@
 // @ts-check
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
@@ -23,6 +24,7 @@ import { REPO_ROOT } from './reporoot.mjs';
 
 export const DEFAULT_PROJECT_ID = 'demo-googleauth';
 const FIREBASE_CLI = join(REPO_ROOT, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
+const EMULATOR_GUARD = join(REPO_ROOT, 'devserver', 'guard', 'guardemulator.cjs');
 const STARTUP_TIMEOUT_MS = 60_000;
 
 // The CLI checks npm for updates and fetches a message of the day unless it believes it runs in CI.
@@ -64,8 +66,29 @@ async function authEmulatorReady(url) {
 }
 
 /**
+ * The status the auth port gives a request naming another site: 403 once the guard is in.
+ *
+ * @param {number} port
+ * @returns {Promise<number>}
+ */
+function foreignHostStatus(port) {
+  return new Promise((resolve) => {
+    const request = http.get(
+      { host: '127.0.0.1', port, path: '/', headers: { host: 'rebinding.invalid' } },
+      (answer) => {
+        answer.resume();
+        resolve(answer.statusCode ?? 0);
+      },
+    );
+    request.on('error', () => resolve(0));
+  });
+}
+
+/**
  * Starts the Firebase CLI's auth emulator in its own process group and resolves once the auth
- * port answers. The caller owns the returned handle and must call stop().
+ * port answers. The caller owns the returned handle and must call stop(). With `guard`, the
+ * emulator's process is started with devserver/guard/guardemulator.cjs and these variables
+ * (DEV_SERVER_PORT, DEV_SERVER_HOSTS, DEV_SERVER_LAN_ADDRESS), and it must refuse a foreign Host.
  *
  * @param {{
  *   configPath: string,
@@ -74,6 +97,7 @@ async function authEmulatorReady(url) {
  *   cwd?: string,
  *   timeoutMs?: number,
  *   onOutput?: (text: string) => void,
+ *   guard?: Readonly<Record<string, string>>,
  * }} options
  * @returns {Promise<RunningEmulator>}
  */
@@ -84,10 +108,12 @@ export async function spawnAuthEmulator({
   cwd = dirname(configPath),
   timeoutMs = STARTUP_TIMEOUT_MS,
   onOutput,
+  guard,
 }) {
   const child = startChild(
     process.execPath,
     [
+      ...(guard ? ['--require', EMULATOR_GUARD] : []),
       FIREBASE_CLI,
       'emulators:start',
       '--only',
@@ -97,7 +123,14 @@ export async function spawnAuthEmulator({
       '--config',
       configPath,
     ],
-    { cwd, env: FIREBASE_CLI_ENV, ownGroup: true, onOutput },
+    {
+      cwd,
+      env: guard
+        ? { ...FIREBASE_CLI_ENV, ...guard, AUTH_EMULATOR_PORT: String(port) }
+        : FIREBASE_CLI_ENV,
+      ownGroup: true,
+      onOutput,
+    },
   );
   const url = `http://127.0.0.1:${port}`;
   // Ready when this child says so and the port answers: an emulator of another run that took the
@@ -109,6 +142,14 @@ export async function spawnAuthEmulator({
   if (pid === undefined) {
     await child.stop();
     throw new Error('Auth emulator answered without a process id');
+  }
+  const status = guard ? await foreignHostStatus(port) : 403;
+  if (status !== 403) {
+    await child.stop();
+    throw new Error(
+      `The Auth emulator answered ${status} to a request for another site: devserver/guard/guardemulator.cjs ` +
+        '(written for firebase-tools 15, which makes its servers with http.createServer) did not reach it',
+    );
   }
   return {
     url,

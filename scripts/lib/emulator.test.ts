@@ -123,3 +123,44 @@ describe('startAuthEmulator', () => {
     expect(ended).toBe(true);
   });
 });
+
+describe('spawnAuthEmulator with the guard npm start gives it', () => {
+  test("serves the dev server's pages and Node, and no other site or Host, on every port it opens", async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'authemu-test-'));
+    const [authPort, hubPort, loggingPort] = [await getPort(), await getPort(), await getPort()];
+    const configPath = join(dir, 'firebase.json');
+    await writeFile(
+      configPath,
+      JSON.stringify(emulatorConfig({ authHost: '127.0.0.1', authPort, hubPort, loggingPort })),
+    );
+    const emu = await spawnAuthEmulator({
+      configPath,
+      projectId: 'demo-scripts',
+      port: authPort,
+      guard: { DEV_SERVER_PORT: '8081' },
+    });
+    try {
+      const ask = async (port: number, path: string, headers: Record<string, string> = {}) => {
+        const answer = await fetch(`http://127.0.0.1:${port}${path}`, { headers });
+        return { status: answer.status, cors: answer.headers.get('access-control-allow-origin') };
+      };
+      const config = '/emulator/v1/projects/demo-scripts/config';
+      await expect(ask(authPort, config)).resolves.toEqual({ status: 200, cors: null });
+      await expect(ask(authPort, config, { origin: 'http://localhost:8081' })).resolves.toEqual({
+        status: 200,
+        cors: 'http://localhost:8081',
+      });
+      for (const port of [authPort, hubPort]) {
+        const path = port === authPort ? config : '/emulators';
+        for (const origin of ['http://attacker.test', 'http://localhost:3000', 'null']) {
+          await expect(ask(port, path, { origin })).resolves.toEqual({ status: 403, cors: null });
+        }
+      }
+      await expect(ask(hubPort, '/emulators')).resolves.toMatchObject({ status: 200 });
+      // spawnAuthEmulator itself has checked that a foreign Host gets 403.
+    } finally {
+      await emu.stop();
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+});
