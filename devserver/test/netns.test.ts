@@ -86,7 +86,14 @@ test.each([
     await once(run.stdout!, 'data');
     expect(present(ours(run.pid))).toEqual(ours(run.pid));
     const targets = to === 'the run alone' ? [run.pid!] : withDescendants(run.pid!);
-    for (const pid of targets) process.kill(pid, signal);
+    for (const pid of targets) {
+      try {
+        process.kill(pid, signal);
+      } catch (error) {
+        // A short-lived child listed a moment ago may have ended already.
+        if ((error as NodeJS.ErrnoException).code !== 'ESRCH') throw error;
+      }
+    }
     await once(run, 'exit');
     await until(() => present(ours(run.pid)).length === 0, `removing ${ours(run.pid)}`);
   },
