@@ -83,6 +83,12 @@ export function startChild(
   let output = '';
   /** @type {ChildExit | null} */
   let status = null;
+  // The process itself may end before its output does (something it started still holds the
+  // pipes); from then on its pid can be handed to any new process.
+  let gone = false;
+  child.process?.once('exit', () => {
+    gone = true;
+  });
   const exited = (async () => {
     try {
       for await (const line of child) {
@@ -99,9 +105,12 @@ export function startChild(
   async function stop() {
     const { pid } = child;
     if (status || pid === undefined) return;
-    const below = async () => (ownGroup ? [] : pidtree(pid).catch(() => []));
-    const targets = [ownGroup ? -pid : pid, ...(await below())];
-    signalAll(targets, 'SIGTERM');
+    // Its group outlives it while anything of it runs, so the group is still ours to signal; a
+    // pid of its own, or the processes below one, only while it runs.
+    const ours = () => (ownGroup ? [-pid] : gone ? [] : [pid]);
+    const below = async () => (ownGroup || gone ? [] : pidtree(pid).catch(() => []));
+    const first = await below();
+    signalAll([...ours(), ...first], 'SIGTERM');
     const grace = new AbortController();
     const late = await Promise.race([
       exited.then(() => false),
@@ -109,7 +118,7 @@ export function startChild(
     ]);
     grace.abort();
     if (late) {
-      signalAll([...targets, ...(await below())], 'SIGKILL');
+      signalAll([...ours(), ...first, ...(await below())], 'SIGKILL');
       await exited;
     }
   }
