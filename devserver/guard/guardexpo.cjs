@@ -7,9 +7,9 @@
 //
 // Expo's dev server refuses a request to its loopback port whose Host is not loopback (its guard
 // against DNS rebinding), but drops that check once it is told the address phones reach
-// (EXPO_PACKAGER_PROXY_URL), which npm start must tell it. Every HTTP server this process makes is guarded instead, ahead of all of
-// Expo's middleware and sockets (hostguard.cjs), and so are other machines' connections
-// (peerguard.cjs). Expo makes its server with http.createServer; npm start checks that a foreign
+// (EXPO_PACKAGER_PROXY_URL), which npm start must tell it. Every HTTP server this process makes
+// is guarded instead, ahead of all of Expo's middleware and sockets (hostguard.cjs), and so are
+// other machines' connections (peerguard.cjs). Expo makes its server with http.createServer; npm start checks that a foreign
 // Host is refused before it prints any address, so an Expo that makes it some other way stops
 // npm start instead of serving unguarded.
 //
@@ -122,13 +122,18 @@ function serveLan(server, peers) {
   server.once('close', () => lan.close());
 }
 
-// The WebSocketServer classes of the `ws` copies that Expo's CLI (/message) and Metro (/hot) load.
-function webSocketServers() {
-  const WRITTEN_FOR = '@expo/cli 58.1 with metro 0.88, ws 8 and 7';
+// Modules as Expo's CLI resolves them, and its version for the messages when one is not found.
+function expoCli() {
   const cliRequire = createRequire(
     createRequire(require.resolve('expo/bin/cli')).resolve('@expo/cli'),
   );
-  const installed = `@expo/cli ${cliRequire('../../package.json').version}`;
+  return { cliRequire, installed: `@expo/cli ${cliRequire('../../package.json').version}` };
+}
+
+// The WebSocketServer classes of the `ws` copies that Expo's CLI (/message) and Metro (/hot) load.
+function webSocketServers() {
+  const WRITTEN_FOR = '@expo/cli 58.1 with metro 0.88, ws 8 and 7';
+  const { cliRequire, installed } = expoCli();
   try {
     const metroRequire = createRequire(
       createRequire(cliRequire.resolve('@expo/metro/metro/lib/createWebsocketServer')).resolve(
@@ -151,10 +156,7 @@ function webSocketServers() {
 // Metro's HmrServer as Expo's CLI loads it (through @expo/metro), which no package exports as such.
 function cleanClientLogs() {
   const WRITTEN_FOR = '@expo/cli 58.1 with metro 0.88';
-  const cliRequire = createRequire(
-    createRequire(require.resolve('expo/bin/cli')).resolve('@expo/cli'),
-  );
-  const installed = `@expo/cli ${cliRequire('../../package.json').version}`;
+  const { cliRequire, installed } = expoCli();
   /** @type {{ default: new (...args: any[]) => { onClientMessage: (client: unknown, message: string | Buffer, send: unknown) => Promise<void> } }} */
   const hmrModule = cliRequire('@expo/metro/metro/HmrServer');
   const HmrServer = hmrModule.default;
