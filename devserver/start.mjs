@@ -8,7 +8,7 @@ import { join } from 'node:path';
 
 import getPort from 'get-port';
 
-import { startChild, waitUntilReady } from '../scripts/lib/child.mjs';
+import { startChild, waitUntilReady } from '../scripts/lib/child.ts';
 import { DEFAULT_PROJECT_ID, spawnAuthEmulator } from '../scripts/lib/emulator.mjs';
 import { expoCli, packagerRunning } from '../scripts/lib/expo.mjs';
 import { REPO_ROOT } from '../scripts/lib/reporoot.mjs';
@@ -74,7 +74,7 @@ const log = createWriteStream(logPath);
 
 /** @type {Awaited<ReturnType<typeof spawnAuthEmulator>> | undefined} */
 let emulator;
-/** @type {import('../scripts/lib/child.mjs').Child | undefined} */
+/** @type {import('../scripts/lib/child.ts').Child | undefined} */
 let expo;
 let stopping = false;
 

@@ -2,7 +2,7 @@ import { mkdir, readFile, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import { EXPO_ENV, runExpoExport } from '../scripts/lib/expo.mjs';
-import { run } from '../scripts/lib/run.mjs';
+import { run } from '../scripts/lib/run.ts';
 import {
   applyInputs,
   FEW_WORKERS,

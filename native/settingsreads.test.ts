@@ -3,9 +3,9 @@ import { join } from 'node:path';
 
 import getPort from 'get-port';
 
-import { startChild, waitUntilReady } from '../scripts/lib/child.mjs';
+import { startChild, waitUntilReady } from '../scripts/lib/child.ts';
 import { EXPO_ENV } from '../scripts/lib/expo.mjs';
-import { run } from '../scripts/lib/run.mjs';
+import { run } from '../scripts/lib/run.ts';
 import { tempProject, type TempProject } from '../scripts/lib/tempproject.mjs';
 import { bundleOf } from './webexport';
 

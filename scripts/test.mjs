@@ -12,7 +12,7 @@ import { checkBundleBudget } from './lib/bundlesize.mjs';
 import { checkPackagedDocument } from './lib/exportcheck.mjs';
 import { BUILD_WORKERS, CHECK_ENV, checkBuildDir, runExpoExport } from './lib/expo.mjs';
 import { REPO_ROOT } from './lib/reporoot.mjs';
-import { run, stopRunning } from './lib/run.mjs';
+import { run, stopRunning } from './lib/run.ts';
 import { closingLines, runSteps } from './lib/steps.mjs';
 import {
   exportGoogleTestBuild,

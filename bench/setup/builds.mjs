@@ -7,7 +7,7 @@ import pLimit from 'p-limit';
 
 import { androidBundleBytes, webBundleBytes } from '../../scripts/lib/bundlesize.mjs';
 import { REPO_ROOT } from '../../scripts/lib/reporoot.mjs';
-import { run } from '../../scripts/lib/run.mjs';
+import { run } from '../../scripts/lib/run.ts';
 import { tempProject } from '../../scripts/lib/tempproject.mjs';
 import {
   DOCUMENT,

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import getPort from 'get-port';
 
-import { startChild } from '../../scripts/lib/child.mjs';
+import { startChild } from '../../scripts/lib/child.ts';
 import { EXPO_ENV } from '../../scripts/lib/expo.mjs';
 import { tempProject, type TempProject } from '../../scripts/lib/tempproject.mjs';
 

@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { chmod, mkdir, writeFile } from 'node:fs/promises';
 import { basename, join } from 'node:path';
 
-import { startChild, waitUntilReady, type Child } from '../../scripts/lib/child.mjs';
+import { startChild, waitUntilReady, type Child } from '../../scripts/lib/child.ts';
 import { findChromium, launchChromium } from '../../scripts/lib/chromium.mjs';
 import { texts } from '../../src/ui/texts';
 import { PHONE } from '../../scripts/lib/phone.mjs';
@@ -15,7 +15,7 @@ import {
 } from './netns.mjs';
 import { BUILD_WORKERS } from '../../scripts/lib/expo.mjs';
 import { REPO_ROOT } from '../../scripts/lib/reporoot.mjs';
-import { run } from '../../scripts/lib/run.mjs';
+import { run } from '../../scripts/lib/run.ts';
 import { tempProject, type TempProject } from '../../scripts/lib/tempproject.mjs';
 
 // `npm start` in a network namespace of its own, reached from a second namespace as a phone or

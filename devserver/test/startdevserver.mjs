@@ -1,7 +1,7 @@
 // @ts-check
 import { join } from 'node:path';
 
-import { startChild, waitUntilReady } from '../../scripts/lib/child.mjs';
+import { startChild, waitUntilReady } from '../../scripts/lib/child.ts';
 import { EXPO_ENV, packagerRunning } from '../../scripts/lib/expo.mjs';
 
 /**

@@ -1,4 +1,4 @@
-import { startChild, waitUntilReady, type Child } from './child.mjs';
+import { startChild, waitUntilReady, type Child } from './child.ts';
 import { processAlive as alive, processGone as gone } from './processalive';
 
 /** A Node child that starts a grandchild of its own and says the grandchild's pid. */

@@ -6,10 +6,10 @@ import { dirname, join } from 'node:path';
 
 import getPort from 'get-port';
 
-import { startChild, waitUntilReady } from './child.mjs';
+import { startChild, waitUntilReady } from './child.ts';
 import { REPO_ROOT } from './reporoot.mjs';
 
-/** @import { ChildExit } from './child.mjs' */
+/** @import { ChildExit } from './child.ts' */
 /** @typedef {import('./emulatorrest.mjs').EmulatorTarget} EmulatorTarget */
 
 /**

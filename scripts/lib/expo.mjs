@@ -2,7 +2,7 @@
 import { join } from 'node:path';
 
 import { REPO_ROOT } from './reporoot.mjs';
-import { run } from './run.mjs';
+import { run } from './run.ts';
 
 export const expoCli = join(REPO_ROOT, 'node_modules', 'expo', 'bin', 'cli');
 

@@ -1,6 +1,6 @@
 import { getPriority } from 'node:os';
 
-import { run } from './run.mjs';
+import { run } from './run.ts';
 
 // `nice` with no command prints the niceness it runs at. The test itself may already run niced
 // (npm test runs these files at a low priority), and no niceness goes past 19.

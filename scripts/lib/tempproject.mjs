@@ -5,7 +5,7 @@ import { join, relative, sep } from 'node:path';
 
 import { REPO_ROOT } from './reporoot.mjs';
 import { EXPO_ENV, expoCli, publicAppConfig } from './expo.mjs';
-import { run } from './run.mjs';
+import { run } from './run.ts';
 
 /**
  * @typedef {object} TempProject

@@ -7,7 +7,10 @@ import type { ScrollableList } from './keptscrolloffset';
 // jsdom lays nothing out: the test gives the list its height and scroll offset, as a browser would.
 const resized: (() => void)[] = [];
 class TestResizeObserver {
-  constructor(private readonly onResize: () => void) {}
+  private readonly onResize: () => void;
+  constructor(onResize: () => void) {
+    this.onResize = onResize;
+  }
   observe() {
     resized.push(this.onResize);
   }

@@ -1,4 +1,3 @@
-// @ts-check
 // Preloaded into a detached child: fd 3 is a pipe held by the parent, so when the parent dies
 // (even by SIGKILL) the pipe closes and the child's whole process group is ended with it.
 import { Socket } from 'node:net';

@@ -1,58 +1,49 @@
-// @ts-check
 // tinyexec starts the child, merges its two streams into lines and reports how it ended. What it
 // does not do is ours: ending a whole process group or process tree, SIGKILL after a grace time,
-// a bounded tail of the output, and (parentguard.mjs) ending a detached group when we are killed.
+// a bounded tail of the output, and (parentguard.ts) ending a detached group when we are killed.
+import type { Socket } from 'node:net';
 import { setTimeout as delay } from 'node:timers/promises';
 
 import { pidtree } from 'pidtree';
 import { x } from 'tinyexec';
 
-const PARENT_GUARD = new URL('./parentguard.mjs', import.meta.url).href;
+const PARENT_GUARD = new URL('./parentguard.ts', import.meta.url).href;
 
-/**
- * @typedef {object} ChildExit
- * @property {number | null} code
- * @property {NodeJS.Signals | null} signal
- * @property {Error} [error] Set when the command could not be started at all.
- */
+export type ChildExit = {
+  code: number | null;
+  signal: NodeJS.Signals | null;
+  /** Set when the command could not be started at all. */
+  error?: Error;
+};
 
-/**
- * @typedef {object} Child
- * @property {number | undefined} pid
- * @property {Promise<ChildExit>} exited
- * @property {() => boolean} hasExited
- * @property {() => string} output
- * @property {() => Promise<void>} stop
- */
+export type Child = {
+  pid: number | undefined;
+  exited: Promise<ChildExit>;
+  hasExited: () => boolean;
+  output: () => string;
+  stop: () => Promise<void>;
+};
 
-/**
- * @typedef {object} ChildOptions
- * @property {string} [cwd]
- * @property {Readonly<Record<string, string | undefined>>} [env]
- * @property {boolean} [ownGroup]
- * @property {'keep' | 'inherit'} [output]
- * @property {'ignore' | 'inherit'} [stdin]
- * @property {number} [keep] How many characters of output to keep.
- * @property {(text: string) => void} [onOutput]
- * @property {number} [graceMs]
- */
+export type ChildOptions = {
+  cwd?: string;
+  env?: Readonly<Record<string, string | undefined>>;
+  ownGroup?: boolean;
+  output?: 'keep' | 'inherit';
+  stdin?: 'ignore' | 'inherit';
+  /** How many characters of output to keep. */
+  keep?: number;
+  onOutput?: (text: string) => void;
+  graceMs?: number;
+};
 
-/**
- * Starts a child and keeps the tail of its output. With `ownGroup` it heads a process group of its
- * own, and stop() ends the whole group, whatever it started; a Node child also gets the parent
- * guard, so the group ends even when we are killed outright. Without it the child stays in our
- * group, so it can own the terminal and a terminal's Ctrl-C reaches it; stop() then ends it and
- * every process below it. Either way: SIGTERM, then SIGKILL after `graceMs`. `output: 'inherit'`
- * prints the child's output instead of keeping it.
- *
- * @param {string} command
- * @param {readonly string[]} args
- * @param {ChildOptions} [options]
- * @returns {Child}
- */
+// With `ownGroup` the child heads a process group of its own, and stop() ends the whole group,
+// whatever it started; a Node child also gets the parent guard, so the group ends even when we are
+// killed outright. Without it the child stays in our group, so it can own the terminal and a
+// terminal's Ctrl-C reaches it; stop() then ends it and every process below it. Either way:
+// SIGTERM, then SIGKILL after `graceMs`.
 export function startChild(
-  command,
-  args,
+  command: string,
+  args: readonly string[],
   {
     cwd,
     env,
@@ -62,8 +53,8 @@ export function startChild(
     keep = 64 * 1024,
     onOutput,
     graceMs = 10_000,
-  } = {},
-) {
+  }: ChildOptions = {},
+): Child {
   const guarded = ownGroup && command === process.execPath;
   const streams = shown === 'inherit' ? 'inherit' : 'pipe';
   const child = x(command, guarded ? ['--import', PARENT_GUARD, ...args] : args, {
@@ -73,16 +64,15 @@ export function startChild(
       env: { ...process.env, ...env },
       detached: ownGroup,
       // fd 3 is the parent guard's lifeline.
-      stdio: [stdin, streams, streams, ...(guarded ? /** @type {const} */ (['pipe']) : [])],
+      stdio: [stdin, streams, streams, ...(guarded ? (['pipe'] as const) : [])],
     },
   });
-  const lifeline = /** @type {import('node:net').Socket | undefined} */ (child.process?.stdio[3]);
+  const lifeline = child.process?.stdio[3] as Socket | undefined;
   lifeline?.on('error', () => {});
   lifeline?.unref();
 
   let output = '';
-  /** @type {ChildExit | null} */
-  let status = null;
+  let status: ChildExit | null = null;
   // The process itself may end before its output does (something it started still holds the
   // pipes); from then on its pid can be handed to any new process.
   let gone = false;
@@ -95,10 +85,10 @@ export function startChild(
         output = (output + line + '\n').slice(-keep);
         onOutput?.(line + '\n');
       }
-      const signal = /** @type {NodeJS.Signals | null} */ (child.signalCode);
+      const signal = child.signalCode as NodeJS.Signals | null;
       return (status = { code: child.exitCode ?? null, signal });
     } catch (error) {
-      return (status = { code: null, signal: null, error: /** @type {Error} */ (error) });
+      return (status = { code: null, signal: null, error: error as Error });
     }
   })();
 
@@ -132,16 +122,13 @@ export function startChild(
   };
 }
 
-/**
- * Resolves once `isReady()` is true. Throws, with the child's last output, when the child exits
- * first or `timeoutMs` passes (the child is stopped then).
- *
- * @param {Child} child
- * @param {() => Promise<boolean> | boolean} isReady
- * @param {{ name: string, timeoutMs: number }} options
- * @returns {Promise<void>}
- */
-export async function waitUntilReady(child, isReady, { name, timeoutMs }) {
+// Throws, with the child's last output, when the child exits first or `timeoutMs` passes (the
+// child is stopped then).
+export async function waitUntilReady(
+  child: Child,
+  isReady: () => Promise<boolean> | boolean,
+  { name, timeoutMs }: { name: string; timeoutMs: number },
+): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     const ready = await Promise.race([isReady(), child.exited.then(() => false)]);
@@ -166,16 +153,12 @@ export async function waitUntilReady(child, isReady, { name, timeoutMs }) {
   }
 }
 
-/**
- * @param {readonly number[]} targets
- * @param {NodeJS.Signals} signal
- */
-function signalAll(targets, signal) {
+function signalAll(targets: readonly number[], signal: NodeJS.Signals) {
   for (const target of targets) {
     try {
       process.kill(target, signal);
     } catch (error) {
-      if (/** @type {NodeJS.ErrnoException} */ (error).code !== 'ESRCH') throw error;
+      if ((error as NodeJS.ErrnoException).code !== 'ESRCH') throw error;
     }
   }
 }
