@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 
 import dishes from '../assets/emprecord.json';
-import { renderPng } from './render.mjs';
+import { renderPng } from './render.ts';
 
 const ROOT = join(__dirname, '..');
 

@@ -1,8 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { launchChromium } from '../scripts/lib/chromium.mjs';
-import { clearAccounts, listAccounts } from '../scripts/lib/emulator.mjs';
-import type { StaticServer } from '../scripts/lib/staticserver.mjs';
+import { launchChromium } from '../scripts/lib/chromium.ts';
+import { clearAccounts, listAccounts } from '../scripts/lib/emulator.ts';
+import type { StaticServer } from '../scripts/lib/staticserver.ts';
 import { sampleAccounts } from '../src/identity/local/sampleaccounts';
 import { texts } from '../src/ui/texts';
 import { buttonNames, eventually, goBack, shownEmail, shownName, tapButton } from './support/app';

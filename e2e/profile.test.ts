@@ -3,9 +3,9 @@ import { join } from 'node:path';
 
 import type { Browser, Page, Route } from 'playwright-core';
 
-import { launchChromium } from '../scripts/lib/chromium.mjs';
-import { clearAccounts, listAccounts, startAuthEmulator } from '../scripts/lib/emulator.mjs';
-import { REPO_ROOT } from '../scripts/lib/reporoot.mjs';
+import { launchChromium } from '../scripts/lib/chromium.ts';
+import { clearAccounts, listAccounts, startAuthEmulator } from '../scripts/lib/emulator.ts';
+import { REPO_ROOT } from '../scripts/lib/reporoot.ts';
 import { texts } from '../src/ui/texts';
 import { eventually, layla, pageSettled, signIn, signInAsAnother } from './support/app';
 import { e2eEnv, openPhone, type Phone } from './support/browser';

@@ -1,4 +1,4 @@
-import { disableUser, listAccounts } from '../scripts/lib/emulator.mjs';
+import { disableUser, listAccounts } from '../scripts/lib/emulator.ts';
 import { texts } from '../src/ui/texts';
 import {
   buttonNames,

@@ -1,8 +1,8 @@
 // @ts-check
-import { DEFAULT_PROJECT_ID, startAuthEmulator } from '../scripts/lib/emulator.mjs';
-import { startStaticServer } from '../scripts/lib/staticserver.mjs';
-import { CHECK_ENV } from '../scripts/lib/expo.mjs';
-import { WEB_BUILD_DIR, exportWebBuild } from '../scripts/lib/webapp.mjs';
+import { DEFAULT_PROJECT_ID, startAuthEmulator } from '../scripts/lib/emulator.ts';
+import { startStaticServer } from '../scripts/lib/staticserver.ts';
+import { CHECK_ENV } from '../scripts/lib/expo.ts';
+import { WEB_BUILD_DIR, exportWebBuild } from '../scripts/lib/webapp.ts';
 import { register } from './handles.mjs';
 
 /** @import { Config } from '@jest/types' */

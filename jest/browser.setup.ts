@@ -1,5 +1,5 @@
 import { expectNoUnexpectedPageErrors, workerEmulator } from '../e2e/support/browser';
-import { clearAccounts } from '../scripts/lib/emulator.mjs';
+import { clearAccounts } from '../scripts/lib/emulator.ts';
 
 // The file before this one in the same worker may have left accounts behind.
 beforeAll(() => clearAccounts(workerEmulator()));

@@ -1,5 +1,5 @@
 // @ts-check
-import { startAuthEmulator } from '../scripts/lib/emulator.mjs';
+import { startAuthEmulator } from '../scripts/lib/emulator.ts';
 import { register } from './handles.mjs';
 
 /** @import { Config } from '@jest/types' */

@@ -6,9 +6,9 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 
 import { SETTINGS_FILE_SETTING } from '../config/buildsettings';
-import { REPO_ROOT } from '../scripts/lib/reporoot.mjs';
-import { CHECK_ENV, EXPO_ENV, publicAppConfig } from '../scripts/lib/expo.mjs';
-import { tempProject, type TempProject } from '../scripts/lib/tempproject.mjs';
+import { REPO_ROOT } from '../scripts/lib/reporoot.ts';
+import { CHECK_ENV, EXPO_ENV, publicAppConfig } from '../scripts/lib/expo.ts';
+import { tempProject, type TempProject } from '../scripts/lib/tempproject.ts';
 
 const APPLICATION_ID = 'com.cooks.arabicdishes';
 const settings = {
@@ -265,8 +265,8 @@ describe("the project's own checks, for a developer who has set up Google mode",
 
 describe('a settings mistake', () => {
   it.each([
-    ['npm run web:export', 'scripts/webexport.mjs'],
-    ['npm start', 'devserver/start.mjs'],
+    ['npm run web:export', 'scripts/webexport.ts'],
+    ['npm start', 'devserver/start.ts'],
   ])('stops %s with its one line and no stack trace', async (_, script) => {
     const project = await tempProject({
       settings: { firebase: settings.firebase, google: { webClientId: 7 } },

@@ -2,8 +2,8 @@ import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { FLOORS, floorProject } from '../bench/floors/floorproject.mjs';
-import { runExpoExport } from '../scripts/lib/expo.mjs';
+import { FLOORS, floorProject } from '../bench/floors/floorproject.ts';
+import { runExpoExport } from '../scripts/lib/expo.ts';
 import { FEW_WORKERS } from './settingsstates';
 
 // Each floor of the benchmark is an Expo project of its own, made from the app's files: it must

@@ -1,6 +1,6 @@
 import getPort from 'get-port';
 
-import { startDevServer } from '../devserver/test/startdevserver.mjs';
+import { startDevServer } from '../devserver/test/startdevserver.ts';
 import {
   applyInputs,
   FEW_WORKERS,

@@ -1,7 +1,7 @@
 import { mkdir, readFile, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { EXPO_ENV, runExpoExport } from '../scripts/lib/expo.mjs';
+import { EXPO_ENV, runExpoExport } from '../scripts/lib/expo.ts';
 import { run } from '../scripts/lib/run.ts';
 import {
   applyInputs,

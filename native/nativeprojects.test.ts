@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import plist from '@expo/plist';
 
-import { tempProject, type TempProject } from '../scripts/lib/tempproject.mjs';
+import { tempProject, type TempProject } from '../scripts/lib/tempproject.ts';
 
 const APP_NAME = 'أطباق عربية';
 const APPLICATION_ID = 'com.cooks.arabicdishes';

@@ -2,7 +2,7 @@ import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promis
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { exportWebBuild } from '../scripts/lib/webapp.mjs';
+import { exportWebBuild } from '../scripts/lib/webapp.ts';
 import { settingsProject, watchMetroCache } from './settingsstates';
 
 // Another Expo project's Metro cache, where Expo keeps it by default: the machine's temporary

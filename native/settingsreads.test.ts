@@ -4,9 +4,9 @@ import { join } from 'node:path';
 import getPort from 'get-port';
 
 import { startChild, waitUntilReady } from '../scripts/lib/child.ts';
-import { EXPO_ENV } from '../scripts/lib/expo.mjs';
+import { EXPO_ENV } from '../scripts/lib/expo.ts';
 import { run } from '../scripts/lib/run.ts';
-import { tempProject, type TempProject } from '../scripts/lib/tempproject.mjs';
+import { tempProject, type TempProject } from '../scripts/lib/tempproject.ts';
 import { bundleOf } from './webexport';
 
 // One command reads the settings file once, however many of its processes evaluate the app
@@ -27,7 +27,7 @@ afterAll(() => project?.remove());
 function notingReads(name: string) {
   const log = join(project.dir, `${name}.reads`);
   const env = {
-    NODE_OPTIONS: `--require ${join(__dirname, 'countreads.cjs')}`,
+    NODE_OPTIONS: `--require ${join(__dirname, 'countreads.ts')}`,
     SETTINGS_READS_LOG: log,
   };
   const reads = async () =>
@@ -41,15 +41,11 @@ function notingReads(name: string) {
 describe('npm run web:export', () => {
   const exportWeb = async (name: string) => {
     const { env, reads } = notingReads(name);
-    const { output } = await run(
-      process.execPath,
-      [join(project.dir, 'scripts', 'webexport.mjs')],
-      {
-        cwd: project.dir,
-        env: { ...EXPO_ENV, ...env },
-        quiet: true,
-      },
-    );
+    const { output } = await run(process.execPath, [join(project.dir, 'scripts', 'webexport.ts')], {
+      cwd: project.dir,
+      env: { ...EXPO_ENV, ...env },
+      quiet: true,
+    });
     const out = join(project.dir, 'dist-web');
     return {
       lines: output.trim().split('\n'),
@@ -98,7 +94,7 @@ describe('npm start', () => {
     const url = `http://127.0.0.1:${port}`;
     const start = startChild(
       process.execPath,
-      [join(project.dir, 'devserver', 'start.mjs'), '--localhost', '--port', String(port)],
+      [join(project.dir, 'devserver', 'start.ts'), '--localhost', '--port', String(port)],
       {
         cwd: project.dir,
         env: { CI: '1', EXPO_OFFLINE: '1', AUTH_EMULATOR_PORT: String(emulatorPort), ...env },

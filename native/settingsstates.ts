@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { SettingsFileInput } from '../config/buildsettings';
-import { tempProject, type TempProject } from '../scripts/lib/tempproject.mjs';
+import { tempProject, type TempProject } from '../scripts/lib/tempproject.ts';
 
 // The inputs of a build that decide its identity, one change at a time, with what the app must
 // then carry: written out, as the guide documents them.

@@ -1,7 +1,7 @@
 import { readdir, readFile, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { runExpoExport } from '../scripts/lib/expo.mjs';
+import { runExpoExport } from '../scripts/lib/expo.ts';
 import {
   applyInputs,
   FEW_WORKERS,

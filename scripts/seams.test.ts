@@ -1,7 +1,7 @@
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 
-import { REPO_ROOT } from './lib/reporoot.mjs';
+import { REPO_ROOT } from './lib/reporoot.ts';
 
 type Case = readonly [file: string, line: string];
 
@@ -38,10 +38,10 @@ const SERVICE_IMPORTS: readonly Case[] = [
 ];
 const TOOL_IMPORTS: readonly Case[] = [
   ['src/main/myapp.tsx', "import { privatePath } from '../../metro/privatepath';"],
-  ['src/ui/avatar.tsx', "import { REPO_ROOT } from '../../scripts/lib/reporoot.mjs';"],
+  ['src/ui/avatar.tsx', "import { REPO_ROOT } from '../../scripts/lib/reporoot.ts';"],
   ['src/config/appsettings.ts', "import { readSettingsFile } from '../../config/buildsettings';"],
-  ['src/dishes/dishdocument.ts', "import { FLOORS } from '../../bench/floors/floorproject.mjs';"],
-  ['src/packaged/packagedfile.ts', "import { renderPng } from '../../art/render.mjs';"],
+  ['src/dishes/dishdocument.ts', "import { FLOORS } from '../../bench/floors/floorproject.ts';"],
+  ['src/packaged/packagedfile.ts', "import { renderPng } from '../../art/render.ts';"],
 ];
 const ALLOWED: readonly Case[] = [
   ['src/identity/firebase/firebaseauthclient.ts', "import { getAuth } from 'firebase/auth';"],

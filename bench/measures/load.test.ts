@@ -2,7 +2,7 @@ import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { readFile } from 'node:fs/promises';
 
-import { cpuSnapshot, loadGate, machineTimes, othersCores, type CpuSnapshot } from './load.mjs';
+import { cpuSnapshot, loadGate, machineTimes, othersCores, type CpuSnapshot } from './load.ts';
 
 /** A gate on 16 cores (limit 4) whose samples come from `readings`, on a clock of its own. */
 function gate(readings: number[], waitBudgetMs = 60_000) {

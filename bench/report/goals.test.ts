@@ -1,4 +1,4 @@
-import { spreadVerdict, tableRows, type Results, type Size } from './goals.mjs';
+import { spreadVerdict, tableRows, type Results, type Size } from './goals.ts';
 
 const spread = (runs: number[]) => {
   const sorted = [...runs].sort((a, b) => a - b);

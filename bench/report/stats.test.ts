@@ -1,4 +1,4 @@
-import { soakGrowth } from './stats.mjs';
+import { soakGrowth } from './stats.ts';
 
 /** Samples every ten cycles up to 200, from a rule for the arrays and the heap at a cycle. */
 const samples = (arrays: (cycle: number) => number, heapBytes: (cycle: number) => number) =>

@@ -4,10 +4,10 @@ import { join } from 'node:path';
 
 import getPort from 'get-port';
 
-import { startDevServer, type RunningDevServer } from './startdevserver.mjs';
-import { BUILD_WORKERS } from '../../scripts/lib/expo.mjs';
-import { REPO_ROOT } from '../../scripts/lib/reporoot.mjs';
-import { tempProject, type TempProject } from '../../scripts/lib/tempproject.mjs';
+import { startDevServer, type RunningDevServer } from './startdevserver.ts';
+import { BUILD_WORKERS } from '../../scripts/lib/expo.ts';
+import { REPO_ROOT } from '../../scripts/lib/reporoot.ts';
+import { tempProject, type TempProject } from '../../scripts/lib/tempproject.ts';
 
 const SECRET = 'AIzaKeyFromTheSettingsFile0000000000000';
 const PROBE_SECRET = 'a-key-file-planted-at-the-root';

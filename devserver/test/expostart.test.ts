@@ -4,8 +4,8 @@ import { join } from 'node:path';
 import getPort from 'get-port';
 
 import { startChild } from '../../scripts/lib/child.ts';
-import { EXPO_ENV } from '../../scripts/lib/expo.mjs';
-import { tempProject, type TempProject } from '../../scripts/lib/tempproject.mjs';
+import { EXPO_ENV } from '../../scripts/lib/expo.ts';
+import { tempProject, type TempProject } from '../../scripts/lib/tempproject.ts';
 
 let project: TempProject;
 

@@ -1,4 +1,4 @@
-import hostGuard from '../guard/hostguard.cjs';
+import hostGuard from '../guard/hostguard.ts';
 
 const { mayServe } = hostGuard;
 

@@ -1,4 +1,4 @@
-import { chooseLanHost } from '../lanaddress.mjs';
+import { chooseLanHost } from '../lanaddress.ts';
 
 const own = new Set(['127.0.0.1', '::1', '192.168.1.20', '172.17.0.1', '10.8.0.2']);
 const nowhere = () => Promise.reject(new Error('no network'));

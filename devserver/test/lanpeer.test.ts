@@ -3,20 +3,20 @@ import { chmod, mkdir, writeFile } from 'node:fs/promises';
 import { basename, join } from 'node:path';
 
 import { startChild, waitUntilReady, type Child } from '../../scripts/lib/child.ts';
-import { findChromium, launchChromium } from '../../scripts/lib/chromium.mjs';
+import { findChromium, launchChromium } from '../../scripts/lib/chromium.ts';
 import { texts } from '../../src/ui/texts';
-import { PHONE } from '../../scripts/lib/phone.mjs';
+import { PHONE } from '../../scripts/lib/phone.ts';
 import {
   PEER_ADDRESSES,
   peerNetwork,
   SERVER_ADDRESS,
   SERVER_SECOND_ADDRESS,
   type PeerNetwork,
-} from './netns.mjs';
-import { BUILD_WORKERS } from '../../scripts/lib/expo.mjs';
-import { REPO_ROOT } from '../../scripts/lib/reporoot.mjs';
+} from './netns.ts';
+import { BUILD_WORKERS } from '../../scripts/lib/expo.ts';
+import { REPO_ROOT } from '../../scripts/lib/reporoot.ts';
 import { run } from '../../scripts/lib/run.ts';
-import { tempProject, type TempProject } from '../../scripts/lib/tempproject.mjs';
+import { tempProject, type TempProject } from '../../scripts/lib/tempproject.ts';
 
 // `npm start` in a network namespace of its own, reached from a second namespace as a phone or
 // another machine on the Wi-Fi would reach it, and from inside as the developer. The server has
@@ -25,9 +25,9 @@ import { tempProject, type TempProject } from '../../scripts/lib/tempproject.mjs
 const SECRET = 'a-secret-of-the-developers-machine';
 const LAN_URL = `http://${SERVER_SECOND_ADDRESS}:8081`;
 const LOOPBACK = 'http://127.0.0.1:8081';
-const PROBE = join(REPO_ROOT, 'devserver', 'test', 'httpprobe.mjs');
-const INSPECTOR = join(REPO_ROOT, 'devserver', 'test', 'inspectorprobe.mjs');
-const OTHER_SITE = join(REPO_ROOT, 'devserver', 'test', 'othersite.mjs');
+const PROBE = join(REPO_ROOT, 'devserver', 'test', 'httpprobe.ts');
+const INSPECTOR = join(REPO_ROOT, 'devserver', 'test', 'inspectorprobe.ts');
+const OTHER_SITE = join(REPO_ROOT, 'devserver', 'test', 'othersite.ts');
 const EMULATOR_PORT = 9099;
 
 interface Probe {
@@ -75,7 +75,7 @@ beforeAll(async () => {
   await chmod(editor, 0o755);
   network = peerNetwork();
   const [command, args] = network.inServer(process.execPath, [
-    join(dir, 'devserver', 'start.mjs'),
+    join(dir, 'devserver', 'start.ts'),
     ...BUILD_WORKERS,
   ]);
   server = startChild(command, args, {
@@ -91,7 +91,7 @@ beforeAll(async () => {
   });
   // A second one beside it, for this machine only, with its emulator on a port of its own.
   const [localCommand, localArgs] = network.inServer(process.execPath, [
-    join(dir, 'devserver', 'start.mjs'),
+    join(dir, 'devserver', 'start.ts'),
     '--localhost',
     '--port',
     '8082',
@@ -188,7 +188,7 @@ describe('npm start, seen from another machine on the network', () => {
       `Phones must reach this machine at ${SERVER_SECOND_ADDRESS}:8081; REACT_NATIVE_PACKAGER_HOSTNAME=<address> npm start names another of its addresses.`,
     );
     const [command, args] = network.inServer(process.execPath, [
-      join(project.dir, 'devserver', 'start.mjs'),
+      join(project.dir, 'devserver', 'start.ts'),
     ]);
     const failure = await run(command, args, {
       cwd: project.dir,
@@ -268,9 +268,9 @@ describe('npm start, seen from another machine on the network', () => {
     '/[metro-project]/.env',
     '/[metro-project]/config/.env.local',
     '/[metro-project]/app.config.ts',
-    '/[metro-project]/config/buildsettings.js',
+    '/[metro-project]/config/buildsettings.ts',
     '/%5Bmetro-project%5D/.env',
-    '/%5bmetro-project%5d/config/buildsettings.js',
+    '/%5bmetro-project%5d/config/buildsettings.ts',
     '//[metro-project]/.env',
     '/[metro-project]//config/.env.local',
     '/assets/%2e%2e/.env',
@@ -318,7 +318,7 @@ describe('npm start, seen from another machine on the network', () => {
   });
 
   it('shows no code frame of a file outside the app', async () => {
-    const frames = ['config/buildsettings.js', join(project.dir, 'config', 'buildsettings.js')];
+    const frames = ['config/buildsettings.ts', join(project.dir, 'config', 'buildsettings.ts')];
     const answers = await probe(
       'peer',
       frames.map((file) => ({

@@ -2,9 +2,9 @@ import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 import { join } from 'node:path';
 
-import { peerNetwork } from './netns.mjs';
-import { until } from './until.mjs';
-import { REPO_ROOT } from '../../scripts/lib/reporoot.mjs';
+import { peerNetwork } from './netns.ts';
+import { until } from './until.ts';
+import { REPO_ROOT } from '../../scripts/lib/reporoot.ts';
 
 // The namespaces the dev server's network test makes are the machine's, not the test's: a run
 // that is stopped must not leave them behind, and one that was must not keep them for ever.
@@ -69,7 +69,7 @@ test.each([
 ] as const)(
   'a run stopped with $signal to $to leaves no namespace behind',
   async ({ signal, to }) => {
-    const netns = join(REPO_ROOT, 'devserver', 'test', 'netns.mjs');
+    const netns = join(REPO_ROOT, 'devserver', 'test', 'netns.ts');
     const run = spawn(
       process.execPath,
       [

@@ -6,8 +6,8 @@ import { promisify } from 'node:util';
 
 import getPort from 'get-port';
 
-import { devServerSettings, emulatorSettings, wantsHelp } from '../options.mjs';
-import { tempProject, type TempProject } from '../../scripts/lib/tempproject.mjs';
+import { devServerSettings, emulatorSettings, wantsHelp } from '../options.ts';
+import { tempProject, type TempProject } from '../../scripts/lib/tempproject.ts';
 
 const fileConfig = {
   emulators: {
@@ -181,7 +181,7 @@ describe("npm start's first lines, when the emulator's port is taken", () => {
       const failure = await promisify(execFile)(
         process.execPath,
         [
-          join(project.dir, 'devserver', 'start.mjs'),
+          join(project.dir, 'devserver', 'start.ts'),
           '--localhost',
           '--port',
           String(await getPort()),

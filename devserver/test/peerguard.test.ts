@@ -12,9 +12,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { routePaths } from '../../src/navigation/routes';
-import hostGuard from '../guard/hostguard.cjs';
-import clientLogs from '../guard/clientlogs.cjs';
-import peerGuard from '../guard/peerguard.cjs';
+import hostGuard from '../guard/hostguard.ts';
+import clientLogs from '../guard/clientlogs.ts';
+import peerGuard from '../guard/peerguard.ts';
 
 const { APP_ROUTES, peerMayRequest, peerRules } = peerGuard;
 

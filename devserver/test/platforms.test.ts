@@ -7,8 +7,8 @@ import { join } from 'node:path';
 
 import getPort from 'get-port';
 
-import { tempProject, type TempProject } from '../../scripts/lib/tempproject.mjs';
-import { until } from './until.mjs';
+import { tempProject, type TempProject } from '../../scripts/lib/tempproject.ts';
+import { until } from './until.ts';
 
 // What `expo start --android`, `--ios` and `--web` and the `a` key give in Expo's template, through
 // npm start. No device is there: an Android SDK whose adb writes down what it is asked and finds

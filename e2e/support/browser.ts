@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { launchChromium } from '../../scripts/lib/chromium.mjs';
-import { PHONE } from '../../scripts/lib/phone.mjs';
+import { launchChromium } from '../../scripts/lib/chromium.ts';
+import { PHONE } from '../../scripts/lib/phone.ts';
 
 export interface E2EEnv {
   readonly baseUrl: string;

@@ -1,7 +1,7 @@
 import type { BrowserContext } from 'playwright-core';
 
-import { startStaticServer, type StaticServer } from '../../scripts/lib/staticserver.mjs';
-import { exportGoogleTestBuild, GOOGLE_TEST_BUILD } from '../../scripts/lib/webapp.mjs';
+import { startStaticServer, type StaticServer } from '../../scripts/lib/staticserver.ts';
+import { exportGoogleTestBuild, GOOGLE_TEST_BUILD } from '../../scripts/lib/webapp.ts';
 import type { GoogleStandIn } from './googlestandin';
 
 export const TEST_WEB_CLIENT_ID = GOOGLE_TEST_BUILD.webClientId;

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
-import { deleteAccount, listAccounts } from '../../scripts/lib/emulator.mjs';
+import { deleteAccount, listAccounts } from '../../scripts/lib/emulator.ts';
 import { workerEmulator } from './browser';
 
 /**

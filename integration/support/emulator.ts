@@ -1,4 +1,4 @@
-import { clearAccounts, disableUser, listAccounts } from '../../scripts/lib/emulatorrest.mjs';
+import { clearAccounts, disableUser, listAccounts } from '../../scripts/lib/emulatorrest.ts';
 
 export interface EmulatorHandle {
   readonly url: string;

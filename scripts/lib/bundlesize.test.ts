@@ -1,4 +1,4 @@
-import { bundleBudgetProblem } from './bundlesize.mjs';
+import { bundleBudgetProblem } from './bundlesize.ts';
 
 describe("the bundles' budgets", () => {
   test.each([
@@ -27,7 +27,7 @@ describe("the bundles' budgets", () => {
 
   test('names where the measured size is written', () => {
     expect(bundleBudgetProblem('web', 400_000)).toBe(
-      'The web bundle (gzip -9) is 390.6 KiB, over its budget of 295.0 KiB (280.9 KiB measured, and 5 % more): find what made it heavier, or, if it is worth its weight, measure again with npm run bench and write the new size in scripts/lib/bundlesize.mjs.',
+      'The web bundle (gzip -9) is 390.6 KiB, over its budget of 295.0 KiB (280.9 KiB measured, and 5 % more): find what made it heavier, or, if it is worth its weight, measure again with npm run bench and write the new size in scripts/lib/bundlesize.ts.',
     );
   });
 });

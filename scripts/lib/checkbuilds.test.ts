@@ -1,8 +1,8 @@
 import { join, relative, sep } from 'node:path';
 
-import { checkBuildDir } from './expo.mjs';
-import { REPO_ROOT } from './reporoot.mjs';
-import { GOOGLE_TEST_BUILD, WEB_BUILD_DIR } from './webapp.mjs';
+import { checkBuildDir } from './expo.ts';
+import { REPO_ROOT } from './reporoot.ts';
+import { GOOGLE_TEST_BUILD, WEB_BUILD_DIR } from './webapp.ts';
 
 // What `npm run web:export`, `android:export` and `ios:export` write, for hosting or a store.
 const USER_BUILDS = ['dist-web', 'dist-android', 'dist-ios'];

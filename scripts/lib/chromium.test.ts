@@ -4,9 +4,9 @@ import { join } from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { findChromium, launchChromium, olderChromiumNote } from './chromium.mjs';
-import { REPO_ROOT } from './reporoot.mjs';
-import { startStaticServer } from './staticserver.mjs';
+import { findChromium, launchChromium, olderChromiumNote } from './chromium.ts';
+import { REPO_ROOT } from './reporoot.ts';
+import { startStaticServer } from './staticserver.ts';
 
 let dir: string;
 

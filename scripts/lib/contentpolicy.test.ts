@@ -1,4 +1,4 @@
-import { contentSecurityPolicy, withContentPolicy } from './contentpolicy.mjs';
+import { contentSecurityPolicy, withContentPolicy } from './contentpolicy.ts';
 
 const local = { projectId: 'demo-googleauth', apiKey: 'demo-api-key', authEmulatorPort: 9099 };
 const google = {

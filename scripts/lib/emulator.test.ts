@@ -14,7 +14,7 @@ import {
   listAccounts,
   spawnAuthEmulator,
   startAuthEmulator,
-} from './emulator.mjs';
+} from './emulator.ts';
 import { processAlive, processGone } from './processalive';
 
 jest.setTimeout(90_000);
@@ -102,7 +102,7 @@ describe('startAuthEmulator', () => {
 
   test('an emulator whose parent is killed outright does not outlive it', async () => {
     const script = `
-      const { startAuthEmulator } = await import(${JSON.stringify(pathToFileURL(join(__dirname, 'emulator.mjs')).href)});
+      const { startAuthEmulator } = await import(${JSON.stringify(pathToFileURL(join(__dirname, 'emulator.ts')).href)});
       const emu = await startAuthEmulator({ projectId: 'demo-scripts' });
       console.log(JSON.stringify({ pid: emu.pid }));
       setInterval(() => {}, 1000);

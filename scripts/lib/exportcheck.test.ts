@@ -2,7 +2,7 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { checkPackagedDocument } from './exportcheck.mjs';
+import { checkPackagedDocument } from './exportcheck.ts';
 
 const document = JSON.stringify([
   { empname: 'كبسة', dep: 'السعودية · أرز ودجاج وبهارات', task: null },

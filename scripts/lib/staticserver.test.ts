@@ -3,9 +3,9 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { launchChromium } from './chromium.mjs';
-import { REPO_ROOT } from './reporoot.mjs';
-import { startStaticServer, type StaticServer } from './staticserver.mjs';
+import { launchChromium } from './chromium.ts';
+import { REPO_ROOT } from './reporoot.ts';
+import { startStaticServer, type StaticServer } from './staticserver.ts';
 
 const SHOWN = 'قائمة الاطباق';
 

@@ -1,4 +1,4 @@
-import { closingLines, runSteps, type Step } from './steps.mjs';
+import { closingLines, runSteps, type Step } from './steps.ts';
 
 /** A step that runs until the others are stopped, and says when it has started. */
 function longStep() {

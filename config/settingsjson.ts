@@ -1,0 +1,188 @@
+// @ts-nocheck
+// The settings file's JSON, read by jsonc-parser in strict JSON mode. JSON.parse names neither
+// the mistake nor where it is in words a user can act on, and silently keeps the last of two
+// members of one name. The messages describe the text by kind (a comma, a letter) and never
+// quote it, since the file may not be a settings file at all.
+
+const {
+  createScanner,
+  getLocation,
+  getNodeValue,
+  parseTree,
+  printParseErrorCode,
+  SyntaxKind,
+} = require('jsonc-parser');
+
+const MAX_DEPTH = 32;
+
+class JsonSyntaxError extends Error {
+  /** @param {string} message */
+  constructor(message) {
+    super(message);
+    this.name = 'JsonSyntaxError';
+  }
+}
+
+/** @param {string} text @param {number} index */
+function where(text, index) {
+  const before = text.slice(0, index).split('\n');
+  return `line ${before.length}, column ${(before.at(-1)?.length ?? 0) + 1}`;
+}
+
+/** What a character is, in words. */
+function kindOf(/** @type {string | undefined} */ char) {
+  if (char === undefined) return 'the end of the file';
+  const named = /** @type {Record<string, string>} */ {
+    ',': 'a comma',
+    ':': 'a colon',
+    '{': 'a {',
+    '}': 'a }',
+    '[': 'a [',
+    ']': 'a ]',
+    '"': 'a double quote',
+    '/': 'a / (JSON has no comments)',
+    '#': 'a # (JSON has no comments)',
+  };
+  if (Object.hasOwn(named, char)) return named[char];
+  if (/[A-Za-z_$]/.test(char)) return 'a letter';
+  if (/[0-9]/.test(char)) return 'a digit';
+  return 'a character JSON does not allow here';
+}
+
+const NUMBER = 'a number JSON does not allow (no leading zeros, + signs or bare dots)';
+
+/**
+ * The mistake jsonc-parser found, in words, and where it is.
+ * @param {string} text @param {import('jsonc-parser').ParseError} error
+ * @returns {[string, number]}
+ */
+function describe(text, { error, offset, length }) {
+  const char = text[offset];
+  const previous = text.slice(0, offset).trimEnd();
+  const { isAtPropertyKey: atMemberName, path } = getLocation(text, offset);
+  switch (printParseErrorCode(error)) {
+    case 'InvalidSymbol':
+      if (char === "'") {
+        const what = atMemberName ? 'a member name' : 'text';
+        return [`${what} in single quotes (JSON takes double quotes)`, offset];
+      }
+      if (char === '+' || char === '.' || char === '-') return [NUMBER, offset];
+      if (char !== undefined && /[A-Za-z_$]/.test(char)) {
+        return atMemberName
+          ? ['a member name without double quotes', offset]
+          : [
+              'a word where a value should be (text takes double quotes; the only bare words are true, false and null)',
+              offset,
+            ];
+      }
+      return [`${kindOf(char)} where a value should be`, offset];
+    case 'PropertyNameExpected':
+    case 'ValueExpected':
+      if (previous.endsWith(',') && (char === '}' || char === ']')) {
+        return [`a comma before ${char}`, previous.length - 1];
+      }
+      return printParseErrorCode(error) === 'ValueExpected'
+        ? [`${kindOf(char)} where a value should be`, offset]
+        : [`${kindOf(char)} where a member name in double quotes should be`, offset];
+    case 'ColonExpected':
+      return [`a missing colon after the member name (found ${kindOf(char)})`, offset];
+    case 'CommaExpected':
+      if (/[0-9]$/.test(previous) && previous.length === offset) return [NUMBER, offset - 1];
+      return char === '"' && typeof path.at(-1) === 'string'
+        ? ['a missing comma before this member', offset]
+        : [`${kindOf(char)} where a comma should be`, offset];
+    case 'CloseBraceExpected':
+      return [`${kindOf(char)} where a comma or } should be`, offset];
+    case 'CloseBracketExpected':
+      return [`${kindOf(char)} where a comma or ] should be`, offset];
+    case 'EndOfFileExpected':
+      return [`${kindOf(char)} after the end of the settings`, offset];
+    case 'InvalidCommentToken':
+      return [`a / (JSON has no comments)`, offset];
+    case 'UnexpectedEndOfString':
+      return offset + length >= text.length
+        ? ['a string that is never closed, starting', offset]
+        : ['a line break inside a string', offset + length];
+    case 'InvalidCharacter':
+      return ['a control character inside the string starting', offset];
+    case 'InvalidEscapeCharacter':
+    case 'InvalidUnicode': {
+      const escapes = /\\(["\\/bfnrt]|u[0-9A-Fa-f]{4})?/g;
+      escapes.lastIndex = offset;
+      let escape = escapes.exec(text);
+      while (escape?.[1]) escape = escapes.exec(text);
+      return ['a backslash that starts no escape JSON knows', escape?.index ?? offset];
+    }
+    default:
+      return [NUMBER, offset];
+  }
+}
+
+/** Refuses nesting deeper than a settings file has, before the parser recurses into it. */
+function checkDepth(/** @type {string} */ text) {
+  const scanner = createScanner(text, true);
+  let depth = 0;
+  for (let token = scanner.scan(); token !== SyntaxKind.EOF; token = scanner.scan()) {
+    if (token === SyntaxKind.OpenBraceToken || token === SyntaxKind.OpenBracketToken) depth++;
+    else if (token === SyntaxKind.CloseBraceToken || token === SyntaxKind.CloseBracketToken) {
+      depth--;
+    }
+    if (depth > MAX_DEPTH) {
+      const at = where(text, scanner.getTokenOffset());
+      throw new JsonSyntaxError(`objects and arrays nested more than ${MAX_DEPTH} deep on ${at}`);
+    }
+  }
+}
+
+/** Each name given twice in one object, naming both places: JSON allows it, but then one of
+ * the two values is silently lost. */
+function duplicatesIn(
+  /** @type {string} */ text,
+  /** @type {import('jsonc-parser').Node} */ node,
+  path = '',
+  /** @type {string[]} */ found = [],
+) {
+  /** @type {Map<string, number>} */
+  const seenAt = new Map();
+  for (const child of node.children ?? []) {
+    const [key, value] = child.children ?? [];
+    if (child.type !== 'property' || !key) {
+      duplicatesIn(text, child, path, found);
+      continue;
+    }
+    const name = String(key.value);
+    const named = path ? `${path}.${name}` : name;
+    const earlier = seenAt.get(name);
+    if (earlier !== undefined) {
+      const quoted = JSON.stringify(named.length > 60 ? `${named.slice(0, 60)}…` : named);
+      found.push(
+        `${quoted} is given twice, on ${where(text, earlier)} and ${where(text, key.offset)}: keep one`,
+      );
+    } else {
+      seenAt.set(name, key.offset);
+    }
+    if (value) duplicatesIn(text, value, named, found);
+  }
+  return found;
+}
+
+/**
+ * Reads one JSON document, and the names it gives twice; every object in it has no prototype.
+ * @param {string} text
+ * @returns {{ value: unknown, duplicates: string[] }}
+ */
+function parseJson(text) {
+  if (text.trim() === '') throw new JsonSyntaxError('the file is empty');
+  checkDepth(text);
+  /** @type {import('jsonc-parser').ParseError[]} */
+  const errors = [];
+  const tree = parseTree(text, errors, { disallowComments: true, allowTrailingComma: false });
+  const [first] = errors;
+  if (first || !tree) {
+    const [problem, at] = first ? describe(text, first) : ['the file is empty', -1];
+    throw new JsonSyntaxError(at < 0 ? problem : `${problem} on ${where(text, at)}`);
+  }
+  return { value: getNodeValue(tree), duplicates: duplicatesIn(text, tree) };
+}
+
+module.exports = { JsonSyntaxError, parseJson };

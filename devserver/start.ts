@@ -1,0 +1,280 @@
+// @ts-nocheck
+// Local development: the auth emulator from firebase.json, then `expo start` in the foreground.
+import { createWriteStream, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+
+import getPort from 'get-port';
+
+import { startChild, waitUntilReady } from '../scripts/lib/child.ts';
+import { DEFAULT_PROJECT_ID, spawnAuthEmulator } from '../scripts/lib/emulator.ts';
+import { expoCli, packagerRunning } from '../scripts/lib/expo.ts';
+import { REPO_ROOT } from '../scripts/lib/reporoot.ts';
+import { chooseLanHost, HOSTNAME_SETTING } from './lanaddress.ts';
+import hostGuard from './guard/hostguard.ts';
+import { readSettingsOrExit } from '../scripts/lib/settingscheck.ts';
+import { devServerSettings, emulatorSettings, HELP, wantsHelp } from './options.ts';
+
+const expoArgs = process.argv.slice(2);
+// Expo reads REACT_NATIVE_PACKAGER_HOSTNAME too, and then drops its own check of the Host header:
+// npm start takes it for the address phones reach alone (devserver/lanaddress.ts).
+const expoEnv = { EXPO_NO_TELEMETRY: '1', [HOSTNAME_SETTING]: undefined };
+const HOST_GUARD = join(REPO_ROOT, 'devserver', 'guard', 'guardexpo.ts');
+
+if (wantsHelp(expoArgs)) {
+  process.stdout.write(`${HELP}\n`);
+  const help = startChild(process.execPath, [expoCli, 'start', ...expoArgs], {
+    cwd: REPO_ROOT,
+    env: expoEnv,
+    output: 'inherit',
+  });
+  const { code } = await help.exited;
+  process.exit(code ?? 1);
+}
+
+// Before the emulator starts: Expo would say it only once its own start-up is under way. Expo
+// gets this read handed on, and reads the file no more.
+const settings = readSettingsOrExit(REPO_ROOT, process.env);
+console.log(settings.mode);
+
+/** @type {ReturnType<typeof devServerSettings>} */
+let serve;
+try {
+  serve = devServerSettings(expoArgs);
+} catch (error) {
+  console.error(/** @type {Error} */ error.message);
+  process.exit(1);
+}
+
+/** @type {Awaited<ReturnType<typeof chooseLanHost>>} */
+let lan = null;
+if (serve.servesLan) {
+  try {
+    lan = await chooseLanHost({
+      named: process.env[HOSTNAME_SETTING],
+      own: hostGuard.ownAddresses(),
+    });
+  } catch (error) {
+    console.error(/** @type {Error} */ error.message);
+    process.exit(1);
+  }
+} else if (process.env[HOSTNAME_SETTING]) {
+  console.log(
+    `--localhost: ${HOSTNAME_SETTING}=${process.env[HOSTNAME_SETTING]} is not used, since no phone is served.`,
+  );
+}
+
+// Each dev server port its own: two npm starts side by side keep their logs apart.
+const logDir = join(REPO_ROOT, '.expo');
+mkdirSync(logDir, { recursive: true });
+const logPath = join(logDir, `auth-emulator-${serve.port}.log`);
+const log = createWriteStream(logPath);
+
+/** @type {Awaited<ReturnType<typeof spawnAuthEmulator>> | undefined} */
+let emulator;
+/** @type {import('../scripts/lib/child.ts').Child | undefined} */
+let expo;
+let stopping = false;
+
+/**
+ * @param {number} exitCode
+ * @param {string} [reason]
+ */
+async function shutdown(exitCode, reason) {
+  if (stopping) return;
+  stopping = true;
+  if (reason) console.error(reason);
+  await expo?.stop();
+  await emulator?.stop();
+  log.end();
+  process.exit(exitCode);
+}
+
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => shutdown(0));
+
+// Expo would offer another port for a busy one, which the address phones are told would not name.
+/**
+ * @param {string} host
+ * @param {number} wanted
+ * @returns {Promise<boolean>}
+ */
+function portFree(host, wanted) {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(wanted, host, () => probe.close(() => resolve(true)));
+  });
+}
+
+for (const host of ['127.0.0.1', lan?.address ?? null].filter((one) => one !== null)) {
+  if (!(await portFree(host, serve.port))) {
+    console.error(
+      `Port ${serve.port} is in use on ${host}; npm start -- --port <another> moves the dev server.`,
+    );
+    process.exit(1);
+  }
+}
+
+let port;
+try {
+  const fileConfigPath = join(REPO_ROOT, 'firebase.json');
+  const [hubPort, loggingPort] = await Promise.all([getPort(), getPort()]);
+  const fileConfig = JSON.parse(readFileSync(fileConfigPath, 'utf8'));
+  // On loopback, whatever firebase.json says: the guard takes its connections to the LAN address.
+  const settings = emulatorSettings(fileConfig, process.env, [hubPort, loggingPort], {
+    loopbackOnly: true,
+  });
+  port = settings.port;
+  for (const host of [settings.host, lan?.address ?? null].filter((one) => one !== null)) {
+    if (!(await portFree(host, port))) {
+      throw new Error(
+        `Port ${port} (the Auth emulator's) is in use on ${host}; AUTH_EMULATOR_PORT=<another> npm start moves it.`,
+      );
+    }
+  }
+  let configPath = fileConfigPath;
+  if (settings.config) {
+    configPath = join(logDir, `auth-emulator-${serve.port}.firebase.json`);
+    writeFileSync(configPath, JSON.stringify(settings.config, null, 2));
+  }
+  emulator = await spawnAuthEmulator({
+    configPath,
+    projectId: DEFAULT_PROJECT_ID,
+    port,
+    cwd: REPO_ROOT,
+    onOutput: (text) => log.write(text),
+    guard: {
+      DEV_SERVER_PORT: String(serve.port),
+      ...(lan ? { DEV_SERVER_HOSTS: lan.name, DEV_SERVER_LAN_ADDRESS: lan.address } : {}),
+    },
+  });
+} catch (error) {
+  log.end();
+  console.error(/** @type {Error} */ error.message);
+  process.exit(1);
+}
+
+if (stopping) process.exit(0);
+console.log(
+  `Auth emulator (${DEFAULT_PROJECT_ID}): http://127.0.0.1:${port}` +
+    (lan ? `, on the LAN http://${lan.name}:${port}` : ', this machine only') +
+    `; log in ${logPath}`,
+);
+// Once both ports are known free: before that, it would read as if the start had gone well.
+if (lan) {
+  console.log(
+    `Phones must reach this machine at ${lan.name}:${serve.port}; ` +
+      `${HOSTNAME_SETTING}=<address> npm start names another of its addresses.`,
+  );
+}
+
+emulator.exited.then(({ code, signal }) =>
+  shutdown(
+    1,
+    `Auth emulator stopped (${signal ?? `exit code ${code}`}); stopping Expo. Last output:\n` +
+      emulator.output().slice(-4000),
+  ),
+);
+
+// Expo's server listens on loopback, and the guard it is started with takes the connections to
+// the LAN address too (devserver/guard/guardexpo.ts); the URLs Expo prints and hands to phones name
+// that address, and the guard serves only requests that name this machine.
+const lanEnv = lan
+  ? {
+      EXPO_PACKAGER_PROXY_URL: `http://${lan.name}:${serve.port}`,
+      DEV_SERVER_HOSTS: lan.name,
+      DEV_SERVER_LAN_ADDRESS: lan.address,
+    }
+  : {};
+
+// Expo stays in our process group and owns the terminal; stop() ends it and its workers.
+expo = startChild(
+  process.execPath,
+  ['--require', HOST_GUARD, expoCli, 'start', ...serve.expoArgs],
+  {
+    cwd: REPO_ROOT,
+    // Without a LAN address no phone can open the exp://127.0.0.1 one Expo's QR code would hold.
+    env: {
+      ...expoEnv,
+      ...settings.handOn,
+      ...lanEnv,
+      ...(lan ? {} : { EXPO_NO_QR_CODE: '1' }),
+      AUTH_EMULATOR_PORT: String(port),
+      NPM_START_DEV_SERVER: '1',
+    },
+    output: 'inherit',
+    stdin: 'inherit',
+    graceMs: 5000,
+  },
+);
+expo.exited.then(({ code, signal, error }) =>
+  shutdown(
+    error ? 1 : (code ?? (signal ? 1 : 0)),
+    error ? `Could not start Expo: ${error.message}` : undefined,
+  ),
+);
+
+/**
+ * The status a request naming another site gets from Expo's port: 403 once the guard is in.
+ *
+ * @returns {Promise<number>}
+ */
+function foreignHostStatus() {
+  return new Promise((resolve) => {
+    const request = http.get(
+      {
+        host: '127.0.0.1',
+        port: serve.port,
+        path: '/status',
+        headers: { host: 'rebinding.invalid' },
+      },
+      (answer) => {
+        answer.resume();
+        resolve(answer.statusCode ?? 0);
+      },
+    );
+    request.on('error', () => resolve(0));
+  });
+}
+
+try {
+  await waitUntilReady(expo, () => packagerRunning('127.0.0.1', serve.port), {
+    name: 'expo start',
+    timeoutMs: 300_000,
+  });
+  const status = await foreignHostStatus();
+  if (status !== 403) {
+    throw new Error(
+      `Expo's server answered ${status} to a request for another site: devserver/guard/guardexpo.ts ` +
+        '(written for @expo/cli 58.1, which makes its server with http.createServer) did not reach it',
+    );
+  }
+} catch (error) {
+  await shutdown(1, `Stopping the dev server: ${/** @type {Error} */ error.message}`);
+}
+
+if (lan) {
+  if (!(await packagerRunning(lan.address, serve.port))) {
+    await shutdown(
+      1,
+      `Stopping the dev server: it does not answer on ${lan.address}:${serve.port}`,
+    );
+  }
+  console.log(
+    `Phones on the network: open exp://${lan.name}:${serve.port} in Expo Go (or scan the code above); ` +
+      `${HOSTNAME_SETTING}=<address> npm start names another address of this machine. ` +
+      'Phones get the app only (the manifest, bundle, maps, assets, Fast Refresh and its debugging); ' +
+      'editor, DevTools and debugger lists answer this machine only.',
+  );
+} else if (serve.servesLan) {
+  console.log(
+    'No network address found: the dev server and the emulator answer this machine only, ' +
+      'and phones cannot connect.',
+  );
+} else {
+  console.log(
+    '--localhost: the dev server and the emulator answer this machine only, and phones cannot ' +
+      'connect (npm start without --localhost serves them).',
+  );
+}

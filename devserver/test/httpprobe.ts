@@ -1,0 +1,132 @@
+// @ts-nocheck
+// Requests sent exactly as written (no URL clean-up), for tests that run them from another
+// network namespace: `node httpprobe.ts '<json list of requests>'` prints a JSON list of answers.
+// A request with `upgrade` asks for a WebSocket and reports the status; with `hold` it keeps the
+// socket open, prints "open" and waits to be killed. Bodies are cut to their first 64 KB; `find`
+// lists strings to look for in the whole body, `grab` a pattern whose first group is collected.
+// A request with `silent` opens that many connections, sends nothing on them, and answers with
+// the milliseconds after which the server closed each (null for one still open after `waitMs`).
+import http from 'node:http';
+import net from 'node:net';
+
+/**
+ * @typedef {object} ProbeRequest
+ * @property {string} url
+ * @property {string} [method]
+ * @property {Record<string, string>} [headers]
+ * @property {string} [body]
+ * @property {boolean} [upgrade]
+ * @property {boolean} [hold]
+ * @property {string} [localAddress]
+ * @property {string[]} [find]
+ * @property {string} [grab]
+ * @property {number} [silent]
+ * @property {number} [waitMs]
+ */
+
+/**
+ * @typedef {object} ProbeAnswer
+ * @property {number} status 0 when the request failed, the body then says why
+ * @property {string} type
+ * @property {string} body
+ * @property {Record<string, string | string[] | undefined>} [headers]
+ * @property {(number | null)[]} [closedAfter]
+ * @property {string[]} [found]
+ * @property {string[]} [grabbed]
+ */
+
+/**
+ * @param {string} url
+ * @param {number} count
+ * @param {number} waitMs
+ * @returns {Promise<ProbeAnswer>}
+ */
+async function silentConnections(url, count, waitMs) {
+  const { hostname, port } = new URL(url);
+  const started = Date.now();
+  const closes = Array.from(
+    { length: count },
+    () =>
+      /** @type {Promise<number | null>} */ new Promise((resolve) => {
+        const socket = net.connect(Number(port), hostname);
+        const timer = setTimeout(() => {
+          socket.destroy();
+          resolve(null);
+        }, waitMs);
+        socket.on('error', () => {});
+        socket.on('close', () => {
+          clearTimeout(timer);
+          resolve(Date.now() - started);
+        });
+      }),
+  );
+  return { status: 0, type: '', body: '', closedAfter: await Promise.all(closes) };
+}
+
+/**
+ * @param {ProbeRequest} request
+ * @returns {Promise<ProbeAnswer>}
+ */
+function send({
+  url,
+  method = 'GET',
+  headers = {},
+  body,
+  upgrade,
+  hold,
+  localAddress,
+  find = [],
+  grab,
+  silent,
+  waitMs = 30_000,
+}) {
+  if (silent) return silentConnections(url, silent, waitMs);
+  const { hostname, port } = new URL(url);
+  const path = url.slice(url.indexOf('/', url.indexOf('//') + 2));
+  const allHeaders = upgrade
+    ? {
+        ...headers,
+        connection: 'Upgrade',
+        upgrade: 'websocket',
+        'sec-websocket-version': '13',
+        'sec-websocket-key': 'dGhlIHNhbXBsZSBub25jZQ==',
+      }
+    : headers;
+  return new Promise((resolve) => {
+    const req = http.request({ hostname, port, path, method, headers: allHeaders, localAddress });
+    req.on('upgrade', (answer, socket) => {
+      if (hold) {
+        process.stdout.write('open\n');
+        return;
+      }
+      socket.destroy();
+      resolve({ status: answer.statusCode ?? 0, type: '', body: '' });
+    });
+    req.on('response', (answer) => {
+      /** @type {Buffer[]} */
+      const chunks = [];
+      answer.on('data', (chunk) => chunks.push(chunk));
+      answer.on('end', () => {
+        const text = Buffer.concat(chunks).toString('utf8');
+        resolve({
+          status: answer.statusCode ?? 0,
+          type: answer.headers['content-type'] ?? '',
+          body: text.slice(0, 64 * 1024),
+          headers: answer.headers,
+          found: find.filter((wanted) => text.includes(wanted)),
+          grabbed: grab
+            ? [...new Set([...text.matchAll(new RegExp(grab, 'g'))].flatMap((m) => m.slice(1, 2)))]
+            : [],
+        });
+      });
+    });
+    req.on('error', (error) => resolve({ status: 0, type: '', body: String(error.message) }));
+    req.end(body);
+  });
+}
+
+/** @type {ProbeRequest[]} */
+const requests = JSON.parse(process.argv[2] ?? '[]');
+const answers = [];
+for (const request of requests) answers.push(await send(request));
+process.stdout.write(JSON.stringify(answers));

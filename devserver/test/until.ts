@@ -1,0 +1,16 @@
+// @ts-nocheck
+
+/**
+ * Resolves once `done()` holds, checking every 100 ms; throws after `timeoutMs`.
+ *
+ * @param {() => boolean} done
+ * @param {string} what
+ * @param {number} [timeoutMs]
+ */
+export async function until(done, what, timeoutMs = 20_000) {
+  for (const deadline = Date.now() + timeoutMs; !done();) {
+    if (Date.now() > deadline)
+      throw new Error(`${what} did not happen within ${timeoutMs / 1000} s`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}

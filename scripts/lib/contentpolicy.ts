@@ -1,0 +1,109 @@
+// @ts-nocheck
+import { createHash } from 'node:crypto';
+import { readFile, rm, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+
+/** @import { IdentitySettings } from '../../src/config/identitysettings' */
+/**
+ * @typedef {object} PolicyOptions
+ * @property {readonly string[]} [inlineStyles] the text of the page's own <style> elements
+ * @property {string} [phoneHost] the address phones reach this machine at, for a local-mode page
+ *   they load from it
+ */
+
+// Where Firebase Authentication's web client signs in, and where Google keeps profile photos.
+const FIREBASE_AUTH = [
+  'https://identitytoolkit.googleapis.com',
+  'https://securetoken.googleapis.com',
+];
+const GOOGLE_PHOTOS = 'https://*.googleusercontent.com';
+
+// What may stand in a policy's host: a name or an IPv4 address, nothing that ends the source.
+const HOST = /^[A-Za-z0-9.-]+$/;
+
+const originOf = (/** @type {string} */ url) => new URL(url).origin;
+
+/**
+ * The page's Content-Security-Policy for a build of these identity settings: its own scripts,
+ * styles and pictures, and the sign-in service the build talks to. Google's sign-in page opens
+ * in a popup, which no directive of this page governs.
+ * @param {IdentitySettings} identity
+ * @param {PolicyOptions} [options]
+ * @returns {string}
+ */
+export function contentSecurityPolicy(identity, { inlineStyles = [], phoneHost } = {}) {
+  const connect = ["'self'"];
+  const img = ["'self'"];
+  if (identity.google) {
+    const { testServices } = identity.google;
+    connect.push(...(testServices ? [originOf(testServices.authEmulatorUrl)] : FIREBASE_AUTH));
+    img.push(GOOGLE_PHOTOS);
+  } else {
+    // Local mode: the emulator on the host that serves the page, unless the build names one.
+    // The page is served on this machine, or to phones at the address npm start chose for them.
+    const { authEmulatorHost, authEmulatorPort } = identity.local;
+    const hosts = authEmulatorHost ? [authEmulatorHost] : ['localhost', '127.0.0.1'];
+    if (!authEmulatorHost && phoneHost && HOST.test(phoneHost) && !hosts.includes(phoneHost)) {
+      hosts.push(phoneHost);
+    }
+    connect.push(...hosts.map((host) => `http://${host}:${authEmulatorPort}`));
+    // Its accounts' photos are wherever their maker pointed, as the emulator takes any address.
+    img.push('http:', 'https:');
+  }
+  // react-native-web adds an empty <style> and fills it through the CSSOM, which no policy
+  // governs: the empty text's hash lets that one in, and no style text of anyone else's.
+  const styleHashes = [...new Set(['', ...inlineStyles])].map(
+    (text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`,
+  );
+  return [
+    "default-src 'none'",
+    "script-src 'self'",
+    `style-src ${["'self'", ...styleHashes].join(' ')}`,
+    `img-src ${img.join(' ')}`,
+    `connect-src ${connect.join(' ')}`,
+    "font-src 'self'",
+    "manifest-src 'self'",
+    "frame-src 'none'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+  ].join('; ');
+}
+
+const INLINE_STYLE = /<style\b[^>]*>([\s\S]*?)<\/style>/g;
+const CHARSET = /<meta charset="utf-8"\s*\/?>/i;
+
+/**
+ * The page with its policy as the first thing after its charset, before anything it loads.
+ *
+ * @param {string} html
+ * @param {IdentitySettings} identity
+ * @param {{ phoneHost?: string }} [options]
+ * @returns {string}
+ */
+export function withContentPolicy(html, identity, { phoneHost } = {}) {
+  if (!CHARSET.test(html)) throw new Error('index.html has no <meta charset="utf-8">');
+  const inlineStyles = [...html.matchAll(INLINE_STYLE)].map((match) => match[1] ?? '');
+  const policy = contentSecurityPolicy(identity, { inlineStyles, phoneHost });
+  return html.replace(
+    CHARSET,
+    (charset) =>
+      `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+  );
+}
+
+/**
+ * Finishes a web export: the page gets the policy of its settings, and a Google-mode build
+ * drops the local mode's sample avatars, which only the emulator's sample accounts show.
+ *
+ * @param {string} outputDir
+ * @param {IdentitySettings} identity
+ * @param {{ phoneHost?: string }} [options]
+ * @returns {Promise<void>}
+ */
+export async function finishWebExport(outputDir, identity, options) {
+  const indexFile = join(outputDir, 'index.html');
+  const html = await readFile(indexFile, 'utf8');
+  await writeFile(indexFile, withContentPolicy(html, identity, options));
+  if (identity.google) await rm(join(outputDir, 'avatars'), { recursive: true, force: true });
+}

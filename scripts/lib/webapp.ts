@@ -1,0 +1,142 @@
+// @ts-nocheck
+import { copyFile, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+
+import buildSettings from '../../config/buildsettings.ts';
+import { finishWebExport } from './contentpolicy.ts';
+import { DEFAULT_PROJECT_ID, startAuthEmulator } from './emulator.ts';
+import { BUILD_WORKERS, CHECK_ENV, checkBuildDir, EXPO_ENV, runExpoExport } from './expo.ts';
+import { REPO_ROOT } from './reporoot.ts';
+import { startStaticServer } from './staticserver.ts';
+
+/** @import { RunningEmulator } from './emulator.ts' */
+/** @import { IdentitySettings } from '../../src/config/identitysettings' */
+
+/**
+ * @typedef {object} ServedWebBuild
+ * @property {string} url
+ * @property {RunningEmulator} emulator
+ * @property {() => Promise<void>} stop
+ */
+
+/** Where `npm test` exports the web app, and the browser tests find it. */
+export const WEB_BUILD_DIR = checkBuildDir('web');
+
+/**
+ * The browser tests' Google-mode build. It is aimed at fixed addresses on this machine where
+ * nothing needs to listen: each test's browser sends the calls there on to the stand-in for
+ * Google's sign-in page and to an Auth emulator of its own, so one build serves every run.
+ */
+export const GOOGLE_TEST_BUILD = Object.freeze({
+  dir: checkBuildDir('web-google'),
+  projectId: DEFAULT_PROJECT_ID,
+  webClientId: 'e2e-web.apps.googleusercontent.com',
+  googleAuthorizationEndpoint: 'http://127.0.0.1:9098/o/oauth2/v2/auth',
+  authEmulatorUrl: 'http://127.0.0.1:9099',
+  /** Where the build's server has a profile photo for the stand-in's accounts. */
+  photoPath: 'e2e-photos/salma.png',
+});
+
+/**
+ * @param {{ outputDir: string }} options
+ * @returns {Promise<void>}
+ */
+export async function exportGoogleTestBuild({ outputDir }) {
+  const dir = await mkdtemp(join(tmpdir(), 'google-build-'));
+  try {
+    const settingsFile = join(dir, 'identity.settings.json');
+    /** @type {import('../../config/buildsettings.ts').SettingsFileInput} */
+    const settings = {
+      firebase: { apiKey: 'demo-api-key', projectId: GOOGLE_TEST_BUILD.projectId },
+      google: { webClientId: GOOGLE_TEST_BUILD.webClientId },
+      testServices: {
+        googleAuthorizationEndpoint: GOOGLE_TEST_BUILD.googleAuthorizationEndpoint,
+        authEmulatorUrl: GOOGLE_TEST_BUILD.authEmulatorUrl,
+      },
+    };
+    await writeFile(settingsFile, JSON.stringify(settings));
+    await exportWebBuild({ outputDir, env: { IDENTITY_SETTINGS_FILE: settingsFile } });
+    // A Google account's photo lives on the web; the stand-in's accounts have one on the page's
+    // own origin.
+    await mkdir(join(outputDir, dirname(GOOGLE_TEST_BUILD.photoPath)), { recursive: true });
+    await copyFile(
+      join(REPO_ROOT, 'public', 'avatars', 'fatima.png'),
+      join(outputDir, GOOGLE_TEST_BUILD.photoPath),
+    );
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
+/**
+ * `expo export` for the web into a fresh outputDir, with extra environment for the app config,
+ * finished with the page's Content-Security-Policy. The settings file is read here, or by the
+ * caller that hands its read on (`settings`), and nowhere else: Expo's app config gets the read.
+ *
+ * @param {{
+ *   outputDir: string,
+ *   env?: Record<string, string>,
+ *   projectRoot?: string,
+ *   settings?: { identity: IdentitySettings, handOn: Record<string, string> },
+ *   phoneHost?: string,
+ * }} options
+ * @returns {Promise<void>}
+ */
+export async function exportWebBuild({
+  outputDir,
+  env = {},
+  projectRoot = REPO_ROOT,
+  settings = settingsOf(projectRoot, { ...process.env, ...EXPO_ENV, ...env }),
+  phoneHost,
+}) {
+  await rm(outputDir, { recursive: true, force: true });
+  const { identity, handOn } = settings;
+  // Each mode's bundle is built without the other's code (see src/identity/createidentity.web.ts).
+  const mode = { EXPO_PUBLIC_WEB_IDENTITY_MODE: identity.google ? 'google' : 'local' };
+  await runExpoExport(
+    projectRoot,
+    ['--platform', 'web', ...BUILD_WORKERS, '--output-dir', outputDir],
+    { env: { ...env, ...handOn, ...mode } },
+  );
+  await finishWebExport(outputDir, identity, { phoneHost });
+}
+
+/** @param {string} projectRoot @param {Record<string, string | undefined>} env */
+function settingsOf(projectRoot, env) {
+  const read = buildSettings.readSettings(projectRoot, env);
+  return { identity: buildSettings.identityOf(read.file, env), handOn: read.handOn };
+}
+
+/**
+ * The web build as a user gets it: a throwaway Auth emulator, `expo export` into outputDir
+ * pointed at that emulator, and a static server for the export. stop() ends both servers.
+ *
+ * @param {{ outputDir: string, projectId?: string }} options
+ * @returns {Promise<ServedWebBuild>}
+ */
+export async function serveWebBuild({ outputDir, projectId }) {
+  const emulator = await startAuthEmulator({ projectId });
+  try {
+    // No --clear: the one transform that inlines the app config, and so the port, is made anew.
+    await exportWebBuild({
+      outputDir,
+      env: { ...CHECK_ENV, AUTH_EMULATOR_PORT: String(emulator.port) },
+    });
+    const server = await startStaticServer({ root: outputDir });
+    return {
+      url: server.url,
+      emulator,
+      async stop() {
+        try {
+          await server.close();
+        } finally {
+          await emulator.stop();
+        }
+      },
+    };
+  } catch (error) {
+    await emulator.stop();
+    throw error;
+  }
+}
