@@ -12,7 +12,7 @@ import { DEFAULT_PROJECT_ID, spawnAuthEmulator } from '../scripts/lib/emulator.t
 import { expoCli, packagerRunning } from '../scripts/lib/expo.ts';
 import { REPO_ROOT } from '../scripts/lib/reporoot.ts';
 import { chooseLanHost, HOSTNAME_SETTING } from './lanaddress.ts';
-import hostGuard from './guard/hostguard.ts';
+import hostGuard from './guard/hostguard.cts';
 import { readSettingsOrExit } from '../scripts/lib/settingscheck.ts';
 import { devServerSettings, emulatorSettings, HELP, wantsHelp } from './options.ts';
 
@@ -20,7 +20,7 @@ const expoArgs = process.argv.slice(2);
 // Expo reads REACT_NATIVE_PACKAGER_HOSTNAME too, and then drops its own check of the Host header:
 // npm start takes it for the address phones reach alone (devserver/lanaddress.ts).
 const expoEnv = { EXPO_NO_TELEMETRY: '1', [HOSTNAME_SETTING]: undefined };
-const HOST_GUARD = join(REPO_ROOT, 'devserver', 'guard', 'guardexpo.ts');
+const HOST_GUARD = join(REPO_ROOT, 'devserver', 'guard', 'guardexpo.cts');
 
 if (wantsHelp(expoArgs)) {
   process.stdout.write(`${HELP}\n`);
@@ -178,7 +178,7 @@ emulator.exited.then(({ code, signal }) =>
 );
 
 // Expo's server listens on loopback, and the guard it is started with takes the connections to
-// the LAN address too (devserver/guard/guardexpo.ts); the URLs Expo prints and hands to phones name
+// the LAN address too (devserver/guard/guardexpo.cts); the URLs Expo prints and hands to phones name
 // that address, and the guard serves only requests that name this machine.
 const lanEnv = lan
   ? {
@@ -246,7 +246,7 @@ try {
   const status = await foreignHostStatus();
   if (status !== 403) {
     throw new Error(
-      `Expo's server answered ${status} to a request for another site: devserver/guard/guardexpo.ts ` +
+      `Expo's server answered ${status} to a request for another site: devserver/guard/guardexpo.cts ` +
         '(written for @expo/cli 58.1, which makes its server with http.createServer) did not reach it',
     );
   }

@@ -27,7 +27,7 @@ afterAll(() => project?.remove());
 function notingReads(name: string) {
   const log = join(project.dir, `${name}.reads`);
   const env = {
-    NODE_OPTIONS: `--require ${join(__dirname, 'countreads.ts')}`,
+    NODE_OPTIONS: `--require ${join(__dirname, 'countreads.cts')}`,
     SETTINGS_READS_LOG: log,
   };
   const reads = async () =>

@@ -136,7 +136,7 @@ const STEPS = {
     title: `jest: ${BUILD_PROJECTS.join(', ')}`,
     run: () =>
       jest('builds', BUILD_PROJECTS, {
-        args: ['--testSequencer', join(REPO_ROOT, 'jest', 'buildsfirst.sequencer.js')],
+        args: ['--testSequencer', join(REPO_ROOT, 'jest', 'buildsfirst.sequencer.cjs')],
       }),
   },
   units: {

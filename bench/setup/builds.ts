@@ -18,7 +18,7 @@ import {
 } from './documents.ts';
 import { exportedAssets, expoExport, exportWeb } from './expoexport.ts';
 import { floorFlingPage, writeListFloors } from '../floors/floorpages.ts';
-import { FLOORS, floorProject } from '../floors/floorproject.ts';
+import { FLOORS, floorProject } from '../floors/floorproject.cts';
 
 // 26,400 px of rows: five seconds of the benchmark's fling cover about 5,000.
 const FLING_FLOOR_ROWS = 300;
@@ -121,7 +121,7 @@ export async function buildAll({
 
   /**
    * @param {string} label
-   * @param {import('../floors/floorproject.ts').Floor} floor
+   * @param {import('../floors/floorproject.cts').Floor} floor
    * @param {{ document?: string | null, sourceMaps?: boolean, size?: number | null }} [options]
    */
   const floorTask =

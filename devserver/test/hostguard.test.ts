@@ -1,4 +1,4 @@
-import hostGuard from '../guard/hostguard.ts';
+import hostGuard from '../guard/hostguard.cts';
 
 const { mayServe } = hostGuard;
 

@@ -1,4 +1,4 @@
-import clientLogs from '../guard/clientlogs.ts';
+import clientLogs from '../guard/clientlogs.cts';
 
 const log = (data: unknown[]) => JSON.stringify({ type: 'log', level: 'info', data });
 

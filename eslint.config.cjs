@@ -20,7 +20,7 @@ module.exports = defineConfig([
   },
   {
     files: [
-      '*.config.js',
+      '*.cjs',
       'scripts/**',
       'jest/**',
       'metro/**',

@@ -56,8 +56,8 @@ export async function floorProject(root, { name, entry }, { document = null } = 
   await writeFile(join(dir, 'app.json'), JSON.stringify({ expo }, null, 2));
   await writeFile(join(dir, 'index.js'), `import './bench/floors/${entry}';\n`);
   // The app's own Babel configuration, by reference: what it loads is the app's to keep.
-  const babelConfig = JSON.stringify(join(REPO_ROOT, 'babel.config.js'));
-  await writeFile(join(dir, 'babel.config.js'), `module.exports = require(${babelConfig});\n`);
+  const babelConfig = JSON.stringify(join(REPO_ROOT, 'babel.config.cjs'));
+  await writeFile(join(dir, 'babel.config.cjs'), `module.exports = require(${babelConfig});\n`);
   if (document !== null) {
     await mkdir(join(dir, 'public'), { recursive: true });
     await writeFile(join(dir, 'public', 'emprecord.json'), document);

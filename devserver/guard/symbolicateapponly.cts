@@ -3,21 +3,21 @@
  * Metro's /symbolicate answers with a code frame: lines of whatever file a stack frame names, and
  * builds the graph of whatever entry a frame's bundle URL names. LogBox on a phone needs it for
  * the app's own code, so it stays open, but a stack with a frame of a bundle Metro may not build
- * (serveappentriesonly.ts) is refused, and a frame of a file that is not a module of the app's
+ * (serveappentriesonly.cts) is refused, and a frame of a file that is not a module of the app's
  * graphs gets no code frame.
  */
 const path = require('node:path');
 const { Readable } = require('node:stream');
 
-const { canonical, isModuleOfHeldGraph } = require('./heldgraphs.ts');
-const { notFound, parsedUrl } = require('./requestpath.ts');
-const { rewriteJsonAnswer } = require('./jsonanswer.ts');
-const { mayBuild } = require('./serveappentriesonly.ts');
+const { canonical, isModuleOfHeldGraph } = require('./heldgraphs.cts');
+const { notFound, parsedUrl } = require('./requestpath.cts');
+const { rewriteJsonAnswer } = require('./jsonanswer.cts');
+const { mayBuild } = require('./serveappentriesonly.cts');
 
 /** @import { IncomingMessage, ServerResponse } from 'node:http' */
 /** @import { NextHandleFunction } from 'connect' */
-/** @import { HeldGraphs } from './heldgraphs.ts' */
-/** @import { EntryConfig } from './serveappentriesonly.ts' */
+/** @import { HeldGraphs } from './heldgraphs.cts' */
+/** @import { EntryConfig } from './serveappentriesonly.cts' */
 
 /**
  * @param {string} fileName

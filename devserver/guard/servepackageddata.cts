@@ -6,11 +6,11 @@
  * identity.settings.json or a key file dropped into the folder would be served as well. Of JSON
  * files, only the packaged data is.
  */
-const { isPackagedData } = require('../../metro/packageddata.ts');
-const { notFound, requestedFile } = require('./requestpath.ts');
+const { isPackagedData } = require('../../metro/packageddata.cts');
+const { notFound, requestedFile } = require('./requestpath.cts');
 
 /** @import { NextHandleFunction } from 'connect' */
-/** @import { ServedFolders } from './requestpath.ts' */
+/** @import { ServedFolders } from './requestpath.cts' */
 
 /**
  * @param {NextHandleFunction} middleware

@@ -25,12 +25,12 @@ const nodeTransform = { '\\.[cm]?[jt]sx?$': babelTransform };
 const nodeProject = {
   testEnvironment: 'node',
   transform: nodeTransform,
-  moduleFileExtensions: ['ts', 'tsx', 'js', 'mjs', 'cjs', 'json'],
+  moduleFileExtensions: ['ts', 'tsx', 'cts', 'js', 'mjs', 'cjs', 'json'],
   transformIgnorePatterns: ['/node_modules/(?!(get-port|p-limit|pidtree|tinyexec|yocto-queue)/)'],
 };
 
 // Jest 30 accepts a project's testTimeout but applies only the run's own, so each project's is
-// handed to jest/testtimeout.js, which sets it.
+// handed to jest/testtimeout.cjs, which sets it.
 /**
  * @param {ProjectOptions} project
  * @returns {ProjectOptions}
@@ -40,7 +40,7 @@ function withOwnTimeout(project) {
   return {
     ...project,
     globals: { ...project.globals, projectTestTimeout: project.testTimeout },
-    setupFilesAfterEnv: [...(project.setupFilesAfterEnv ?? []), '<rootDir>/jest/testtimeout.js'],
+    setupFilesAfterEnv: [...(project.setupFilesAfterEnv ?? []), '<rootDir>/jest/testtimeout.cjs'],
   };
 }
 
@@ -63,8 +63,8 @@ module.exports = {
         ...(platform === 'android' ? ['\\.logic\\.test\\.tsx?$'] : []),
       ],
       setupFiles: [
-        '<rootDir>/jest/safearea.unit.js',
-        '<rootDir>/jest/idlecallbacks.unit.js',
+        '<rootDir>/jest/safearea.unit.cjs',
+        '<rootDir>/jest/idlecallbacks.unit.cjs',
         googleSignInMock,
       ],
       // A cold transform cache makes the first render of a file take several seconds.
@@ -88,11 +88,11 @@ module.exports = {
       preset: 'jest-expo/android',
       rootDir: __dirname,
       testMatch: ['<rootDir>/integration/device/**/*.test.ts'],
-      testEnvironment: '<rootDir>/jest/nodefetch.environment.js',
-      resolver: '<rootDir>/jest/reactnative.resolver.js',
+      testEnvironment: '<rootDir>/jest/nodefetch.environment.cjs',
+      resolver: '<rootDir>/jest/reactnative.resolver.cjs',
       globalSetup: '<rootDir>/jest/integration.globalsetup.mjs',
       globalTeardown: '<rootDir>/jest/globalteardown.mjs',
-      setupFilesAfterEnv: ['<rootDir>/jest/nodefetch.setup.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest/nodefetch.setup.cjs'],
       testTimeout: 30_000,
       transform: {
         '\\.mjs$': nodeTransform['\\.[cm]?[jt]sx?$'],

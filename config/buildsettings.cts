@@ -8,8 +8,8 @@ const { join, resolve } = require('node:path');
 const { closest, distance } = require('fastest-levenshtein');
 const { z } = require('zod');
 
-const { JsonSyntaxError, parseJson } = require('./settingsjson.ts');
-const { readSettingsText } = require('./settingsfile.ts');
+const { JsonSyntaxError, parseJson } = require('./settingsjson.cts');
+const { readSettingsText } = require('./settingsfile.cts');
 
 /**
  * What the app config hands the app from the settings file: the schema's output, but the

@@ -137,7 +137,7 @@ function allowedNames() {
  *
  * @param {Server} server
  * @param {{
- *   peers?: ReturnType<typeof import('./peerguard.ts').peerRules>,
+ *   peers?: ReturnType<typeof import('./peerguard.cts').peerRules>,
  *   appPorts?: readonly (string | number)[],
  * }} [options]
  */

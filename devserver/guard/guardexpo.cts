@@ -1,5 +1,5 @@
 // @ts-nocheck
-// Loaded into Expo's process with `node --require` by npm start, and by metro.config.js, which
+// Loaded into Expo's process with `node --require` by npm start, and by metro.config.cjs, which
 // every `expo start` (and `expo run:android|ios`) loads before Expo makes its server. A dev server
 // that npm start did not start (NPM_START_DEV_SERVER) would run without the Auth emulator, on
 // every address, and with none of npm start's checks: it stops before it listens, with one line
@@ -8,8 +8,8 @@
 // Expo's dev server refuses a request to its loopback port whose Host is not loopback (its guard
 // against DNS rebinding), but drops that check once it is told the address phones reach
 // (EXPO_PACKAGER_PROXY_URL), which npm start must tell it. Every HTTP server this process makes
-// is guarded instead, ahead of all of Expo's middleware and sockets (hostguard.ts), and so are
-// other machines' connections (peerguard.ts). Expo makes its server with http.createServer; npm start checks that a foreign
+// is guarded instead, ahead of all of Expo's middleware and sockets (hostguard.cts), and so are
+// other machines' connections (peerguard.cts). Expo makes its server with http.createServer; npm start checks that a foreign
 // Host is refused before it prints any address, so an Expo that makes it some other way stops
 // npm start instead of serving unguarded.
 //
@@ -18,10 +18,10 @@
 // no other of the machine's), which Node's documented 'connection' event hands it.
 //
 // A peer's sockets on /hot and /message must answer pings, and its logs are bounded: the `ws`
-// servers Metro and Expo make hand each socket to peerguard.ts first (watchWebSocketServers).
+// servers Metro and Expo make hand each socket to peerguard.cts first (watchWebSocketServers).
 //
 // Log messages that clients send on Metro's Fast Refresh socket are cleaned of control
-// characters (clientlogs.ts) before Metro's HmrServer reads them. Metro has no option for it, so
+// characters (clientlogs.cts) before Metro's HmrServer reads them. Metro has no option for it, so
 // the HmrServer class Expo's CLI makes is replaced by one that cleans each message first.
 const http = require('node:http');
 const { realpathSync } = require('node:fs');
@@ -29,9 +29,9 @@ const { createRequire } = require('node:module');
 const net = require('node:net');
 const { join } = require('node:path');
 
-const { withCleanLogs } = require('./clientlogs.ts');
-const { guardServer, ownAddresses } = require('./hostguard.ts');
-const { peerRules, watchWebSocketServers } = require('./peerguard.ts');
+const { withCleanLogs } = require('./clientlogs.cts');
+const { guardServer, ownAddresses } = require('./hostguard.cts');
+const { peerRules, watchWebSocketServers } = require('./peerguard.cts');
 
 const INSTALLED = Symbol.for('googleauth.devserver.guardexpo');
 const NOT_NPM_START =
@@ -148,7 +148,7 @@ function webSocketServers() {
     });
   } catch (error) {
     throw new Error(
-      `${/** @type {Error} */ error.message} (devserver/guard/guardexpo.ts, written for ${WRITTEN_FOR}; installed: ${installed}): find where this Expo makes its sockets and update the file.`,
+      `${/** @type {Error} */ error.message} (devserver/guard/guardexpo.cts, written for ${WRITTEN_FOR}; installed: ${installed}): find where this Expo makes its sockets and update the file.`,
     );
   }
 }
@@ -162,7 +162,7 @@ function cleanClientLogs() {
   const HmrServer = hmrModule.default;
   if (typeof HmrServer !== 'function') {
     throw new Error(
-      `@expo/metro/metro/HmrServer has no default class (devserver/guard/guardexpo.ts, written for ${WRITTEN_FOR}; installed: ${installed}): find where this Expo makes its Fast Refresh server and update the file.`,
+      `@expo/metro/metro/HmrServer has no default class (devserver/guard/guardexpo.cts, written for ${WRITTEN_FOR}; installed: ${installed}): find where this Expo makes its Fast Refresh server and update the file.`,
     );
   }
   hmrModule.default = class HmrServerWithCleanLogs extends HmrServer {
@@ -172,7 +172,7 @@ function cleanClientLogs() {
       const receive = this.onClientMessage;
       if (typeof receive !== 'function') {
         throw new Error(
-          `Metro's HmrServer has no onClientMessage (devserver/guard/guardexpo.ts, written for ${WRITTEN_FOR}; installed: ${installed}).`,
+          `Metro's HmrServer has no onClientMessage (devserver/guard/guardexpo.cts, written for ${WRITTEN_FOR}; installed: ${installed}).`,
         );
       }
       this.onClientMessage = (

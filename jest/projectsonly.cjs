@@ -1,7 +1,7 @@
 // @ts-check
 const path = require('node:path');
 
-const { projects } = require('../jest.config.js');
+const { projects } = require('../jest.config.cjs');
 
 /**
  * A jest config of some of the project's jest projects. Unlike `--selectProjects a b`, which takes
@@ -14,8 +14,8 @@ module.exports = function projectsOnly(...names) {
     (project) => typeof project.displayName === 'string' && names.includes(project.displayName),
   );
   if (chosen.length !== names.length) {
-    throw new Error(`jest.config.js has no project named ${names.join(' or ')}`);
+    throw new Error(`jest.config.cjs has no project named ${names.join(' or ')}`);
   }
-  // Paths given on the command line are read from the project's root, as with jest.config.js.
+  // Paths given on the command line are read from the project's root, as with jest.config.cjs.
   return { rootDir: path.join(__dirname, '..'), projects: chosen };
 };

@@ -7,8 +7,8 @@
  */
 const generate = require('@babel/generator').default;
 
-const { isPackagedData } = require('./packageddata.ts');
-const { privatePath } = require('./privatepath.ts');
+const { isPackagedData } = require('./packageddata.cts');
+const { privatePath } = require('./privatepath.cts');
 
 // Expo's transform worker and asset transformer are not among its package's exports.
 const WRITTEN_FOR = { writtenFor: '58.0.28' };

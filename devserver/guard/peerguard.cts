@@ -1,6 +1,6 @@
 // @ts-nocheck
 // What other machines on the network reach of the dev server, decided in Expo's own process
-// (hostguard.ts runs these rules for every connection its server takes). Connections from this
+// (hostguard.cts runs these rules for every connection its server takes). Connections from this
 // machine itself (loopback, or one of its own addresses) pass unchanged, so the developer keeps
 // every tool. A peer gets what a phone running the app needs and nothing else: the manifest, the
 // bundle and its maps, assets, the web page and public files, /symbolicate (whose code frames
@@ -10,7 +10,7 @@
 const { lstatSync, realpathSync } = require('node:fs');
 const { isAbsolute, join, relative, sep } = require('node:path');
 
-const { peerLogs } = require('./clientlogs.ts');
+const { peerLogs } = require('./clientlogs.cts');
 
 /** @import { IncomingMessage, OutgoingHttpHeader, OutgoingHttpHeaders, ServerResponse } from 'node:http' */
 /** @import { Socket } from 'node:net' */
@@ -430,7 +430,7 @@ function peerRules({ own, publicDir, projectRoot, report = (line) => console.war
   }
 
   /**
-   * A peer's Fast Refresh socket hands Metro its log messages bounded (clientlogs.ts).
+   * A peer's Fast Refresh socket hands Metro its log messages bounded (clientlogs.cts).
    * @param {PeerWebSocket} ws
    * @param {string} peer
    */

@@ -9,12 +9,12 @@ const path = require('node:path');
 const { resolveEntryPoint } = require('@expo/config/paths');
 const jscSafeUrl = require('jsc-safe-url');
 
-const { canonical, isLazyChunkOfHeldGraph } = require('./heldgraphs.ts');
-const { decodedPathname, notFound, parsedUrl } = require('./requestpath.ts');
+const { canonical, isLazyChunkOfHeldGraph } = require('./heldgraphs.cts');
+const { decodedPathname, notFound, parsedUrl } = require('./requestpath.cts');
 
 /** @import { NextHandleFunction } from 'connect' */
 /** @import { ConfigT } from 'metro-config' */
-/** @import { HeldGraphs } from './heldgraphs.ts' */
+/** @import { HeldGraphs } from './heldgraphs.cts' */
 
 /**
  * @typedef {Pick<ConfigT, 'projectRoot'> & {

@@ -8,7 +8,7 @@
  * and shares every other transform between configs.
  */
 
-/** Set by metro.config.js, in the process that reads the cache and in its transform workers. */
+/** Set by metro.config.cjs, in the process that reads the cache and in its transform workers. */
 const APP_CONFIG_FINGERPRINT = 'APP_CONFIG_FINGERPRINT';
 
 /** @param {import('@babel/core').BabelFile} file */

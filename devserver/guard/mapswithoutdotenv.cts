@@ -5,8 +5,8 @@
  * sourcesContent, secrets beside the EXPO_PUBLIC_ values the bundle uses. Maps go out with the
  * text of those files left out.
  */
-const { rewriteJsonAnswer } = require('./jsonanswer.ts');
-const { parsedUrl } = require('./requestpath.ts');
+const { rewriteJsonAnswer } = require('./jsonanswer.cts');
+const { parsedUrl } = require('./requestpath.cts');
 
 /** @import { NextHandleFunction } from 'connect' */
 

@@ -9,12 +9,12 @@
  */
 const path = require('node:path');
 
-const { canonical, isModuleOfHeldGraph } = require('./heldgraphs.ts');
-const { decodedPathname, notFound, parsedUrl, requestedFile } = require('./requestpath.ts');
+const { canonical, isModuleOfHeldGraph } = require('./heldgraphs.cts');
+const { decodedPathname, notFound, parsedUrl, requestedFile } = require('./requestpath.cts');
 
 /** @import { NextHandleFunction } from 'connect' */
-/** @import { HeldGraphs } from './heldgraphs.ts' */
-/** @import { ServedFolders } from './requestpath.ts' */
+/** @import { HeldGraphs } from './heldgraphs.cts' */
+/** @import { ServedFolders } from './requestpath.cts' */
 
 const SOURCE_PREFIX = '/[metro-';
 

@@ -30,8 +30,8 @@ function revisionsOf(metroServer) {
   if (!(revisions instanceof Map)) {
     throw new Error(
       "Metro's IncrementalBundler no longer has the private Map _revisionsByGraphId (read by " +
-        `devserver/guard/heldgraphs.ts, written for ${WRITTEN_FOR}): find where this Metro keeps its ` +
-        'graphs and update devserver/guard/heldgraphs.ts.',
+        `devserver/guard/heldgraphs.cts, written for ${WRITTEN_FOR}): find where this Metro keeps its ` +
+        'graphs and update devserver/guard/heldgraphs.cts.',
     );
   }
   return /** @type {Map<string, Promise<GraphRevision>>} */ revisions;

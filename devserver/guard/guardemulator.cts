@@ -2,7 +2,7 @@
 // Loaded into the Auth emulator's process (firebase-tools, which runs the emulator, its hub and
 // its logging socket in Node) with `node --require` by npm start. The emulator answers any Host,
 // lets any page read its answers (CORS), and takes `Authorization: Bearer owner` as its
-// administrator, so it takes the dev server's own rule (hostguard.ts): this machine's names only,
+// administrator, so it takes the dev server's own rule (hostguard.cts): this machine's names only,
 // and of browsers only the app's own pages, whose Origin is the dev server's (DEV_SERVER_PORT).
 // firebase-tools makes each of its servers with http.createServer (Express's listen, the ws
 // package); npm start checks that a foreign Host is refused before it says the emulator is up.
@@ -13,7 +13,7 @@
 const http = require('node:http');
 const net = require('node:net');
 
-const { guardServer } = require('./hostguard.ts');
+const { guardServer } = require('./hostguard.cts');
 
 const appPorts = (process.env.DEV_SERVER_PORT ?? '').split(',').filter(Boolean);
 const authPort = process.env.AUTH_EMULATOR_PORT;

@@ -5,13 +5,13 @@
  * assets: the files under assets/ (packaged data, pictures, icons of the app config) and the asset
  * modules of the graphs Metro has built for the app (a library's own pictures).
  */
-const { canonical, isModuleOfHeldGraph } = require('./heldgraphs.ts');
-const { isUnderAssets } = require('../../metro/packageddata.ts');
-const { notFound, requestedFile } = require('./requestpath.ts');
+const { canonical, isModuleOfHeldGraph } = require('./heldgraphs.cts');
+const { isUnderAssets } = require('../../metro/packageddata.cts');
+const { notFound, requestedFile } = require('./requestpath.cts');
 
 /** @import { NextHandleFunction } from 'connect' */
-/** @import { HeldGraphs } from './heldgraphs.ts' */
-/** @import { ServedFolders } from './requestpath.ts' */
+/** @import { HeldGraphs } from './heldgraphs.cts' */
+/** @import { ServedFolders } from './requestpath.cts' */
 
 /**
  * @param {NextHandleFunction} middleware

@@ -1,0 +1,2 @@
+// @ts-check
+module.exports = require('./projectsonly.cjs')('integration', 'integration-react-native');
