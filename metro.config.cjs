@@ -8,14 +8,14 @@ const { getDefaultConfig } = require('expo/metro-config');
 const { APP_CONFIG_FINGERPRINT } = require('./metro/appconfigvary.cts');
 // Every start of Expo's dev server loads this file before it makes its server: the guard in front
 // of every connection is installed here too (npm start loads it first, with `node --require`).
-require('./devserver/guard/guardexpo.cts');
-const { heldGraphs } = require('./devserver/guard/heldgraphs.cts');
-const { mapsWithoutDotenv } = require('./devserver/guard/mapswithoutdotenv.cts');
-const { serveAppAssetsOnly } = require('./devserver/guard/serveappassetsonly.cts');
-const { serveAppSourcesOnly } = require('./devserver/guard/serveappsourcesonly.cts');
-const { serveAppEntriesOnly } = require('./devserver/guard/serveappentriesonly.cts');
-const { servePackagedDataOnly } = require('./devserver/guard/servepackageddata.cts');
-const { symbolicateAppOnly } = require('./devserver/guard/symbolicateapponly.cts');
+require('./devserver/guard/guardexpo.ts');
+const { heldGraphs } = require('./devserver/guard/heldgraphs.ts');
+const { mapsWithoutDotenv } = require('./devserver/guard/mapswithoutdotenv.ts');
+const { serveAppAssetsOnly } = require('./devserver/guard/serveappassetsonly.ts');
+const { serveAppSourcesOnly } = require('./devserver/guard/serveappsourcesonly.ts');
+const { serveAppEntriesOnly } = require('./devserver/guard/serveappentriesonly.ts');
+const { servePackagedDataOnly } = require('./devserver/guard/servepackageddata.ts');
+const { symbolicateAppOnly } = require('./devserver/guard/symbolicateapponly.ts');
 
 /** @import { NextHandleFunction } from 'connect' */
 /** @import { FileStore } from '@expo/metro-config/build/binary-file-store' */

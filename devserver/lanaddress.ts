@@ -1,4 +1,3 @@
-// @ts-nocheck
 // The address phones reach the dev server at: the one REACT_NATIVE_PACKAGER_HOSTNAME names (Expo's
 // own way to choose it), or that of the network the machine's default route takes, as Expo's CLI
 // finds it (lan-network), rather than the first interface listed, which may be a container bridge
@@ -10,8 +9,7 @@ import { isIP } from 'node:net';
 import { networkInterfaces } from 'node:os';
 
 // lan-network is published for require() alone.
-/** @type {typeof import('lan-network')} */
-const { lanNetwork } = createRequire(import.meta.url)('lan-network');
+const { lanNetwork }: typeof import('lan-network') = createRequire(import.meta.url)('lan-network');
 
 export const HOSTNAME_SETTING = 'REACT_NATIVE_PACKAGER_HOSTNAME';
 
@@ -19,31 +17,28 @@ export const HOSTNAME_SETTING = 'REACT_NATIVE_PACKAGER_HOSTNAME';
 const VIRTUAL =
   /^(utun|tun|tap|wg|ppp|ipsec|tailscale|zt|docker|br-|veth|virbr|vboxnet|vmnet|vEthernet)/i;
 
-/** @typedef {Record<string, readonly { address: string, family: string | number, internal: boolean }[] | undefined>} Interfaces */
+type Interfaces = Record<
+  string,
+  readonly { address: string; family: string | number; internal: boolean }[] | undefined
+>;
+// name: what phones are told (the name asked for, or the address); address: the address of this
+// machine the dev server takes phones' connections on.
+export type LanHost = { name: string; address: string };
 
-/**
- * @typedef {object} LanHost
- * @property {string} name what phones are told: the name asked for, or the address
- * @property {string} address the address of this machine the dev server takes phones' connections on
- */
-
-/**
- * @param {{
- *   named: string | undefined,
- *   own: ReadonlySet<string>,
- *   resolve?: (name: string) => Promise<string>,
- *   defaultRoute?: () => Promise<{ address: string, internal: boolean, iname: string }>,
- *   interfaces?: Interfaces,
- * }} options
- * @returns {Promise<LanHost | null>} null when the machine is on no network
- */
+// Null when the machine is on no network.
 export async function chooseLanHost({
   named,
   own,
   resolve = async (name) => (await lookup(name, { family: 4 })).address,
   defaultRoute = () => lanNetwork({ noDhcp: true }),
   interfaces = networkInterfaces(),
-}) {
+}: {
+  named: string | undefined;
+  own: ReadonlySet<string>;
+  resolve?: (name: string) => Promise<string>;
+  defaultRoute?: () => Promise<{ address: string; internal: boolean; iname: string }>;
+  interfaces?: Interfaces;
+}): Promise<LanHost | null> {
   if (named) {
     let address;
     try {
@@ -60,12 +55,7 @@ export async function chooseLanHost({
     }
     return { name: named, address };
   }
-  let route;
-  try {
-    route = await defaultRoute();
-  } catch {
-    route = null;
-  }
+  const route = await defaultRoute().catch(() => null);
   if (route && !route.internal && own.has(route.address) && !VIRTUAL.test(route.iname)) {
     return { name: route.address, address: route.address };
   }

@@ -1,4 +1,3 @@
-// @ts-nocheck
 // Local development: the auth emulator from firebase.json, then `expo start` in the foreground.
 import { createWriteStream, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
@@ -7,20 +6,20 @@ import { join } from 'node:path';
 
 import getPort from 'get-port';
 
-import { startChild, waitUntilReady } from '../scripts/lib/child.ts';
+import { startChild, waitUntilReady, type Child } from '../scripts/lib/child.ts';
 import { DEFAULT_PROJECT_ID, spawnAuthEmulator } from '../scripts/lib/emulator.ts';
 import { expoCli, packagerRunning } from '../scripts/lib/expo.ts';
 import { REPO_ROOT } from '../scripts/lib/reporoot.ts';
-import { chooseLanHost, HOSTNAME_SETTING } from './lanaddress.ts';
-import hostGuard from './guard/hostguard.cts';
 import { readSettingsOrExit } from '../scripts/lib/settingscheck.ts';
+import { ownAddresses } from './guard/hostguard.ts';
+import { chooseLanHost, HOSTNAME_SETTING, type LanHost } from './lanaddress.ts';
 import { devServerSettings, emulatorSettings, HELP, wantsHelp } from './options.ts';
 
 const expoArgs = process.argv.slice(2);
 // Expo reads REACT_NATIVE_PACKAGER_HOSTNAME too, and then drops its own check of the Host header:
 // npm start takes it for the address phones reach alone (devserver/lanaddress.ts).
 const expoEnv = { EXPO_NO_TELEMETRY: '1', [HOSTNAME_SETTING]: undefined };
-const HOST_GUARD = join(REPO_ROOT, 'devserver', 'guard', 'guardexpo.cts');
+const HOST_GUARD = join(REPO_ROOT, 'devserver', 'guard', 'guardexpo.ts');
 
 if (wantsHelp(expoArgs)) {
   process.stdout.write(`${HELP}\n`);
@@ -33,32 +32,28 @@ if (wantsHelp(expoArgs)) {
   process.exit(code ?? 1);
 }
 
+function exitWith(error: unknown): never {
+  console.error((error as Error).message);
+  process.exit(1);
+}
+
 // Before the emulator starts: Expo would say it only once its own start-up is under way. Expo
 // gets this read handed on, and reads the file no more.
 const settings = readSettingsOrExit(REPO_ROOT, process.env);
 console.log(settings.mode);
 
-/** @type {ReturnType<typeof devServerSettings>} */
-let serve;
+let serve: ReturnType<typeof devServerSettings>;
 try {
   serve = devServerSettings(expoArgs);
 } catch (error) {
-  console.error(/** @type {Error} */ error.message);
-  process.exit(1);
+  exitWith(error);
 }
 
-/** @type {Awaited<ReturnType<typeof chooseLanHost>>} */
-let lan = null;
+let lan: LanHost | null = null;
 if (serve.servesLan) {
-  try {
-    lan = await chooseLanHost({
-      named: process.env[HOSTNAME_SETTING],
-      own: hostGuard.ownAddresses(),
-    });
-  } catch (error) {
-    console.error(/** @type {Error} */ error.message);
-    process.exit(1);
-  }
+  lan = await chooseLanHost({ named: process.env[HOSTNAME_SETTING], own: ownAddresses() }).catch(
+    exitWith,
+  );
 } else if (process.env[HOSTNAME_SETTING]) {
   console.log(
     `--localhost: ${HOSTNAME_SETTING}=${process.env[HOSTNAME_SETTING]} is not used, since no phone is served.`,
@@ -71,17 +66,11 @@ mkdirSync(logDir, { recursive: true });
 const logPath = join(logDir, `auth-emulator-${serve.port}.log`);
 const log = createWriteStream(logPath);
 
-/** @type {Awaited<ReturnType<typeof spawnAuthEmulator>> | undefined} */
-let emulator;
-/** @type {import('../scripts/lib/child.ts').Child | undefined} */
-let expo;
+let emulator: Awaited<ReturnType<typeof spawnAuthEmulator>> | undefined;
+let expo: Child | undefined;
 let stopping = false;
 
-/**
- * @param {number} exitCode
- * @param {string} [reason]
- */
-async function shutdown(exitCode, reason) {
+async function shutdown(exitCode: number, reason?: string) {
   if (stopping) return;
   stopping = true;
   if (reason) console.error(reason);
@@ -94,56 +83,53 @@ async function shutdown(exitCode, reason) {
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => shutdown(0));
 
 // Expo would offer another port for a busy one, which the address phones are told would not name.
-/**
- * @param {string} host
- * @param {number} wanted
- * @returns {Promise<boolean>}
- */
-function portFree(host, wanted) {
-  return new Promise((resolve) => {
-    const probe = createServer();
-    probe.once('error', () => resolve(false));
-    probe.listen(wanted, host, () => probe.close(() => resolve(true)));
-  });
-}
-
-for (const host of ['127.0.0.1', lan?.address ?? null].filter((one) => one !== null)) {
-  if (!(await portFree(host, serve.port))) {
-    console.error(
-      `Port ${serve.port} is in use on ${host}; npm start -- --port <another> moves the dev server.`,
-    );
-    process.exit(1);
+async function busyHost(hosts: string[], port: number): Promise<string | undefined> {
+  for (const host of hosts) {
+    const free = await new Promise<boolean>((resolve) => {
+      const probe = createServer();
+      probe.once('error', () => resolve(false));
+      probe.listen(port, host, () => probe.close(() => resolve(true)));
+    });
+    if (!free) return host;
   }
+  return undefined;
 }
 
-let port;
+const lanHosts = lan ? [lan.address] : [];
+const busy = await busyHost(['127.0.0.1', ...lanHosts], serve.port);
+if (busy) {
+  exitWith(
+    new Error(
+      `Port ${serve.port} is in use on ${busy}; npm start -- --port <another> moves the dev server.`,
+    ),
+  );
+}
+
+let port: number;
 try {
   const fileConfigPath = join(REPO_ROOT, 'firebase.json');
-  const [hubPort, loggingPort] = await Promise.all([getPort(), getPort()]);
+  const freePorts = [await getPort(), await getPort()] as const;
   const fileConfig = JSON.parse(readFileSync(fileConfigPath, 'utf8'));
   // On loopback, whatever firebase.json says: the guard takes its connections to the LAN address.
-  const settings = emulatorSettings(fileConfig, process.env, [hubPort, loggingPort], {
-    loopbackOnly: true,
-  });
-  port = settings.port;
-  for (const host of [settings.host, lan?.address ?? null].filter((one) => one !== null)) {
-    if (!(await portFree(host, port))) {
-      throw new Error(
-        `Port ${port} (the Auth emulator's) is in use on ${host}; AUTH_EMULATOR_PORT=<another> npm start moves it.`,
-      );
-    }
+  const emulatorAt = emulatorSettings(fileConfig, process.env, freePorts, { loopbackOnly: true });
+  port = emulatorAt.port;
+  const busyAt = await busyHost([emulatorAt.host, ...lanHosts], port);
+  if (busyAt) {
+    throw new Error(
+      `Port ${port} (the Auth emulator's) is in use on ${busyAt}; AUTH_EMULATOR_PORT=<another> npm start moves it.`,
+    );
   }
   let configPath = fileConfigPath;
-  if (settings.config) {
+  if (emulatorAt.config) {
     configPath = join(logDir, `auth-emulator-${serve.port}.firebase.json`);
-    writeFileSync(configPath, JSON.stringify(settings.config, null, 2));
+    writeFileSync(configPath, JSON.stringify(emulatorAt.config, null, 2));
   }
   emulator = await spawnAuthEmulator({
     configPath,
     projectId: DEFAULT_PROJECT_ID,
     port,
     cwd: REPO_ROOT,
-    onOutput: (text) => log.write(text),
+    onOutput: (text: string) => log.write(text),
     guard: {
       DEV_SERVER_PORT: String(serve.port),
       ...(lan ? { DEV_SERVER_HOSTS: lan.name, DEV_SERVER_LAN_ADDRESS: lan.address } : {}),
@@ -151,8 +137,7 @@ try {
   });
 } catch (error) {
   log.end();
-  console.error(/** @type {Error} */ error.message);
-  process.exit(1);
+  exitWith(error);
 }
 
 if (stopping) process.exit(0);
@@ -169,24 +154,26 @@ if (lan) {
   );
 }
 
-emulator.exited.then(({ code, signal }) =>
+const running = emulator;
+running.exited.then(({ code, signal }) =>
   shutdown(
     1,
     `Auth emulator stopped (${signal ?? `exit code ${code}`}); stopping Expo. Last output:\n` +
-      emulator.output().slice(-4000),
+      running.output().slice(-4000),
   ),
 );
 
 // Expo's server listens on loopback, and the guard it is started with takes the connections to
-// the LAN address too (devserver/guard/guardexpo.cts); the URLs Expo prints and hands to phones name
-// that address, and the guard serves only requests that name this machine.
+// the LAN address too (devserver/guard/guardexpo.ts); the URLs Expo prints and hands to phones
+// name that address, and the guard serves only requests that name this machine.
 const lanEnv = lan
   ? {
       EXPO_PACKAGER_PROXY_URL: `http://${lan.name}:${serve.port}`,
       DEV_SERVER_HOSTS: lan.name,
       DEV_SERVER_LAN_ADDRESS: lan.address,
     }
-  : {};
+  : // Without a LAN address no phone can open the exp://127.0.0.1 one Expo's QR code would hold.
+    { EXPO_NO_QR_CODE: '1' };
 
 // Expo stays in our process group and owns the terminal; stop() ends it and its workers.
 expo = startChild(
@@ -194,12 +181,10 @@ expo = startChild(
   ['--require', HOST_GUARD, expoCli, 'start', ...serve.expoArgs],
   {
     cwd: REPO_ROOT,
-    // Without a LAN address no phone can open the exp://127.0.0.1 one Expo's QR code would hold.
     env: {
       ...expoEnv,
       ...settings.handOn,
       ...lanEnv,
-      ...(lan ? {} : { EXPO_NO_QR_CODE: '1' }),
       AUTH_EMULATOR_PORT: String(port),
       NPM_START_DEV_SERVER: '1',
     },
@@ -215,20 +200,12 @@ expo.exited.then(({ code, signal, error }) =>
   ),
 );
 
-/**
- * The status a request naming another site gets from Expo's port: 403 once the guard is in.
- *
- * @returns {Promise<number>}
- */
-function foreignHostStatus() {
+// The status a request naming another site gets from Expo's port: 403 once the guard is in.
+function foreignHostStatus(): Promise<number> {
   return new Promise((resolve) => {
+    const headers = { host: 'rebinding.invalid' };
     const request = http.get(
-      {
-        host: '127.0.0.1',
-        port: serve.port,
-        path: '/status',
-        headers: { host: 'rebinding.invalid' },
-      },
+      { host: '127.0.0.1', port: serve.port, path: '/status', headers },
       (answer) => {
         answer.resume();
         resolve(answer.statusCode ?? 0);
@@ -246,12 +223,12 @@ try {
   const status = await foreignHostStatus();
   if (status !== 403) {
     throw new Error(
-      `Expo's server answered ${status} to a request for another site: devserver/guard/guardexpo.cts ` +
+      `Expo's server answered ${status} to a request for another site: devserver/guard/guardexpo.ts ` +
         '(written for @expo/cli 58.1, which makes its server with http.createServer) did not reach it',
     );
   }
 } catch (error) {
-  await shutdown(1, `Stopping the dev server: ${/** @type {Error} */ error.message}`);
+  await shutdown(1, `Stopping the dev server: ${(error as Error).message}`);
 }
 
 if (lan) {

@@ -1,4 +1,4 @@
-import { heldGraphs } from '../devserver/guard/heldgraphs.cts';
+import { heldGraphs } from '../devserver/guard/heldgraphs.ts';
 import { privatePath } from './privatepath.cts';
 
 describe('private paths of dependencies', () => {
@@ -33,7 +33,7 @@ describe('private paths of dependencies', () => {
   ])("stops when Metro's bundler has %s", (_, server) => {
     expect(() => heldGraphs(server)).toThrow(
       "Metro's IncrementalBundler no longer has the private Map _revisionsByGraphId (read by " +
-        'devserver/guard/heldgraphs.cts, written for Metro 0.88.2)',
+        'devserver/guard/heldgraphs.ts, written for Metro 0.88.2)',
     );
   });
 });

@@ -3,7 +3,7 @@
 import { join } from 'node:path';
 
 import { chooseLanHost, HOSTNAME_SETTING } from '../devserver/lanaddress.ts';
-import hostGuard from '../devserver/guard/hostguard.cts';
+import * as hostGuard from '../devserver/guard/hostguard.ts';
 import { REPO_ROOT } from './lib/reporoot.ts';
 import { readSettingsOrExit } from './lib/settingscheck.ts';
 import { exportWebBuild } from './lib/webapp.ts';

@@ -1,4 +1,4 @@
-import hostGuard from '../guard/hostguard.cts';
+import * as hostGuard from '../guard/hostguard.ts';
 
 const { mayServe } = hostGuard;
 

@@ -1,4 +1,3 @@
-// @ts-nocheck
 // Requests sent exactly as written (no URL clean-up), for tests that run them from another
 // network namespace: `node httpprobe.ts '<json list of requests>'` prints a JSON list of answers.
 // A request with `upgrade` asks for a WebSocket and reports the status; with `hold` it keeps the
@@ -9,45 +8,38 @@
 import http from 'node:http';
 import net from 'node:net';
 
-/**
- * @typedef {object} ProbeRequest
- * @property {string} url
- * @property {string} [method]
- * @property {Record<string, string>} [headers]
- * @property {string} [body]
- * @property {boolean} [upgrade]
- * @property {boolean} [hold]
- * @property {string} [localAddress]
- * @property {string[]} [find]
- * @property {string} [grab]
- * @property {number} [silent]
- * @property {number} [waitMs]
- */
+type ProbeRequest = {
+  url: string;
+  method?: string;
+  headers?: Record<string, string>;
+  body?: string;
+  upgrade?: boolean;
+  hold?: boolean;
+  localAddress?: string;
+  find?: string[];
+  grab?: string;
+  silent?: number;
+  waitMs?: number;
+};
 
-/**
- * @typedef {object} ProbeAnswer
- * @property {number} status 0 when the request failed, the body then says why
- * @property {string} type
- * @property {string} body
- * @property {Record<string, string | string[] | undefined>} [headers]
- * @property {(number | null)[]} [closedAfter]
- * @property {string[]} [found]
- * @property {string[]} [grabbed]
- */
+type ProbeAnswer = {
+  // 0 when the request failed; the body then says why.
+  status: number;
+  type: string;
+  body: string;
+  headers?: Record<string, string | string[] | undefined>;
+  closedAfter?: (number | null)[];
+  found?: string[];
+  grabbed?: string[];
+};
 
-/**
- * @param {string} url
- * @param {number} count
- * @param {number} waitMs
- * @returns {Promise<ProbeAnswer>}
- */
-async function silentConnections(url, count, waitMs) {
+async function silentConnections(url: string, count: number, waitMs: number): Promise<ProbeAnswer> {
   const { hostname, port } = new URL(url);
   const started = Date.now();
   const closes = Array.from(
     { length: count },
     () =>
-      /** @type {Promise<number | null>} */ new Promise((resolve) => {
+      new Promise<number | null>((resolve) => {
         const socket = net.connect(Number(port), hostname);
         const timer = setTimeout(() => {
           socket.destroy();
@@ -63,10 +55,6 @@ async function silentConnections(url, count, waitMs) {
   return { status: 0, type: '', body: '', closedAfter: await Promise.all(closes) };
 }
 
-/**
- * @param {ProbeRequest} request
- * @returns {Promise<ProbeAnswer>}
- */
 function send({
   url,
   method = 'GET',
@@ -79,7 +67,7 @@ function send({
   grab,
   silent,
   waitMs = 30_000,
-}) {
+}: ProbeRequest): Promise<ProbeAnswer> {
   if (silent) return silentConnections(url, silent, waitMs);
   const { hostname, port } = new URL(url);
   const path = url.slice(url.indexOf('/', url.indexOf('//') + 2));
@@ -103,8 +91,7 @@ function send({
       resolve({ status: answer.statusCode ?? 0, type: '', body: '' });
     });
     req.on('response', (answer) => {
-      /** @type {Buffer[]} */
-      const chunks = [];
+      const chunks: Buffer[] = [];
       answer.on('data', (chunk) => chunks.push(chunk));
       answer.on('end', () => {
         const text = Buffer.concat(chunks).toString('utf8');
@@ -125,8 +112,7 @@ function send({
   });
 }
 
-/** @type {ProbeRequest[]} */
-const requests = JSON.parse(process.argv[2] ?? '[]');
+const requests: ProbeRequest[] = JSON.parse(process.argv[2] ?? '[]');
 const answers = [];
 for (const request of requests) answers.push(await send(request));
 process.stdout.write(JSON.stringify(answers));

@@ -1,4 +1,3 @@
-// @ts-nocheck
 // Both ends of React Native's debugging, for tests run from network namespaces. Prints one line
 // per event and runs until killed.
 //   node inspectorprobe.ts device <ws url>   an app registering on /inspector/device: one page,
@@ -7,15 +6,14 @@
 //   node inspectorprobe.ts hot <ws url> '' <message>   a client of Fast Refresh sending a message
 //   node inspectorprobe.ts logs <ws url> <count> <characters>   one sending that many log
 //                                            messages of that many characters at once
-/** @import { CloseEvent, MessageEvent } from 'undici-types' */
+import type { WebSocket as UndiciWebSocket } from 'undici-types';
 
 const [role, url, origin, message = ''] = process.argv.slice(2);
 if (url === undefined) throw new Error('Usage: node inspectorprobe.ts device|debugger <ws url> …');
-/** @param {string} line */
-const print = (line) => process.stdout.write(`${line}\n`);
+const print = (line: string) => process.stdout.write(`${line}\n`);
 
 // Node's WebSocket is undici's, which takes headers; the DOM's, in this project's types, does not.
-const NodeWebSocket = /** @type {typeof import('undici-types').WebSocket} */ WebSocket;
+const NodeWebSocket = WebSocket as unknown as typeof UndiciWebSocket;
 const socket = new NodeWebSocket(
   url,
   origin && role !== 'logs' ? { headers: { origin } } : undefined,
@@ -31,9 +29,9 @@ socket.onopen = () => {
   }
   if (role === 'hot' || role === 'logs') print('sent');
 };
-socket.onclose = (/** @type {CloseEvent} */ event) => print(`closed ${event.code}`);
+socket.onclose = (event) => print(`closed ${event.code}`);
 socket.onerror = () => print('error');
-socket.onmessage = (/** @type {MessageEvent} */ { data }) => {
+socket.onmessage = ({ data }) => {
   const received = JSON.parse(String(data));
   if (role !== 'device') return print(`answer ${String(data)}`);
   if (received.event === 'getPages') {

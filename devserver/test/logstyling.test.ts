@@ -1,4 +1,4 @@
-import clientLogs from '../guard/clientlogs.cts';
+import * as clientLogs from '../guard/clientlogs.ts';
 
 const log = (data: unknown[]) => JSON.stringify({ type: 'log', level: 'info', data });
 

@@ -1,29 +1,27 @@
-// @ts-nocheck
 // Two network namespaces joined by a veth pair, for tests that need a machine on the network:
 // the server's (10.222.0.1, and a second address 10.222.0.9 as a machine with two networks has)
 // and a peer's (10.222.0.2 and 10.222.0.3). Namespaces have their own
 // addresses and ports, so nothing here touches the machine's own network. Needs root and `ip`.
 import { execFileSync, spawn } from 'node:child_process';
+import type { Socket } from 'node:net';
 
-/** @param {string[]} args */
-const ip = (...args) => execFileSync('ip', args, { stdio: ['ignore', 'ignore', 'pipe'] });
+const ip = (...args: string[]) => execFileSync('ip', args, { stdio: ['ignore', 'ignore', 'pipe'] });
 
 // Each run's namespaces carry the pid of the process that made them, so a later run can tell
 // those of a run that was killed before it could remove them.
 const NAMESPACE = /^gads(\d+)[sp]$/;
 
-/** @param {number} pid */
-function running(pid) {
+function running(pid: number): boolean {
   try {
     process.kill(pid, 0);
     return true;
   } catch (error) {
-    return /** @type {NodeJS.ErrnoException} */ error.code === 'EPERM';
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
   }
 }
 
-/** Removes the namespaces of runs whose process no longer runs. */
-export function removeDeadRunsNamespaces() {
+// Removes the namespaces of runs whose process no longer runs.
+export function removeDeadRunsNamespaces(): void {
   const listed = execFileSync('ip', ['netns', 'list'], { encoding: 'utf8' });
   for (const name of listed.split('\n').map((line) => line.split(' ')[0] ?? '')) {
     const pid = Number(name.match(NAMESPACE)?.[1]);
@@ -36,16 +34,12 @@ export function removeDeadRunsNamespaces() {
   }
 }
 
-/**
- * A process outside ours that removes the namespaces once we are gone, however we end: SIGINT,
- * SIGTERM or SIGKILL of a jest worker runs no afterAll. Its stdin is a pipe we hold; the pipe
- * closes when we exit. It is a session of its own, so a terminal's Ctrl-C does not reach it, and
- * it ignores the SIGINT and SIGTERM that npm test's stop sends to every process below jest; a
- * SIGKILL of them all leaves the namespaces to the next start.
- *
- * @param {readonly string[]} namespaces
- */
-function removeWhenGone(namespaces) {
+// A process outside ours that removes the namespaces once we are gone, however we end: SIGINT,
+// SIGTERM or SIGKILL of a jest worker runs no afterAll. Its stdin is a pipe we hold, which closes
+// when we exit. It is a session of its own, so a terminal's Ctrl-C does not reach it, and it
+// ignores the SIGINT and SIGTERM that npm test's stop sends to every process below jest; a
+// SIGKILL of them all leaves the namespaces to the next start.
+function removeWhenGone(namespaces: readonly string[]): () => void {
   const watcher = spawn(
     'sh',
     [
@@ -59,30 +53,19 @@ function removeWhenGone(namespaces) {
   watcher.on('error', () => {});
   watcher.stdin.on('error', () => {});
   watcher.unref();
-  /** @type {import('node:net').Socket} */ watcher./** @type {unknown} */ stdin.unref();
+  (watcher.stdin as unknown as Socket).unref();
   return () => watcher.stdin.destroy();
 }
 
 export const SERVER_ADDRESS = '10.222.0.1';
 export const SERVER_SECOND_ADDRESS = '10.222.0.9';
-/** @type {readonly [string, string]} */
-export const PEER_ADDRESSES = ['10.222.0.2', '10.222.0.3'];
+export const PEER_ADDRESSES: readonly [string, string] = ['10.222.0.2', '10.222.0.3'];
 
-/**
- * The command line that runs `command args` inside one of the namespaces.
- *
- * @typedef {(command: string, args: readonly string[]) => [string, string[]]} InNamespace
- */
+// The command line that runs `command args` inside one of the namespaces.
+type InNamespace = (command: string, args: readonly string[]) => [string, string[]];
+export type PeerNetwork = { inServer: InNamespace; inPeer: InNamespace; remove: () => void };
 
-/**
- * @typedef {object} PeerNetwork
- * @property {InNamespace} inServer
- * @property {InNamespace} inPeer
- * @property {() => void} remove
- */
-
-/** @returns {PeerNetwork} */
-export function peerNetwork() {
+export function peerNetwork(): PeerNetwork {
   const tag = process.pid;
   const server = `gads${tag}s`;
   const peer = `gads${tag}p`;
@@ -101,20 +84,8 @@ export function peerNetwork() {
     removeDeadRunsNamespaces();
     ip('netns', 'add', server);
     ip('netns', 'add', peer);
-    ip(
-      'link',
-      'add',
-      `v${tag}s`,
-      'netns',
-      server,
-      'type',
-      'veth',
-      'peer',
-      'name',
-      `v${tag}p`,
-      'netns',
-      peer,
-    );
+    const veth = `link add v${tag}s netns ${server} type veth peer name v${tag}p netns ${peer}`;
+    ip(...veth.split(' '));
     ip('-n', server, 'link', 'set', 'lo', 'up');
     ip('-n', peer, 'link', 'set', 'lo', 'up');
     for (const address of [SERVER_ADDRESS, SERVER_SECOND_ADDRESS]) {
@@ -127,7 +98,7 @@ export function peerNetwork() {
     ip('-n', peer, 'link', 'set', `v${tag}p`, 'up');
   } catch (error) {
     remove();
-    const { stderr, message } = /** @type {Error & { stderr?: Buffer }} */ error;
+    const { stderr, message } = error as Error & { stderr?: Buffer };
     throw new Error(
       `Could not make the test's network namespaces (root and iproute2 needed): ${stderr ?? message}`,
     );

@@ -1,4 +1,3 @@
-// @ts-nocheck
 // Another party's web site, for the browser tests: `node othersite.ts <address> <port>` serves an
 // empty page at every path and prints "listening".
 import http from 'node:http';

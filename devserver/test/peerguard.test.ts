@@ -12,9 +12,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { routePaths } from '../../src/navigation/routes';
-import hostGuard from '../guard/hostguard.cts';
-import clientLogs from '../guard/clientlogs.cts';
-import peerGuard from '../guard/peerguard.cts';
+import * as hostGuard from '../guard/hostguard.ts';
+import * as clientLogs from '../guard/clientlogs.ts';
+import * as peerGuard from '../guard/peerguard.ts';
 
 const { APP_ROUTES, peerMayRequest, peerRules } = peerGuard;
 

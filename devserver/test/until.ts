@@ -1,13 +1,5 @@
-// @ts-nocheck
-
-/**
- * Resolves once `done()` holds, checking every 100 ms; throws after `timeoutMs`.
- *
- * @param {() => boolean} done
- * @param {string} what
- * @param {number} [timeoutMs]
- */
-export async function until(done, what, timeoutMs = 20_000) {
+// Resolves once `done()` holds, checking every 100 ms; throws after `timeoutMs`.
+export async function until(done: () => boolean, what: string, timeoutMs = 20_000): Promise<void> {
   for (const deadline = Date.now() + timeoutMs; !done();) {
     if (Date.now() > deadline)
       throw new Error(`${what} did not happen within ${timeoutMs / 1000} s`);

@@ -24,7 +24,7 @@ import { REPO_ROOT } from './reporoot.ts';
 
 export const DEFAULT_PROJECT_ID = 'demo-googleauth';
 const FIREBASE_CLI = join(REPO_ROOT, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
-const EMULATOR_GUARD = join(REPO_ROOT, 'devserver', 'guard', 'guardemulator.cts');
+const EMULATOR_GUARD = join(REPO_ROOT, 'devserver', 'guard', 'guardemulator.ts');
 const STARTUP_TIMEOUT_MS = 60_000;
 
 // The CLI checks npm for updates and fetches a message of the day unless it believes it runs in CI.
@@ -87,7 +87,7 @@ function foreignHostStatus(port) {
 /**
  * Starts the Firebase CLI's auth emulator in its own process group and resolves once the auth
  * port answers. The caller owns the returned handle and must call stop(). With `guard`, the
- * emulator's process is started with devserver/guard/guardemulator.cts and these variables
+ * emulator's process is started with devserver/guard/guardemulator.ts and these variables
  * (DEV_SERVER_PORT, DEV_SERVER_HOSTS, DEV_SERVER_LAN_ADDRESS), and it must refuse a foreign Host.
  *
  * @param {{
@@ -147,7 +147,7 @@ export async function spawnAuthEmulator({
   if (status !== 403) {
     await child.stop();
     throw new Error(
-      `The Auth emulator answered ${status} to a request for another site: devserver/guard/guardemulator.cts ` +
+      `The Auth emulator answered ${status} to a request for another site: devserver/guard/guardemulator.ts ` +
         '(written for firebase-tools 15, which makes its servers with http.createServer) did not reach it',
     );
   }

@@ -1,0 +1,148 @@
+// What the dev server and the Auth emulator serve at all, whoever asks: only requests whose Host
+// names this machine (a loopback name, one of its addresses, a name in DEV_SERVER_HOSTS), which a
+// page that rebinds its own name to this machine cannot send; whose Origin, where a browser sends
+// one, is one of the app's own pages; and none the browser marks as a subresource of another site
+// (a <script src> or <link rel=prefetch>, which carries no Origin), but a top-level navigation.
+// Every answer is Cross-Origin-Resource-Policy: same-origin, for the addresses to which browsers
+// send no fetch metadata (the LAN address: only https and loopback get it), as webpack-dev-server
+// does since 5.2.4.
+import type { IncomingHttpHeaders, Server, ServerResponse } from 'node:http';
+import { createServer, type Socket } from 'node:net';
+import { networkInterfaces } from 'node:os';
+
+import type { PeerRules } from './peerguard.ts';
+
+const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|::1)$/;
+const IPV4_MAPPED = /^::ffff:([0-9a-f]{1,4}):([0-9a-f]{1,4})$/;
+const REFUSAL = 'Only the development machine itself may use this.\n';
+// A refusal looks the same for every route and file, so that a page learns nothing from it.
+const REFUSAL_HEADERS = Object.freeze({
+  'Content-Type': 'text/plain; charset=utf-8',
+  'X-Content-Type-Options': 'nosniff',
+  'Cache-Control': 'no-store',
+});
+
+export type GuardedRequest = { headers: IncomingHttpHeaders; socket: { localPort?: number } };
+
+export function ownAddresses(): Set<string> {
+  const own = new Set(['::1']);
+  for (const addresses of Object.values(networkInterfaces())) {
+    for (const { address } of addresses ?? []) own.add(address);
+  }
+  return own;
+}
+
+// Lowercased, without brackets or a trailing dot; null for anything but a plain authority.
+export function parseAuthority(
+  authority: string | undefined,
+): { hostname: string; port: string } | null {
+  if (!authority || /[\s/@\\?#%,]/.test(authority)) return null;
+  const url = URL.parse(`http://${authority}`);
+  if (!url) return null;
+  const hostname = url.hostname
+    .replace(/^\[(.*)\]$/, '$1')
+    .replace(/\.$/, '')
+    .toLowerCase();
+  return { hostname: dottedIfMapped(hostname), port: url.port || '80' };
+}
+
+// The URL parser writes `[::ffff:127.0.0.1]` as `::ffff:7f00:1`.
+function dottedIfMapped(hostname: string): string {
+  const mapped = hostname.match(IPV4_MAPPED);
+  if (!mapped) return hostname;
+  const [high, low] = mapped.slice(1).map((part) => parseInt(part, 16)) as [number, number];
+  return [high >> 8, high & 255, low >> 8, low & 255].join('.');
+}
+
+const namesThisMachine = (hostname: string, names: ReadonlySet<string>) =>
+  LOOPBACK.test(hostname) || names.has(hostname.replace(/^::ffff:/, ''));
+
+// A page of the app's own: on this machine, at the port of the server asked or of one of
+// `appPorts` (the dev server's, for the emulator its pages call).
+function isOwnOrigin(origin: string, names: ReadonlySet<string>, ports: readonly string[]) {
+  const url = URL.parse(origin);
+  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:')) return false;
+  const from = parseAuthority(url.host);
+  return from !== null && namesThisMachine(from.hostname, names) && ports.includes(from.port);
+}
+
+// Fetch metadata: another site's page, or the app itself, a user's own navigation, or a client
+// that sends none (Expo Go, a development build, Node, curl).
+function fromAnotherSite(headers: IncomingHttpHeaders): boolean {
+  const site = headers['sec-fetch-site'];
+  if (site === undefined || site === 'same-origin' || site === 'none') return false;
+  return !(headers['sec-fetch-mode'] === 'navigate' && headers['sec-fetch-dest'] === 'document');
+}
+
+export function mayServe(
+  req: GuardedRequest,
+  names: ReadonlySet<string>,
+  appPorts: readonly (string | number)[] = [],
+): boolean {
+  const host = parseAuthority(req.headers.host);
+  if (!host || !namesThisMachine(host.hostname, names)) return false;
+  const { origin } = req.headers;
+  if (origin !== undefined) {
+    return isOwnOrigin(origin, names, [req.socket.localPort, ...appPorts].map(String));
+  }
+  return !fromAnotherSite(req.headers);
+}
+
+export function allowedNames(): Set<string> {
+  const names = ownAddresses();
+  for (const name of (process.env.DEV_SERVER_HOSTS ?? '').split(',')) {
+    if (name) names.add(name.toLowerCase());
+  }
+  return names;
+}
+
+// Refuses every request and upgrade that mayServe() does not let through and, with `peers`,
+// every connection, request and upgrade of another machine's that its rules refuse.
+export function guardServer(
+  server: Server,
+  { peers, appPorts = [] }: { peers?: PeerRules; appPorts?: readonly (string | number)[] } = {},
+): void {
+  const emit = server.emit;
+  // Interfaces come and go (a VPN, a new Wi-Fi), so the names are read at each request.
+  server.emit = function guardedEmit(this: Server, event: string | symbol, ...args: any[]) {
+    if (event === 'connection' && peers && !peers.admit(args[0])) return true;
+    if (event === 'request') {
+      const res: ServerResponse = args[1];
+      res.setHeader('Cross-Origin-Resource-Policy', 'same-origin');
+      if (
+        !mayServe(args[0], allowedNames(), appPorts) ||
+        (peers && !peers.mayRequest(args[0], res))
+      ) {
+        res.writeHead(403, REFUSAL_HEADERS).end(REFUSAL);
+        return true;
+      }
+    }
+    if (
+      event === 'upgrade' &&
+      (!mayServe(args[0], allowedNames(), appPorts) || (peers && !peers.mayUpgrade(args[0])))
+    ) {
+      (args[1] as Socket).end(
+        'HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n',
+      );
+      return true;
+    }
+    return emit.call(this, event, ...args);
+  } as Server['emit'];
+}
+
+// `server` listens on loopback; this has it take the connections to `host` too (npm start's
+// choice of the address phones reach), and to no other address of the machine.
+export function serveLanToo(
+  server: Server,
+  host: string,
+  port: number,
+  take = (socket: Socket) => void server.emit('connection', socket),
+): void {
+  const lan = createServer(take);
+  lan.once('error', (error) => {
+    console.error(`Could not serve the LAN at ${host}:${port}: ${error.message}`);
+    process.exit(1);
+  });
+  lan.listen(port, host);
+  server.once('close', () => lan.close());
+}
