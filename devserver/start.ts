@@ -32,8 +32,8 @@ if (wantsHelp(expoArgs)) {
   process.exit(code ?? 1);
 }
 
-function exitWith(error: unknown): never {
-  console.error((error as Error).message);
+function exitWith(reason: unknown): never {
+  console.error(reason instanceof Error ? reason.message : reason);
   process.exit(1);
 }
 
@@ -96,12 +96,12 @@ async function busyHost(hosts: string[], port: number): Promise<string | undefin
 }
 
 const lanHosts = lan ? [lan.address] : [];
+// The guards take the connections to the LAN address, and serve requests that name it.
+const lanGuard = lan ? { DEV_SERVER_HOSTS: lan.name, DEV_SERVER_LAN_ADDRESS: lan.address } : {};
 const busy = await busyHost(['127.0.0.1', ...lanHosts], serve.port);
 if (busy) {
   exitWith(
-    new Error(
-      `Port ${serve.port} is in use on ${busy}; npm start -- --port <another> moves the dev server.`,
-    ),
+    `Port ${serve.port} is in use on ${busy}; npm start -- --port <another> moves the dev server.`,
   );
 }
 
@@ -130,10 +130,7 @@ try {
     port,
     cwd: REPO_ROOT,
     onOutput: (text: string) => log.write(text),
-    guard: {
-      DEV_SERVER_PORT: String(serve.port),
-      ...(lan ? { DEV_SERVER_HOSTS: lan.name, DEV_SERVER_LAN_ADDRESS: lan.address } : {}),
-    },
+    guard: { DEV_SERVER_PORT: String(serve.port), ...lanGuard },
   });
 } catch (error) {
   log.end();
@@ -163,17 +160,12 @@ running.exited.then(({ code, signal }) =>
   ),
 );
 
-// Expo's server listens on loopback, and the guard it is started with takes the connections to
-// the LAN address too (devserver/guard/guardexpo.ts); the URLs Expo prints and hands to phones
-// name that address, and the guard serves only requests that name this machine.
+// Expo's server listens on loopback (devserver/guard/guardexpo.ts serves the LAN address); the
+// URLs Expo prints and hands to phones name the LAN address. Without one no phone can open the
+// exp://127.0.0.1 one Expo's QR code would hold.
 const lanEnv = lan
-  ? {
-      EXPO_PACKAGER_PROXY_URL: `http://${lan.name}:${serve.port}`,
-      DEV_SERVER_HOSTS: lan.name,
-      DEV_SERVER_LAN_ADDRESS: lan.address,
-    }
-  : // Without a LAN address no phone can open the exp://127.0.0.1 one Expo's QR code would hold.
-    { EXPO_NO_QR_CODE: '1' };
+  ? { ...lanGuard, EXPO_PACKAGER_PROXY_URL: `http://${lan.name}:${serve.port}` }
+  : { EXPO_NO_QR_CODE: '1' };
 
 // Expo stays in our process group and owns the terminal; stop() ends it and its workers.
 expo = startChild(
@@ -231,27 +223,18 @@ try {
   await shutdown(1, `Stopping the dev server: ${(error as Error).message}`);
 }
 
-if (lan) {
-  if (!(await packagerRunning(lan.address, serve.port))) {
-    await shutdown(
-      1,
-      `Stopping the dev server: it does not answer on ${lan.address}:${serve.port}`,
-    );
-  }
-  console.log(
-    `Phones on the network: open exp://${lan.name}:${serve.port} in Expo Go (or scan the code above); ` +
-      `${HOSTNAME_SETTING}=<address> npm start names another address of this machine. ` +
-      'Phones get the app only (the manifest, bundle, maps, assets, Fast Refresh and its debugging); ' +
-      'editor, DevTools and debugger lists answer this machine only.',
-  );
-} else if (serve.servesLan) {
-  console.log(
-    'No network address found: the dev server and the emulator answer this machine only, ' +
-      'and phones cannot connect.',
-  );
-} else {
-  console.log(
-    '--localhost: the dev server and the emulator answer this machine only, and phones cannot ' +
-      'connect (npm start without --localhost serves them).',
-  );
+if (lan && !(await packagerRunning(lan.address, serve.port))) {
+  await shutdown(1, `Stopping the dev server: it does not answer on ${lan.address}:${serve.port}`);
 }
+const thisMachineOnly =
+  'the dev server and the emulator answer this machine only, and phones cannot connect';
+console.log(
+  lan
+    ? `Phones on the network: open exp://${lan.name}:${serve.port} in Expo Go (or scan the code above); ` +
+        `${HOSTNAME_SETTING}=<address> npm start names another address of this machine. ` +
+        'Phones get the app only (the manifest, bundle, maps, assets, Fast Refresh and its debugging); ' +
+        'editor, DevTools and debugger lists answer this machine only.'
+    : serve.servesLan
+      ? `No network address found: ${thisMachineOnly}.`
+      : `--localhost: ${thisMachineOnly} (npm start without --localhost serves them).`,
+);

@@ -4,27 +4,12 @@
 // so it takes the dev server's rule (hostguard.ts): this machine's names only, and of browsers only
 // the app's own pages, whose Origin is the dev server's (DEV_SERVER_PORT). firebase-tools makes
 // each of its servers with http.createServer (Express's listen, the ws package); npm start checks
-// that a foreign Host is refused before it says the emulator is up.
-// With DEV_SERVER_LAN_ADDRESS its auth port serves the LAN address too, as the dev server does.
-import http from 'node:http';
-
-import { guardServer, serveLanToo } from './hostguard.ts';
+// that a foreign Host is refused before it says the emulator is up. Its auth port serves the LAN
+// address too, as the dev server does.
+import { guardEveryServer, guardServer } from './hostguard.ts';
 
 const appPorts = (process.env.DEV_SERVER_PORT ?? '').split(',').filter(Boolean);
-const { createServer } = http;
-
-http.createServer = function guardedCreateServer(...args: any[]) {
-  const server = createServer.apply(http, args as Parameters<typeof createServer>);
-  guardServer(server, { appPorts });
-  server.once('listening', () => serveLan(server));
-  return server;
-} as typeof http.createServer;
-
-function serveLan(server: http.Server) {
-  const host = process.env.DEV_SERVER_LAN_ADDRESS;
-  const address = server.address();
-  if (!host || address === null || typeof address !== 'object') return;
-  if (String(address.port) === process.env.AUTH_EMULATOR_PORT) {
-    serveLanToo(server, host, address.port);
-  }
-}
+guardEveryServer(
+  (server) => guardServer(server, { appPorts }),
+  () => process.env.AUTH_EMULATOR_PORT,
+);

@@ -11,20 +11,19 @@
 // start checks that a foreign Host is refused before it prints any address, so an Expo that makes
 // it some other way stops npm start instead of serving unguarded.
 //
-// With DEV_SERVER_LAN_ADDRESS the server, which listens on loopback, also takes the connections to
-// that address, npm start's choice of the one phones reach (hostguard.ts serveLanToo). A peer's sockets on /hot and /message go to
-// peerguard.ts first (watchWebSocketServers), and log messages on Fast Refresh lose their control
+// The server listens on loopback, and on the LAN address too (hostguard.ts). A peer's sockets on
+// /hot and /message go to peerguard.ts first, and log messages on Fast Refresh lose their control
 // characters (clientlogs.ts) before Metro's HmrServer reads them: Metro has no option for it, so
 // the HmrServer class Expo's CLI makes is replaced by one that cleans each message first.
 import { realpathSync } from 'node:fs';
-import http from 'node:http';
+import type { Server } from 'node:http';
 import { createRequire } from 'node:module';
 import net from 'node:net';
 import { join } from 'node:path';
 
 import { withCleanLogs } from './clientlogs.ts';
-import { guardServer, ownAddresses, serveLanToo } from './hostguard.ts';
-import { peerRules, watchWebSocketServers, type PeerRules } from './peerguard.ts';
+import { guardEveryServer, guardServer, ownAddresses } from './hostguard.ts';
+import { peerRules, watchWebSocketServers } from './peerguard.ts';
 
 const require = createRequire(import.meta.url);
 const INSTALLED = Symbol.for('googleauth.devserver.guardexpo');
@@ -68,7 +67,6 @@ function expoCli() {
 type ExpoCli = ReturnType<typeof expoCli>;
 
 function guardServers(cli: ExpoCli) {
-  const { createServer } = http;
   const projectRoot = process.cwd();
   const peers = peerRules({
     own: ownAddresses,
@@ -76,48 +74,42 @@ function guardServers(cli: ExpoCli) {
     projectRoot,
   });
   watchWebSocketServers(webSocketServers(cli), peers);
-  // Every overload of createServer is passed through unchanged.
-  http.createServer = function guardedCreateServer(...args: any[]) {
-    const server = createServer.apply(http, args as Parameters<typeof createServer>);
-    guardServer(server, { peers });
-    server.once('listening', () => serveLan(server, peers));
-    // An export makes the server too, and never listens.
-    const { listen } = server;
-    server.listen = function listenIfNpmStart(this: http.Server, ...listenArgs: any[]) {
-      if (process.env.NPM_START_DEV_SERVER !== '1') {
-        console.error(NOT_NPM_START);
-        process.exit(1);
+  guardEveryServer(
+    (server) => {
+      guardServer(server, { peers });
+      // An export makes the server too, and never listens.
+      const { listen } = server;
+      server.listen = function listenIfNpmStart(this: Server, ...args: any[]) {
+        if (process.env.NPM_START_DEV_SERVER !== '1') {
+          console.error(NOT_NPM_START);
+          process.exit(1);
+        }
+        return listen.apply(this, args as Parameters<typeof listen>);
+      } as Server['listen'];
+    },
+    // The dev server is the one on the port of the address phones are told.
+    () => {
+      const url = URL.parse(process.env.EXPO_PACKAGER_PROXY_URL ?? '');
+      return url ? url.port || '80' : undefined;
+    },
+    (socket, server, port) => {
+      if (peers.fromPeer(socket)) {
+        server.emit('connection', socket);
+        return;
       }
-      return listen.apply(this, listenArgs as Parameters<typeof listen>);
-    } as http.Server['listen'];
-    return server;
-  } as typeof http.createServer;
-}
-
-function serveLan(server: http.Server, peers: PeerRules) {
-  const host = process.env.DEV_SERVER_LAN_ADDRESS;
-  const address = server.address();
-  // The dev server is the one on the port of the address phones are told.
-  const url = URL.parse(process.env.EXPO_PACKAGER_PROXY_URL ?? '');
-  if (!host || !url || address === null || typeof address !== 'object') return;
-  if (String(address.port) !== (url.port || '80')) return;
-  serveLanToo(server, host, address.port, (socket) => {
-    if (peers.fromPeer(socket)) {
-      server.emit('connection', socket);
-      return;
-    }
-    // This machine's own connection to its LAN address may come from another of its addresses,
-    // which Expo's checks of its developer's routes (the debugger's, the editor's) take as
-    // remote: it reaches Expo through loopback instead, as from a browser at localhost.
-    const loopback = net.connect(address.port, '127.0.0.1');
-    const close = () => {
-      loopback.destroy();
-      socket.destroy();
-    };
-    loopback.on('error', close).on('close', close);
-    socket.on('error', close).on('close', close);
-    socket.pipe(loopback).pipe(socket);
-  });
+      // This machine's own connection to its LAN address may come from another of its
+      // addresses, which Expo's checks of its developer's routes (the debugger's, the editor's)
+      // take as remote: it reaches Expo through loopback instead, as from a browser at localhost.
+      const loopback = net.connect(port, '127.0.0.1');
+      const close = () => {
+        loopback.destroy();
+        socket.destroy();
+      };
+      loopback.on('error', close).on('close', close);
+      socket.on('error', close).on('close', close);
+      socket.pipe(loopback).pipe(socket);
+    },
+  );
 }
 
 // The WebSocketServer classes of the `ws` copies that Expo's CLI (/message) and Metro (/hot) load.

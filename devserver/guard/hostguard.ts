@@ -6,8 +6,8 @@
 // Every answer is Cross-Origin-Resource-Policy: same-origin, for the addresses to which browsers
 // send no fetch metadata (the LAN address: only https and loopback get it), as webpack-dev-server
 // does since 5.2.4.
-import type { IncomingHttpHeaders, Server, ServerResponse } from 'node:http';
-import { createServer, type Socket } from 'node:net';
+import http, { type IncomingHttpHeaders, type Server, type ServerResponse } from 'node:http';
+import net, { type Socket } from 'node:net';
 import { networkInterfaces } from 'node:os';
 
 import type { PeerRules } from './peerguard.ts';
@@ -130,19 +130,32 @@ export function guardServer(
   } as Server['emit'];
 }
 
-// `server` listens on loopback; this has it take the connections to `host` too (npm start's
-// choice of the address phones reach), and to no other address of the machine.
-export function serveLanToo(
-  server: Server,
-  host: string,
-  port: number,
-  take = (socket: Socket) => void server.emit('connection', socket),
+// Every HTTP server this process makes, by any overload of createServer, goes through `guard`.
+// Those on `lanPort` listen on loopback and take the connections to DEV_SERVER_LAN_ADDRESS too
+// (npm start's choice of the address phones reach), and to no other address of the machine's,
+// by Node's documented 'connection' event or by `take`.
+export function guardEveryServer(
+  guard: (server: Server) => void,
+  lanPort: () => string | undefined,
+  take = (socket: Socket, server: Server, _port: number) => void server.emit('connection', socket),
 ): void {
-  const lan = createServer(take);
-  lan.once('error', (error) => {
-    console.error(`Could not serve the LAN at ${host}:${port}: ${error.message}`);
-    process.exit(1);
-  });
-  lan.listen(port, host);
-  server.once('close', () => lan.close());
+  const { createServer } = http;
+  http.createServer = function guardedCreateServer(...args: any[]) {
+    const server = createServer.apply(http, args as Parameters<typeof createServer>);
+    guard(server);
+    server.once('listening', () => {
+      const host = process.env.DEV_SERVER_LAN_ADDRESS;
+      const address = server.address();
+      if (!host || address === null || typeof address !== 'object') return;
+      if (String(address.port) !== lanPort()) return;
+      const lan = net.createServer((socket) => take(socket, server, address.port));
+      lan.once('error', (error) => {
+        console.error(`Could not serve the LAN at ${host}:${address.port}: ${error.message}`);
+        process.exit(1);
+      });
+      lan.listen(address.port, host);
+      server.once('close', () => lan.close());
+    });
+    return server;
+  } as typeof http.createServer;
 }

@@ -3,22 +3,18 @@
 // unchanged, so the developer keeps every tool. A peer gets what a phone running the app needs:
 // the manifest, the bundle and its maps, assets, the web page and public files, /symbolicate
 // (whose code frames Metro's middleware keeps to the app), Fast Refresh, the reload channel and
-// the app's debugging socket, under a device id of its own address. What it is sent holds no path
-// of this machine's, and what it holds of the server (connections, sockets, a body, logs) is bounded.
+// the app's debugging socket, under a device id of its own address. What it is sent holds no
+// path of this machine's; what it holds of the server (connections, sockets, a body, logs) is
+// bounded.
 import { lstatSync, realpathSync } from 'node:fs';
-import type {
-  IncomingMessage,
-  OutgoingHttpHeader,
-  OutgoingHttpHeaders,
-  ServerResponse,
-} from 'node:http';
+import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import { isAbsolute, join, relative, sep } from 'node:path';
 
 import { peerLogs } from './clientlogs.ts';
 
 const PAGE_ROUTES = new Set(['/', '/manifest', '/index.exp', '/status', '/favicon.ico']);
-// The web app's own addresses (src/navigation/routes.ts), which a reload in a phone's browser asks for.
+// The web app's own addresses (src/navigation/routes.ts), which a phone's browser reloads.
 export const APP_ROUTES = Object.freeze(['/dishes', '/dishes/picture']);
 const SOCKET_ROUTES = new Set(['/hot', '/message']);
 const DEVICE_ROUTE = '/inspector/device';
@@ -29,9 +25,10 @@ const MANIFEST_TYPE = /^(multipart\/mixed|application\/(expo\+)?json)\b/;
 // A connection must have sent a request's headers within HEADERS_MS, and its body within as long
 // again (a stack to symbolicate is a few KB). One address holds enough connections for a phone's
 // bundle, assets, sockets and reloads; all peers together four phones' worth. A socket is pinged
-// every PING_MS and closed when no pong comes within PONG_MS (Metro's own pings on /hot are never
-// checked). Node's requestTimeout and headersTimeout would hold for the developer's own tools too,
-// and Node checks them only every 30 s: these are the guard's timers, on peers' connections only.
+// every PING_MS and closed when no pong comes within PONG_MS (Metro's own pings on /hot, every
+// 20 s, are never checked). Node's requestTimeout and headersTimeout would hold for the
+// developer's own tools too, and Node checks them only every 30 s: these are the guard's own
+// timers, on peers' connections only.
 const HEADERS_MS = 10_000;
 const BODY_MS = 10_000;
 const PEER_CONNECTIONS = 64;
@@ -39,7 +36,7 @@ const ALL_PEERS_CONNECTIONS = 256;
 const PING_MS = 30_000;
 const PONG_MS = 10_000;
 
-type Headers = OutgoingHttpHeaders | OutgoingHttpHeader[] | undefined;
+type Headers = OutgoingHttpHeaders | unknown[] | undefined;
 type SourceMap = { sources?: unknown[]; sections?: { map?: SourceMap }[] };
 // What the rules use of a `ws` WebSocket (ws 7 and 8 alike).
 export type PeerWebSocket = {
@@ -106,30 +103,10 @@ function peerSocketTarget(target: string | undefined, peer: string): string | nu
   return url.pathname + url.search;
 }
 
-function headerOf(headers: Headers, name: string) {
-  if (!Array.isArray(headers)) {
-    return Object.entries(headers ?? {}).find(([key]) => key.toLowerCase() === name)?.[1];
-  }
-  const at = headers.findIndex(
-    (value, index) => index % 2 === 0 && String(value).toLowerCase() === name,
-  );
-  return at < 0 ? undefined : headers[at + 1];
-}
-
-function withoutHeaders(headers: Headers, dropped: ReadonlySet<string>): Headers {
-  if (!Array.isArray(headers)) {
-    return (
-      headers &&
-      Object.fromEntries(
-        Object.entries(headers).filter(([name]) => !dropped.has(name.toLowerCase())),
-      )
-    );
-  }
-  return headers.flatMap((value, index) =>
-    index % 2 === 1 || dropped.has(String(value).toLowerCase())
-      ? []
-      : [value, headers[index + 1] ?? ''],
-  );
+// writeHead takes its headers as an object or as a flat [name, value, …] list.
+function headerEntries(headers: Headers): [string, unknown][] {
+  if (!Array.isArray(headers)) return Object.entries(headers ?? {});
+  return headers.flatMap((name, at) => (at % 2 === 0 ? [[String(name), headers[at + 1]]] : []));
 }
 
 const escapedForRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
@@ -216,27 +193,23 @@ function filterPeerAnswer(
   };
   res.writeHead = function writePeerHead(this: ServerResponse, status: number, ...rest: any[]) {
     const at = typeof rest[0] === 'string' ? 1 : 0;
-    contentType ??= headerOf(rest[at], 'content-type');
-    rest[at] = withoutHeaders(rest[at], dropped);
+    const entries = headerEntries(rest[at]);
+    contentType ??= entries.find(([name]) => name.toLowerCase() === 'content-type')?.[1];
+    const kept = entries.filter(([name]) => !dropped.has(name.toLowerCase()));
+    if (rest[at]) rest[at] = Array.isArray(rest[at]) ? kept.flat() : Object.fromEntries(kept);
     return writeHead.call(this, status, ...rest);
   } as ServerResponse['writeHead'];
   if (projectRoot === undefined || !(held || streamed)) return;
   const folder = folderPattern(projectRoot);
   if (streamed) {
     // Metro writes a bundle, and each part of a multipart one, in one piece.
-    for (const [name, original] of [
-      ['write', write],
-      ['end', end],
-    ] as const) {
-      res[name] = function rewritePeerChunk(
-        this: ServerResponse,
-        chunk: unknown,
-        ...rest: unknown[]
-      ) {
+    const rewriting = (original: AnyWrite) =>
+      function rewritePeerChunk(this: ServerResponse, chunk: unknown, ...rest: unknown[]) {
         const buffer = asBuffer(chunk, rest);
         return original.call(this, buffer ? withoutFolder(buffer, folder) : chunk, ...rest);
       } as never;
-    }
+    res.write = rewriting(write);
+    res.end = rewriting(end);
     return;
   }
   const chunks: Buffer[] = [];

@@ -25,22 +25,19 @@ export const parsedUrl = (url: string): URL | null => URL.parse(url, 'resolve://
 // The file an asset route (/assets/<path>, /assets/?unstable_path=<path>) or a source route
 // (/[metro-project]/<path>) names, found as Metro's server finds it; route 'invalid' for a path
 // that does not decode, null for other requests.
-export function requestedFile(url: string, config: ServedFolders): RequestedFile | null {
-  try {
-    return routeFile(url, config);
-  } catch {
-    return { route: 'invalid', file: null };
-  }
-}
-
-function routeFile(
+export function requestedFile(
   url: string,
   { projectRoot, watchFolders }: ServedFolders,
 ): RequestedFile | null {
   const parsed = parsedUrl(url);
   if (parsed === null) return null;
   const { pathname, searchParams } = parsed;
-  const decoded = decodedPathname(pathname);
+  let decoded;
+  try {
+    decoded = decodedPathname(pathname);
+  } catch {
+    return { route: 'invalid', file: null };
+  }
   if (pathname.startsWith('/assets/') || pathname === '/assets') {
     const assetPath =
       decoded.match(/^\/assets\/(.+)$/)?.[1] ??

@@ -7,6 +7,7 @@ import type { NextHandleFunction } from 'connect';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import { Readable } from 'node:stream';
+import { text } from 'node:stream/consumers';
 
 import { canonical, isModuleOfHeldGraph, type HeldGraphs } from './heldgraphs.ts';
 import { notFound, parsedUrl, rewriteJsonAnswer } from './requestpath.ts';
@@ -31,9 +32,7 @@ function withoutForeignCodeFrame(res: ServerResponse, graphs: HeldGraphs, projec
 // Metro reads the body of /symbolicate from the request stream itself: it is handed a request
 // that yields the same body.
 async function readBody(req: IncomingMessage) {
-  const chunks: Buffer[] = [];
-  for await (const chunk of req) chunks.push(chunk);
-  const body = Buffer.concat(chunks).toString('utf8');
+  const body = await text(req);
   const { url, method, headers, socket } = req;
   const replay = Object.assign(Readable.from([body]), { url, method, headers, socket });
   return { body, replay: replay as unknown as IncomingMessage };
