@@ -1,4 +1,5 @@
 // Local development: the auth emulator from firebase.json, then `expo start` in the foreground.
+import { spawnSync } from 'node:child_process';
 import { createWriteStream, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import { createServer } from 'node:net';
@@ -23,13 +24,13 @@ const HOST_GUARD = join(REPO_ROOT, 'devserver', 'guard', 'guardexpo.ts');
 
 if (wantsHelp(expoArgs)) {
   process.stdout.write(`${HELP}\n`);
-  const help = startChild(process.execPath, [expoCli, 'start', ...expoArgs], {
+  const env = { ...process.env, ...expoEnv };
+  const help = spawnSync(process.execPath, [expoCli, 'start', ...expoArgs], {
     cwd: REPO_ROOT,
-    env: expoEnv,
-    output: 'inherit',
+    env,
+    stdio: 'inherit',
   });
-  const { code } = await help.exited;
-  process.exit(code ?? 1);
+  process.exit(help.status ?? 1);
 }
 
 function exitWith(reason: unknown): never {

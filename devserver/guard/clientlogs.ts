@@ -78,12 +78,8 @@ function cutToSize(data: unknown): unknown {
         wasCut = true;
         break;
       }
-      if (Array.isArray(value)) {
-        if (typeof item !== 'string') left -= 1;
-        kept.push([key, walk(item)]);
-      } else {
-        kept.push([cutText(key), walk(item)]);
-      }
+      if (Array.isArray(value) && typeof item !== 'string') left -= 1;
+      kept.push([Array.isArray(value) ? key : cutText(key), walk(item)]);
     }
     return Array.isArray(value) ? kept.map(([, item]) => item) : Object.fromEntries(kept);
   };

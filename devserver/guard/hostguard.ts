@@ -22,8 +22,6 @@ const REFUSAL_HEADERS = Object.freeze({
   'Cache-Control': 'no-store',
 });
 
-export type GuardedRequest = { headers: IncomingHttpHeaders; socket: { localPort?: number } };
-
 export function ownAddresses(): Set<string> {
   const own = new Set(['::1']);
   for (const addresses of Object.values(networkInterfaces())) {
@@ -33,9 +31,7 @@ export function ownAddresses(): Set<string> {
 }
 
 // Lowercased, without brackets or a trailing dot; null for anything but a plain authority.
-export function parseAuthority(
-  authority: string | undefined,
-): { hostname: string; port: string } | null {
+function parseAuthority(authority: string | undefined): { hostname: string; port: string } | null {
   if (!authority || /[\s/@\\?#%,]/.test(authority)) return null;
   const url = URL.parse(`http://${authority}`);
   if (!url) return null;
@@ -75,7 +71,7 @@ function fromAnotherSite(headers: IncomingHttpHeaders): boolean {
 }
 
 export function mayServe(
-  req: GuardedRequest,
+  req: { headers: IncomingHttpHeaders; socket: { localPort?: number } },
   names: ReadonlySet<string>,
   appPorts: readonly (string | number)[] = [],
 ): boolean {
@@ -88,7 +84,7 @@ export function mayServe(
   return !fromAnotherSite(req.headers);
 }
 
-export function allowedNames(): Set<string> {
+function allowedNames(): Set<string> {
   const names = ownAddresses();
   for (const name of (process.env.DEV_SERVER_HOSTS ?? '').split(',')) {
     if (name) names.add(name.toLowerCase());
@@ -96,8 +92,6 @@ export function allowedNames(): Set<string> {
   return names;
 }
 
-// Refuses every request and upgrade that mayServe() does not let through and, with `peers`,
-// every connection, request and upgrade of another machine's that its rules refuse.
 export function guardServer(
   server: Server,
   { peers, appPorts = [] }: { peers?: PeerRules; appPorts?: readonly (string | number)[] } = {},

@@ -70,7 +70,6 @@ function isPublicFile(pathname: string, publicDir: string | undefined): boolean 
   }
 }
 
-// Whether a peer's HTTP request goes on to the dev server.
 export function peerMayRequest(
   method: string | undefined,
   target: string | undefined,
@@ -373,7 +372,6 @@ export function peerRules({
       req.url = target;
       return true;
     },
-    // A peer's socket on /hot or /message, as `ws` hands it to Metro or Expo.
     webSocketOpened(ws: PeerWebSocket, req: IncomingMessage): void {
       if (!peerSockets.has(req.socket)) return;
       const pathname = plainTarget(req.url)?.pathname ?? '';

@@ -8,7 +8,7 @@
 import http from 'node:http';
 import net from 'node:net';
 
-type ProbeRequest = {
+export type ProbeRequest = {
   url: string;
   method?: string;
   headers?: Record<string, string>;
@@ -22,7 +22,7 @@ type ProbeRequest = {
   waitMs?: number;
 };
 
-type ProbeAnswer = {
+export type ProbeAnswer = {
   // 0 when the request failed; the body then says why.
   status: number;
   type: string;

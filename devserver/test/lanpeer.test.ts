@@ -14,6 +14,7 @@ import {
   type PeerNetwork,
 } from './netns.ts';
 import { BUILD_WORKERS } from '../../scripts/lib/expo.ts';
+import type { ProbeAnswer, ProbeRequest } from './httpprobe.ts';
 import { REPO_ROOT } from '../../scripts/lib/reporoot.ts';
 import { run } from '../../scripts/lib/run.ts';
 import { tempProject, type TempProject } from '../../scripts/lib/tempproject.ts';
@@ -29,29 +30,6 @@ const PROBE = join(REPO_ROOT, 'devserver', 'test', 'httpprobe.ts');
 const INSPECTOR = join(REPO_ROOT, 'devserver', 'test', 'inspectorprobe.ts');
 const OTHER_SITE = join(REPO_ROOT, 'devserver', 'test', 'othersite.ts');
 const EMULATOR_PORT = 9099;
-
-interface Probe {
-  url: string;
-  method?: string;
-  headers?: Record<string, string>;
-  body?: string;
-  upgrade?: boolean;
-  hold?: boolean;
-  localAddress?: string;
-  find?: string[];
-  grab?: string;
-  silent?: number;
-  waitMs?: number;
-}
-interface Answer {
-  status: number;
-  type: string;
-  body: string;
-  headers?: Record<string, string | string[] | undefined>;
-  closedAfter?: (number | null)[];
-  found?: string[];
-  grabbed?: string[];
-}
 
 let project: TempProject;
 let network: PeerNetwork;
@@ -125,17 +103,17 @@ afterAll(async () => {
   await project?.remove();
 }, 60_000);
 
-async function probe(from: 'peer' | 'server', requests: Probe[]): Promise<Answer[]> {
+async function probe(from: 'peer' | 'server', requests: ProbeRequest[]): Promise<ProbeAnswer[]> {
   const place = from === 'peer' ? network.inPeer : network.inServer;
   const [command, args] = place(process.execPath, [PROBE, JSON.stringify(requests)]);
   const { output } = await run(command, args, { quiet: true });
   return JSON.parse(output);
 }
 
-const asPeer = async (request: Probe) => (await probe('peer', [request]))[0]!;
+const asPeer = async (request: ProbeRequest) => (await probe('peer', [request]))[0]!;
 
 /** A socket held open from the peer's namespace until the test ends; resolves on its answer. */
-async function holdSocket(request: Probe): Promise<'open' | Answer> {
+async function holdSocket(request: ProbeRequest): Promise<'open' | ProbeAnswer> {
   const [command, args] = network.inPeer(process.execPath, [PROBE, JSON.stringify([request])]);
   const child = startChild(command, args, { ownGroup: true });
   held.push(child);
@@ -162,7 +140,7 @@ function inspectorEnd(from: 'peer' | 'server', args: string[]): Child {
 const saying = (child: Child, line: string) =>
   waitUntilReady(child, () => child.output().includes(line), { name: line, timeoutMs: 20_000 });
 
-function manifestOf({ type, body }: Answer) {
+function manifestOf({ type, body }: ProbeAnswer) {
   const boundary = type.match(/boundary="?([^";]+)"?/)?.[1];
   const part = boundary
     ? body.split(`--${boundary}`).find((chunk) => chunk.includes('name="manifest"'))
@@ -371,7 +349,7 @@ describe('npm start, seen from another machine on the network', () => {
   );
 
   it('lets the app register for debugging but no other address take its device id', async () => {
-    const device = (name: string, from: string): Probe => ({
+    const device = (name: string, from: string): ProbeRequest => ({
       url: `${LAN_URL}/inspector/device?device=${name}&name=Pixel&app=com.example.googleauthdishes`,
       upgrade: true,
       hold: true,
