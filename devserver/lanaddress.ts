@@ -17,10 +17,7 @@ export const HOSTNAME_SETTING = 'REACT_NATIVE_PACKAGER_HOSTNAME';
 const VIRTUAL =
   /^(utun|tun|tap|wg|ppp|ipsec|tailscale|zt|docker|br-|veth|virbr|vboxnet|vmnet|vEthernet)/i;
 
-type Interfaces = Record<
-  string,
-  readonly { address: string; family: string | number; internal: boolean }[] | undefined
->;
+type Interface = { address: string; family: string | number; internal: boolean };
 // name: what phones are told (the name asked for, or the address); address: the address of this
 // machine the dev server takes phones' connections on.
 export type LanHost = { name: string; address: string };
@@ -37,7 +34,7 @@ export async function chooseLanHost({
   own: ReadonlySet<string>;
   resolve?: (name: string) => Promise<string>;
   defaultRoute?: () => Promise<{ address: string; internal: boolean; iname: string }>;
-  interfaces?: Interfaces;
+  interfaces?: NodeJS.Dict<readonly Interface[]>;
 }): Promise<LanHost | null> {
   if (named) {
     let address;

@@ -44,18 +44,15 @@ const settings = readSettingsOrExit(REPO_ROOT, process.env);
 console.log(settings.mode);
 
 let serve: ReturnType<typeof devServerSettings>;
+let lan: LanHost | null = null;
 try {
   serve = devServerSettings(expoArgs);
+  const named = process.env[HOSTNAME_SETTING];
+  if (serve.servesLan) lan = await chooseLanHost({ named, own: ownAddresses() });
 } catch (error) {
   exitWith(error);
 }
-
-let lan: LanHost | null = null;
-if (serve.servesLan) {
-  lan = await chooseLanHost({ named: process.env[HOSTNAME_SETTING], own: ownAddresses() }).catch(
-    exitWith,
-  );
-} else if (process.env[HOSTNAME_SETTING]) {
+if (!serve.servesLan && process.env[HOSTNAME_SETTING]) {
   console.log(
     `--localhost: ${HOSTNAME_SETTING}=${process.env[HOSTNAME_SETTING]} is not used, since no phone is served.`,
   );

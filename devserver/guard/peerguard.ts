@@ -173,12 +173,11 @@ function filterPeerAnswer(
   req: IncomingMessage,
   res: ServerResponse,
   projectRoot: string | undefined,
+  folder: RegExp | undefined,
 ) {
   const pathname = plainTarget(req.url)?.pathname ?? '';
   const isMap = pathname.endsWith('.map');
   const held = projectRoot !== undefined && (PAGE_ROUTES.has(pathname) || isMap);
-  const streamed =
-    projectRoot !== undefined && (pathname.endsWith('.bundle') || pathname === '/symbolicate');
   const dropped = held
     ? new Set([...PRIVATE_ANSWER_HEADERS, 'content-length'])
     : PRIVATE_ANSWER_HEADERS;
@@ -198,9 +197,8 @@ function filterPeerAnswer(
     if (rest[at]) rest[at] = Array.isArray(rest[at]) ? kept.flat() : Object.fromEntries(kept);
     return writeHead.call(this, status, ...rest);
   } as ServerResponse['writeHead'];
-  if (projectRoot === undefined || !(held || streamed)) return;
-  const folder = folderPattern(projectRoot);
-  if (streamed) {
+  if (projectRoot === undefined || folder === undefined) return;
+  if (pathname.endsWith('.bundle') || pathname === '/symbolicate') {
     // Metro writes a bundle, and each part of a multipart one, in one piece.
     const rewriting = (original: AnyWrite) =>
       function rewritePeerChunk(this: ServerResponse, chunk: unknown, ...rest: unknown[]) {
@@ -211,6 +209,7 @@ function filterPeerAnswer(
     res.end = rewriting(end);
     return;
   }
+  if (!held) return;
   const chunks: Buffer[] = [];
   const take = (chunk: unknown, rest: unknown[]) => {
     const buffer = asBuffer(chunk, rest);
@@ -360,7 +359,7 @@ export function peerRules({
       startDeadline(req.socket, BODY_MS, () => req.complete);
       // The next request on a kept-alive connection has the same time for its headers.
       res.once('finish', () => startDeadline(req.socket));
-      filterPeerAnswer(req, res, projectRoot);
+      filterPeerAnswer(req, res, projectRoot, folder);
       return true;
     },
     mayUpgrade(req: IncomingMessage): boolean {

@@ -82,20 +82,21 @@ export function peerNetwork(): PeerNetwork {
   };
   try {
     removeDeadRunsNamespaces();
-    ip('netns', 'add', server);
-    ip('netns', 'add', peer);
-    const veth = `link add v${tag}s netns ${server} type veth peer name v${tag}p netns ${peer}`;
-    ip(...veth.split(' '));
-    ip('-n', server, 'link', 'set', 'lo', 'up');
-    ip('-n', peer, 'link', 'set', 'lo', 'up');
-    for (const address of [SERVER_ADDRESS, SERVER_SECOND_ADDRESS]) {
-      ip('-n', server, 'addr', 'add', `${address}/24`, 'dev', `v${tag}s`);
+    for (const command of [
+      `netns add ${server}`,
+      `netns add ${peer}`,
+      `link add v${tag}s netns ${server} type veth peer name v${tag}p netns ${peer}`,
+      `-n ${server} link set lo up`,
+      `-n ${peer} link set lo up`,
+      ...[SERVER_ADDRESS, SERVER_SECOND_ADDRESS].map(
+        (at) => `-n ${server} addr add ${at}/24 dev v${tag}s`,
+      ),
+      ...PEER_ADDRESSES.map((at) => `-n ${peer} addr add ${at}/24 dev v${tag}p`),
+      `-n ${server} link set v${tag}s up`,
+      `-n ${peer} link set v${tag}p up`,
+    ]) {
+      ip(...command.split(' '));
     }
-    for (const address of PEER_ADDRESSES) {
-      ip('-n', peer, 'addr', 'add', `${address}/24`, 'dev', `v${tag}p`);
-    }
-    ip('-n', server, 'link', 'set', `v${tag}s`, 'up');
-    ip('-n', peer, 'link', 'set', `v${tag}p`, 'up');
   } catch (error) {
     remove();
     const { stderr, message } = error as Error & { stderr?: Buffer };
