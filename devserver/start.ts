@@ -47,8 +47,9 @@ let serve: ReturnType<typeof devServerSettings>;
 let lan: LanHost | null = null;
 try {
   serve = devServerSettings(expoArgs);
-  const named = process.env[HOSTNAME_SETTING];
-  if (serve.servesLan) lan = await chooseLanHost({ named, own: ownAddresses() });
+  if (serve.servesLan) {
+    lan = await chooseLanHost({ named: process.env[HOSTNAME_SETTING], own: ownAddresses() });
+  }
 } catch (error) {
   exitWith(error);
 }

@@ -25,7 +25,7 @@ import { withCleanLogs } from './clientlogs.ts';
 import { guardEveryServer, guardServer, ownAddresses } from './hostguard.ts';
 import { peerRules, watchWebSocketServers } from './peerguard.ts';
 
-const require = createRequire(import.meta.url);
+const EXPO_BIN = createRequire(import.meta.url).resolve('expo/bin/cli');
 const INSTALLED = Symbol.for('googleauth.devserver.guardexpo');
 const NOT_NPM_START =
   "`expo start` alone runs no Auth emulator and no guard: start this project's dev server with " +
@@ -45,7 +45,7 @@ if (runsExpoCli() && !installed[INSTALLED]) {
 
 function runsExpoCli(): boolean {
   try {
-    return realpathSync(process.argv[1] ?? '') === require.resolve('expo/bin/cli');
+    return realpathSync(process.argv[1] ?? '') === EXPO_BIN;
   } catch {
     return false;
   }
@@ -53,9 +53,7 @@ function runsExpoCli(): boolean {
 
 // Modules as Expo's CLI resolves them, and what to say when one is not as this file expects.
 function expoCli() {
-  const cliRequire = createRequire(
-    createRequire(require.resolve('expo/bin/cli')).resolve('@expo/cli'),
-  );
+  const cliRequire = createRequire(createRequire(EXPO_BIN).resolve('@expo/cli'));
   const version = cliRequire('../../package.json').version;
   const outdated = (what: string, update: string) =>
     new Error(
