@@ -1,5 +1,6 @@
 // Local development: the auth emulator from firebase.json, then `expo start` in the foreground.
 import { spawnSync } from 'node:child_process';
+import { once } from 'node:events';
 import { createWriteStream, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import { createServer } from 'node:net';
@@ -84,12 +85,10 @@ for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => s
 // Expo would offer another port for a busy one, which the address phones are told would not name.
 async function busyHost(hosts: string[], port: number): Promise<string | undefined> {
   for (const host of hosts) {
-    const free = await new Promise<boolean>((resolve) => {
-      const probe = createServer();
-      probe.once('error', () => resolve(false));
-      probe.listen(port, host, () => probe.close(() => resolve(true)));
-    });
-    if (!free) return host;
+    const probe = createServer().listen(port, host);
+    const listening = await once(probe, 'listening').catch(() => null);
+    if (!listening) return host;
+    await new Promise((closed) => probe.close(closed));
   }
   return undefined;
 }
