@@ -20,15 +20,6 @@ const DROP_REPORT_MS = 1_000;
 
 type Message = string | Buffer;
 
-function cleaned(value: unknown): unknown {
-  if (typeof value === 'string') return value.replace(CONTROL, '');
-  if (Array.isArray(value)) return value.map(cleaned);
-  if (value !== null && typeof value === 'object') {
-    return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, cleaned(item)]));
-  }
-  return value;
-}
-
 function withoutStyling([format, ...args]: unknown[]): unknown[] {
   if (typeof format !== 'string' || !format.includes('%c')) return [format, ...args];
   const styles = new Set<number>();
@@ -55,7 +46,9 @@ export function withCleanLogs(message: Message): Message {
   const data = parsed(message);
   if (data?.type !== 'log') return message;
   const styled = Array.isArray(data.data) && data.data.length > 0;
-  return JSON.stringify(cleaned(styled ? { ...data, data: withoutStyling(data.data) } : data));
+  return JSON.stringify(styled ? { ...data, data: withoutStyling(data.data) } : data, (_, value) =>
+    typeof value === 'string' ? value.replace(CONTROL, '') : value,
+  );
 }
 
 // Cut to LOG_CHARS characters in all, and marked where it was cut. Every item counts as at least

@@ -43,12 +43,10 @@ function parseAuthority(authority: string | undefined): { hostname: string; port
 }
 
 // The URL parser writes `[::ffff:127.0.0.1]` as `::ffff:7f00:1`.
-function dottedIfMapped(hostname: string): string {
-  const mapped = hostname.match(IPV4_MAPPED);
-  if (!mapped) return hostname;
-  const [high, low] = mapped.slice(1).map((part) => parseInt(part, 16)) as [number, number];
-  return [high >> 8, high & 255, low >> 8, low & 255].join('.');
-}
+const dottedIfMapped = (hostname: string) =>
+  hostname.replace(IPV4_MAPPED, (_, high: string, low: string) =>
+    Buffer.from(high.padStart(4, '0') + low.padStart(4, '0'), 'hex').join('.'),
+  );
 
 const namesThisMachine = (hostname: string, names: ReadonlySet<string>) =>
   LOOPBACK.test(hostname) || names.has(hostname.replace(/^::ffff:/, ''));
