@@ -7,6 +7,7 @@
 // the milliseconds after which the server closed each (null for one still open after `waitMs`).
 import http from 'node:http';
 import net from 'node:net';
+import { text } from 'node:stream/consumers';
 
 export type ProbeRequest = {
   url: string;
@@ -91,18 +92,15 @@ function send({
       resolve({ status: answer.statusCode ?? 0, type: '', body: '' });
     });
     req.on('response', (answer) => {
-      const chunks: Buffer[] = [];
-      answer.on('data', (chunk) => chunks.push(chunk));
-      answer.on('end', () => {
-        const text = Buffer.concat(chunks).toString('utf8');
+      text(answer).then((whole) => {
         resolve({
           status: answer.statusCode ?? 0,
           type: answer.headers['content-type'] ?? '',
-          body: text.slice(0, 64 * 1024),
+          body: whole.slice(0, 64 * 1024),
           headers: answer.headers,
-          found: find.filter((wanted) => text.includes(wanted)),
+          found: find.filter((wanted) => whole.includes(wanted)),
           grabbed: grab
-            ? [...new Set([...text.matchAll(new RegExp(grab, 'g'))].flatMap((m) => m.slice(1, 2)))]
+            ? [...new Set([...whole.matchAll(new RegExp(grab, 'g'))].flatMap((m) => m.slice(1, 2)))]
             : [],
         });
       });
