@@ -1,20 +1,6 @@
-// Loaded into Expo's process with `node --require` by npm start, and by metro.config.cjs, which
-// every `expo start` (and `expo run:android|ios`) loads before Expo makes its server. A dev server
-// that npm start did not start (NPM_START_DEV_SERVER) would run without the Auth emulator, on every
-// address and with none of npm start's checks: it stops before it listens, saying what to run.
-//
-// Expo's server refuses a request to its loopback port whose Host is not loopback (its guard
-// against DNS rebinding), but drops that check once told the address phones reach
-// (EXPO_PACKAGER_PROXY_URL), which npm start must tell it. So every HTTP server this process makes
-// is guarded instead, ahead of all of Expo's middleware and sockets (hostguard.ts), and so are
-// other machines' connections (peerguard.ts). Expo makes its server with http.createServer; npm
-// start checks that a foreign Host is refused before it prints any address, so an Expo that makes
-// it some other way stops npm start instead of serving unguarded.
-//
-// The server listens on loopback, and on the LAN address too (hostguard.ts). A peer's sockets on
-// /hot and /message go to peerguard.ts first, and log messages on Fast Refresh lose their control
-// characters (clientlogs.ts) before Metro's HmrServer reads them: Metro has no option for it, so
-// the HmrServer class Expo's CLI makes is replaced by one that cleans each message first.
+// The guard in Expo's own process: loaded with `node --require` by npm start, and by
+// metro.config.cjs, which every `expo start` (and `expo run:android|ios`) loads before Expo makes
+// its server.
 import { realpathSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { createRequire } from 'node:module';
@@ -64,6 +50,13 @@ function expoCli() {
 }
 type ExpoCli = ReturnType<typeof expoCli>;
 
+// Expo's server refuses a request to its loopback port whose Host is not loopback (its guard
+// against DNS rebinding), but drops that check once told the address phones reach
+// (EXPO_PACKAGER_PROXY_URL), which npm start must tell it. So every HTTP server here is guarded
+// instead, ahead of all of Expo's middleware and sockets, and so are other machines' connections
+// and sockets. Expo makes its server with http.createServer; npm start checks that a foreign Host
+// is refused before it prints any address, so an Expo that makes it some other way stops npm
+// start instead of serving unguarded.
 function guardServers(cli: ExpoCli) {
   const projectRoot = process.cwd();
   const peers = peerRules({
@@ -75,7 +68,9 @@ function guardServers(cli: ExpoCli) {
   guardEveryServer(
     (server) => {
       guardServer(server, { peers });
-      // An export makes the server too, and never listens.
+      // A dev server that npm start did not start would run without the Auth emulator, on every
+      // address and with none of npm start's checks. An export makes the server too, and never
+      // listens.
       const { listen } = server;
       server.listen = function listenIfNpmStart(this: Server, ...args: any[]) {
         if (process.env.NPM_START_DEV_SERVER !== '1') {
@@ -133,7 +128,9 @@ type HmrServer = new (...args: any[]) => {
   onClientMessage: (client: unknown, message: string | Buffer, send: unknown) => Promise<void>;
 };
 
-// Metro's HmrServer as Expo's CLI loads it (through @expo/metro), which no package exports as such.
+// Log messages on Fast Refresh lose their control characters (clientlogs.ts) before Metro's
+// HmrServer reads them: Metro has no option for it, so the HmrServer class Expo's CLI loads
+// (through @expo/metro, which exports no such module) is replaced by one that cleans each first.
 function cleanClientLogs({ cliRequire, outdated }: ExpoCli) {
   const hmrModule: { default: HmrServer } = cliRequire('@expo/metro/metro/HmrServer');
   const HmrServer = hmrModule.default;

@@ -1,11 +1,5 @@
-// What the dev server and the Auth emulator serve at all, whoever asks: only requests whose Host
-// names this machine (a loopback name, one of its addresses, a name in DEV_SERVER_HOSTS), which a
-// page that rebinds its own name to this machine cannot send; whose Origin, where a browser sends
-// one, is one of the app's own pages; and none the browser marks as a subresource of another site
-// (a <script src> or <link rel=prefetch>, which carries no Origin), but a top-level navigation.
-// Every answer is Cross-Origin-Resource-Policy: same-origin, for the addresses to which browsers
-// send no fetch metadata (the LAN address: only https and loopback get it), as webpack-dev-server
-// does since 5.2.4.
+// What the dev server and the Auth emulator serve at all, whoever asks, and the wrapper that puts
+// that guard in front of every server their processes make.
 import http, { type IncomingHttpHeaders, type Server, type ServerResponse } from 'node:http';
 import net, { type Socket } from 'node:net';
 import { networkInterfaces } from 'node:os';
@@ -68,6 +62,10 @@ function fromAnotherSite(headers: IncomingHttpHeaders): boolean {
   return !(headers['sec-fetch-mode'] === 'navigate' && headers['sec-fetch-dest'] === 'document');
 }
 
+// A Host that names this machine (a loopback name, one of its addresses, a name in
+// DEV_SERVER_HOSTS), which a page that rebinds its own name to this machine cannot send; an Origin,
+// where a browser sends one, of the app's own pages; and no subresource of another site's page (a
+// <script src> or <link rel=prefetch>, which carries no Origin), but a top-level navigation.
 export function mayServe(
   req: { headers: IncomingHttpHeaders; socket: { localPort?: number } },
   names: ReadonlySet<string>,
@@ -100,6 +98,8 @@ export function guardServer(
     if (event === 'connection' && peers && !peers.admit(args[0])) return true;
     if (event === 'request') {
       const res: ServerResponse = args[1];
+      // For the addresses to which browsers send no fetch metadata (the LAN address: only https
+      // and loopback get it), as webpack-dev-server does since 5.2.4.
       res.setHeader('Cross-Origin-Resource-Policy', 'same-origin');
       if (
         !mayServe(args[0], allowedNames(), appPorts) ||

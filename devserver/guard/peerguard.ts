@@ -1,11 +1,7 @@
-// What other machines on the network reach of the dev server (hostguard.ts runs these rules for
-// every connection). This machine's own connections (loopback, or one of its addresses) pass
-// unchanged, so the developer keeps every tool. A peer gets what a phone running the app needs:
-// the manifest, the bundle and its maps, assets, the web page and public files, /symbolicate
-// (whose code frames Metro's middleware keeps to the app), Fast Refresh, the reload channel and
-// the app's debugging socket, under a device id of its own address. What it is sent holds no
-// path of this machine's; what it holds of the server (connections, sockets, a body, logs) is
-// bounded.
+// What other machines on the network reach of the dev server (hostguard.ts runs these rules): what
+// a phone running the app needs, naming no path of this machine's, and a bounded share of the
+// server. This machine's own connections (loopback, or one of its addresses) pass unchanged, so
+// the developer keeps every tool.
 import { lstatSync, realpathSync } from 'node:fs';
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
@@ -77,6 +73,7 @@ export function peerMayRequest(
 ): boolean {
   const pathname = plainTarget(target)?.pathname;
   if (pathname === undefined) return false;
+  // Metro's middleware keeps the code frames of /symbolicate to the app (symbolicateapponly.ts).
   if (method === 'POST') return pathname === '/symbolicate';
   if (method !== 'GET' && method !== 'HEAD') return false;
   return (
