@@ -1,3 +1,3 @@
-import { describeNativeExports } from './nativeexport';
+import { describeNativeExports } from './nativeexport.ts';
 
 describeNativeExports('android');

@@ -10,7 +10,7 @@ import {
   settingsProjectForThisFile,
   tracesIn,
   watchMetroCache,
-} from './settingsstates';
+} from './settingsstates.ts';
 
 // `npm start` stopped, the settings changed, started again: the web page and the manifest a
 // phone loads carry the new settings, with no --clear.

@@ -12,7 +12,7 @@ import {
   settingsProjectForThisFile,
   tracesIn,
   watchMetroCache,
-} from './settingsstates';
+} from './settingsstates.ts';
 
 // A native export holds no app config: a release build embeds it when it is compiled (the script
 // expo-constants runs from Gradle and Xcode), and a development build gets it from the dev

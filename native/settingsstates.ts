@@ -2,7 +2,7 @@ import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { SettingsFileInput } from '../config/buildsettings.cts';
+import type { SettingsFileInput } from '../config/buildsettings.ts';
 import { tempProject, type TempProject } from '../scripts/lib/tempproject.ts';
 
 // The inputs of a build that decide its identity, one change at a time, with what the app must

@@ -13,7 +13,7 @@ import {
   textsUnder,
   tracesIn,
   watchMetroCache,
-} from './settingsstates';
+} from './settingsstates.ts';
 
 export async function exportWeb(projectDir: string, env: Record<string, string>): Promise<string> {
   const out = join(projectDir, 'dist-web');

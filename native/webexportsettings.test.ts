@@ -1,3 +1,3 @@
-import { describeWebExports } from './webexport';
+import { describeWebExports } from './webexport.ts';
 
 describeWebExports('first');

@@ -1,8 +1,8 @@
 import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { inlinedIdentity, settingsProjectForThisFile, STEP_TIMEOUT } from './settingsstates';
-import { bundleOf, exportWeb } from './webexport';
+import { inlinedIdentity, settingsProjectForThisFile, STEP_TIMEOUT } from './settingsstates.ts';
+import { bundleOf, exportWeb } from './webexport.ts';
 
 const settings = settingsProjectForThisFile();
 

@@ -1,38 +1,34 @@
-// @ts-nocheck
 // The settings file's JSON, read by jsonc-parser in strict JSON mode. JSON.parse names neither
 // the mistake nor where it is in words a user can act on, and silently keeps the last of two
 // members of one name. The messages describe the text by kind (a comma, a letter) and never
 // quote it, since the file may not be a settings file at all.
 
-const {
+import {
   createScanner,
   getLocation,
   getNodeValue,
   parseTree,
   printParseErrorCode,
   SyntaxKind,
-} = require('jsonc-parser');
+  type Node,
+  type ParseError,
+} from 'jsonc-parser';
 
 const MAX_DEPTH = 32;
 
-class JsonSyntaxError extends Error {
-  /** @param {string} message */
-  constructor(message) {
-    super(message);
-    this.name = 'JsonSyntaxError';
-  }
+export class JsonSyntaxError extends Error {
+  name = 'JsonSyntaxError';
 }
 
-/** @param {string} text @param {number} index */
-function where(text, index) {
+function where(text: string, index: number): string {
   const before = text.slice(0, index).split('\n');
   return `line ${before.length}, column ${(before.at(-1)?.length ?? 0) + 1}`;
 }
 
 /** What a character is, in words. */
-function kindOf(/** @type {string | undefined} */ char) {
+function kindOf(char: string | undefined): string {
   if (char === undefined) return 'the end of the file';
-  const named = /** @type {Record<string, string>} */ {
+  const named: Record<string, string> = {
     ',': 'a comma',
     ':': 'a colon',
     '{': 'a {',
@@ -43,7 +39,7 @@ function kindOf(/** @type {string | undefined} */ char) {
     '/': 'a / (JSON has no comments)',
     '#': 'a # (JSON has no comments)',
   };
-  if (Object.hasOwn(named, char)) return named[char];
+  if (Object.hasOwn(named, char)) return named[char]!;
   if (/[A-Za-z_$]/.test(char)) return 'a letter';
   if (/[0-9]/.test(char)) return 'a digit';
   return 'a character JSON does not allow here';
@@ -51,12 +47,8 @@ function kindOf(/** @type {string | undefined} */ char) {
 
 const NUMBER = 'a number JSON does not allow (no leading zeros, + signs or bare dots)';
 
-/**
- * The mistake jsonc-parser found, in words, and where it is.
- * @param {string} text @param {import('jsonc-parser').ParseError} error
- * @returns {[string, number]}
- */
-function describe(text, { error, offset, length }) {
+/** The mistake jsonc-parser found, in words, and where it is. */
+function describe(text: string, { error, offset, length }: ParseError): [string, number] {
   const char = text[offset];
   const previous = text.slice(0, offset).trimEnd();
   const { isAtPropertyKey: atMemberName, path } = getLocation(text, offset);
@@ -119,7 +111,7 @@ function describe(text, { error, offset, length }) {
 }
 
 /** Refuses nesting deeper than a settings file has, before the parser recurses into it. */
-function checkDepth(/** @type {string} */ text) {
+function checkDepth(text: string): void {
   const scanner = createScanner(text, true);
   let depth = 0;
   for (let token = scanner.scan(); token !== SyntaxKind.EOF; token = scanner.scan()) {
@@ -134,16 +126,10 @@ function checkDepth(/** @type {string} */ text) {
   }
 }
 
-/** Each name given twice in one object, naming both places: JSON allows it, but then one of
- * the two values is silently lost. */
-function duplicatesIn(
-  /** @type {string} */ text,
-  /** @type {import('jsonc-parser').Node} */ node,
-  path = '',
-  /** @type {string[]} */ found = [],
-) {
-  /** @type {Map<string, number>} */
-  const seenAt = new Map();
+// Each name given twice in one object, naming both places: JSON allows it, but then one of the
+// two values is silently lost.
+function duplicatesIn(text: string, node: Node, path = '', found: string[] = []): string[] {
+  const seenAt = new Map<string, number>();
   for (const child of node.children ?? []) {
     const [key, value] = child.children ?? [];
     if (child.type !== 'property' || !key) {
@@ -166,16 +152,11 @@ function duplicatesIn(
   return found;
 }
 
-/**
- * Reads one JSON document, and the names it gives twice; every object in it has no prototype.
- * @param {string} text
- * @returns {{ value: unknown, duplicates: string[] }}
- */
-function parseJson(text) {
+/** Reads one JSON document, and the names it gives twice; every object in it has no prototype. */
+export function parseJson(text: string): { value: unknown; duplicates: string[] } {
   if (text.trim() === '') throw new JsonSyntaxError('the file is empty');
   checkDepth(text);
-  /** @type {import('jsonc-parser').ParseError[]} */
-  const errors = [];
+  const errors: ParseError[] = [];
   const tree = parseTree(text, errors, { disallowComments: true, allowTrailingComma: false });
   const [first] = errors;
   if (first || !tree) {
@@ -184,5 +165,3 @@ function parseJson(text) {
   }
   return { value: getNodeValue(tree), duplicates: duplicatesIn(text, tree) };
 }
-
-module.exports = { JsonSyntaxError, parseJson };
