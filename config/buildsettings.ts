@@ -365,7 +365,9 @@ const iosUrlSchemeFor = (iosClientId: string) =>
  * is some other file, which one line says without quoting it; a member reported missing because
  * it was misspelt is named once, by the line for the misspelling.
  */
-function checkMembers(root: unknown): { data: z.output<typeof SCHEMAS.real> } | { problems: string[] } {
+function checkMembers(
+  root: unknown,
+): { data: z.output<typeof SCHEMAS.real> } | { problems: string[] } {
   const isObject = typeof root === 'object' && root !== null && !Array.isArray(root);
   const names = isObject ? Object.keys(root) : [];
   const foreign = (name: string) =>

@@ -21,7 +21,8 @@ export function readSettingsText(
   } catch (error) {
     const { code } = error as NodeJS.ErrnoException;
     if (code === 'ENOENT') {
-      if (lstatSync(file, { throwIfNoEntry: false })?.isSymbolicLink()) fail('is a symbolic link to a file that does not exist');
+      if (lstatSync(file, { throwIfNoEntry: false })?.isSymbolicLink())
+        fail('is a symbolic link to a file that does not exist');
       if (optional) return undefined;
       fail('does not exist');
     }

@@ -13,14 +13,12 @@ const require = createRequire(import.meta.url);
 
 // Expo's transform worker and asset transformer are not among its package's exports.
 const WRITTEN_FOR = { writtenFor: '58.0.28' };
-const assetTransformer: typeof import('@expo/metro-config/build/transform-worker/asset-transformer') =
-  require(
-    privatePath('@expo/metro-config', 'build/transform-worker/asset-transformer.js', WRITTEN_FOR),
-  );
-const upstream: typeof import('@expo/metro-config/build/transform-worker/transform-worker') =
-  require(
-    privatePath('@expo/metro-config', 'build/transform-worker/transform-worker.js', WRITTEN_FOR),
-  );
+const assetTransformer: typeof import('@expo/metro-config/build/transform-worker/asset-transformer') = require(
+  privatePath('@expo/metro-config', 'build/transform-worker/asset-transformer.js', WRITTEN_FOR),
+);
+const upstream: typeof import('@expo/metro-config/build/transform-worker/transform-worker') = require(
+  privatePath('@expo/metro-config', 'build/transform-worker/transform-worker.js', WRITTEN_FOR),
+);
 
 type Transform = typeof upstream.transform;
 

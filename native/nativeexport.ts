@@ -29,37 +29,28 @@ export function describeNativeExports(platform: 'android' | 'ios'): void {
       '%s: the export carries no settings, and the build embeds these and nothing of the step before',
       async (_name, i) => {
         const step = NATIVE_STEPS[i]!;
-        const env = {
-          ...EXPO_ENV,
-          ...(await applyInputs(settings.project().dir, settings.files(), step)),
-        };
-        const out = join(settings.project().dir, `dist-${platform}`);
+        const { dir } = settings.project();
+        const env = { ...EXPO_ENV, ...(await applyInputs(dir, settings.files(), step)) };
+        const out = join(dir, `dist-${platform}`);
         await rm(out, { recursive: true, force: true });
-        const transformsAdded = await watchMetroCache(settings.project().dir);
+        const transformsAdded = await watchMetroCache(dir);
         // Bytecode is compiled from the same JavaScript, so the JavaScript says what it holds.
         await runExpoExport(
-          settings.project().dir,
+          dir,
           ['--platform', platform, '--no-bytecode', ...FEW_WORKERS, '--output-dir', out],
           { env },
         );
-        const embedded = join(settings.project().dir, `embedded-${platform}`);
+        const embedded = join(dir, `embedded-${platform}`);
         await rm(embedded, { recursive: true, force: true });
         await mkdir(embedded, { recursive: true });
-        await run(
-          process.execPath,
-          [
-            join(
-              settings.project().dir,
-              'node_modules',
-              'expo-constants',
-              'scripts',
-              'getAppConfig.js',
-            ),
-            settings.project().dir,
-            embedded,
-          ],
-          { cwd: settings.project().dir, env, quiet: true },
+        const getAppConfig = join(
+          dir,
+          'node_modules',
+          'expo-constants',
+          'scripts',
+          'getAppConfig.js',
         );
+        await run(process.execPath, [getAppConfig, dir, embedded], { cwd: dir, env, quiet: true });
         const appConfig = await readFile(join(embedded, 'app.config'), 'utf8');
 
         const exported = await textsUnder(out);

@@ -15,18 +15,27 @@ const local = (port: number, host?: string) => ({
   ...(host ? { authEmulatorHost: host } : {}),
 });
 
-const googleSettings = (name: string, digits: string): SettingsFileInput => ({
-  firebase: { apiKey: `AIza${name.padEnd(35, 'x')}`, projectId: `${name}-project` },
-  google: { webClientId: `${digits}-${name}client.apps.googleusercontent.com` },
+/** A settings file, and the texts only it holds. */
+type Sample = { settings: SettingsFileInput; traces: readonly string[] };
+
+const google = (name: string, digits: string): Sample => ({
+  settings: {
+    firebase: { apiKey: `AIza${name.padEnd(35, 'x')}`, projectId: `${name}-project` },
+    google: { webClientId: `${digits}-${name}client.apps.googleusercontent.com` },
+  },
+  traces: [`${name}client`, `${name}-project`],
 });
 
-const testBuild = (name: string, port: number): SettingsFileInput => ({
-  firebase: { apiKey: 'demo-api-key', projectId: 'demo-googleauth' },
-  google: { webClientId: `${name}-web.apps.googleusercontent.com` },
-  testServices: {
-    googleAuthorizationEndpoint: `http://127.0.0.1:${port}/${name}`,
-    authEmulatorUrl: `http://127.0.0.1:${port + 1000}`,
+const testBuild = (name: string, port: number): Sample => ({
+  settings: {
+    firebase: { apiKey: 'demo-api-key', projectId: 'demo-googleauth' },
+    google: { webClientId: `${name}-web.apps.googleusercontent.com` },
+    testServices: {
+      googleAuthorizationEndpoint: `http://127.0.0.1:${port}/${name}`,
+      authEmulatorUrl: `http://127.0.0.1:${port + 1000}`,
+    },
   },
+  traces: [`${name}-web`, `127.0.0.1:${port}`, `127.0.0.1:${port + 1000}`],
 });
 
 export const STEP_TIMEOUT = 300_000;
@@ -48,87 +57,55 @@ export interface BuildInputs {
   readonly traces: readonly string[];
 }
 
-const alpha = googleSettings('alpha', '111111');
-const bravo = googleSettings('bravo', '222222');
-const charlie = googleSettings('charlie', '333333');
-const delta = googleSettings('delta', '444444');
-const xray = testBuild('xray', 8101);
-const yankee = testBuild('yankee', 8102);
+const portStep = (port: number): BuildInputs => ({
+  name: `AUTH_EMULATOR_PORT ${port}`,
+  env: { AUTH_EMULATOR_PORT: String(port) },
+  identity: { local: local(port) },
+  traces: [`authEmulatorPort\\":${port}`],
+});
+
+const hostStep = (host: string): BuildInputs => ({
+  name: `AUTH_EMULATOR_HOST ${host}`,
+  env: { AUTH_EMULATOR_HOST: host },
+  identity: { local: local(9099, host) },
+  traces: [host],
+});
+
+/** The app gets every member of the file but the application id. */
+const fileStep = (
+  name: string,
+  where: 'settingsFile' | 'namedFile',
+  { settings, traces }: Sample,
+  applicationId?: string,
+): BuildInputs => ({
+  name,
+  env: {},
+  [where]: applicationId ? { applicationId, ...settings } : settings,
+  identity: { local: local(9099), google: settings },
+  traces,
+});
 
 /** Each step changes one input of the one before it. */
 export const STEPS: readonly BuildInputs[] = [
-  {
-    name: 'AUTH_EMULATOR_PORT 9555',
-    env: { AUTH_EMULATOR_PORT: '9555' },
-    identity: { local: local(9555) },
-    traces: ['authEmulatorPort\\":9555'],
-  },
-  {
-    name: 'AUTH_EMULATOR_PORT 9556',
-    env: { AUTH_EMULATOR_PORT: '9556' },
-    identity: { local: local(9556) },
-    traces: ['authEmulatorPort\\":9556'],
-  },
-  {
-    name: 'AUTH_EMULATOR_HOST emulator-a.test',
-    env: { AUTH_EMULATOR_HOST: 'emulator-a.test' },
-    identity: { local: local(9099, 'emulator-a.test') },
-    traces: ['emulator-a.test'],
-  },
-  {
-    name: 'AUTH_EMULATOR_HOST emulator-b.test',
-    env: { AUTH_EMULATOR_HOST: 'emulator-b.test' },
-    identity: { local: local(9099, 'emulator-b.test') },
-    traces: ['emulator-b.test'],
-  },
-  {
-    name: 'a settings file',
-    env: {},
-    settingsFile: { applicationId: 'com.cooks.alpha', ...alpha },
-    identity: { local: local(9099), google: alpha },
-    traces: ['alphaclient', 'alpha-project'],
-  },
-  {
-    name: 'the settings file changed',
-    env: {},
-    settingsFile: { applicationId: 'com.cooks.bravo', ...bravo },
-    identity: { local: local(9099), google: bravo },
-    traces: ['bravoclient', 'bravo-project'],
-  },
-  {
-    name: 'a file IDENTITY_SETTINGS_FILE names',
-    env: {},
-    namedFile: charlie,
-    identity: { local: local(9099), google: charlie },
-    traces: ['charlieclient', 'charlie-project'],
-  },
-  {
-    name: 'another file IDENTITY_SETTINGS_FILE names',
-    env: {},
-    namedFile: delta,
-    identity: { local: local(9099), google: delta },
-    traces: ['deltaclient', 'delta-project'],
-  },
-  {
-    name: "a test build's stand-ins",
-    env: {},
-    settingsFile: xray,
-    identity: { local: local(9099), google: xray },
-    traces: ['xray-web', '127.0.0.1:8101', '127.0.0.1:9101'],
-  },
-  {
-    name: 'other stand-ins',
-    env: {},
-    settingsFile: yankee,
-    identity: { local: local(9099), google: yankee },
-    traces: ['yankee-web', '127.0.0.1:8102', '127.0.0.1:9102'],
-  },
+  portStep(9555),
+  portStep(9556),
+  hostStep('emulator-a.test'),
+  hostStep('emulator-b.test'),
+  fileStep('a settings file', 'settingsFile', google('alpha', '111111'), 'com.cooks.alpha'),
+  fileStep(
+    'the settings file changed',
+    'settingsFile',
+    google('bravo', '222222'),
+    'com.cooks.bravo',
+  ),
+  fileStep('a file IDENTITY_SETTINGS_FILE names', 'namedFile', google('charlie', '333333')),
+  fileStep('another file IDENTITY_SETTINGS_FILE names', 'namedFile', google('delta', '444444')),
+  fileStep("a test build's stand-ins", 'settingsFile', testBuild('xray', 8101)),
+  fileStep('other stand-ins', 'settingsFile', testBuild('yankee', 8102)),
 ];
 
-/**
- * The steps of one half, with their places in the list: the second half starts at the first
- * half's last step, so each change between two neighbours is still made in one of them.
- */
+// The steps of one half, with their places in the list: the second half starts at the first
+// half's last step, so each change between two neighbours is still made in one of them.
 export function halfOf<T>(steps: readonly T[], half: 'first' | 'second'): (readonly [number, T])[] {
   const middle = Math.ceil(steps.length / 2);
   const entries = [...steps.entries()];
@@ -170,29 +147,21 @@ export async function textsUnder(dir: string): Promise<string> {
 
 /** The identity in the public app config the web bundle carries (expo-constants reads it there). */
 export function inlinedIdentity(bundle: string): unknown {
-  const marker = bundle.indexOf('\\"extra\\":{\\"identity\\"');
-  if (marker < 0) throw new Error('the bundle carries no app config with an identity');
-  let start = marker;
-  while (start > 0 && !(bundle[start] === '"' && bundle[start - 1] !== '\\')) start--;
-  let end = marker;
-  while (end < bundle.length && !(bundle[end] === '"' && bundle[end - 1] !== '\\')) end++;
-  const manifest = JSON.parse(JSON.parse(bundle.slice(start, end + 1)));
-  return manifest.extra.identity;
-}
-
-/** The files of a project's Metro cache: one per transform it keeps. */
-async function metroCacheEntries(projectDir: string): Promise<string[]> {
-  const root = join(projectDir, '.expo', 'metro-cache');
-  const entries = await readdir(root, { withFileTypes: true, recursive: true }).catch(() => []);
-  return entries
-    .filter((entry) => entry.isFile())
-    .map((entry) => join(entry.parentPath, entry.name));
+  const manifest = bundle.match(/"((?:[^"\\]|\\.)*\\"extra\\":\{\\"identity\\"(?:[^"\\]|\\.)*)"/);
+  if (!manifest) throw new Error('the bundle carries no app config with an identity');
+  return JSON.parse(JSON.parse(`"${manifest[1]}"`)).extra.identity;
 }
 
 /** Notes the project's Metro cache now; the function it gives lists the transforms added since. */
 export async function watchMetroCache(projectDir: string): Promise<() => Promise<string[]>> {
-  const before = new Set(await metroCacheEntries(projectDir));
-  return async () => (await metroCacheEntries(projectDir)).filter((entry) => !before.has(entry));
+  const root = join(projectDir, '.expo', 'metro-cache');
+  // A file for each transform the cache keeps.
+  const entries = async () =>
+    (await readdir(root, { withFileTypes: true, recursive: true }).catch(() => []))
+      .filter((entry) => entry.isFile())
+      .map((entry) => join(entry.parentPath, entry.name));
+  const before = new Set(await entries());
+  return async () => (await entries()).filter((entry) => !before.has(entry));
 }
 
 /**

@@ -30,11 +30,7 @@ export async function bundleOf(out: string): Promise<string> {
   return readFile(join(dir, bundle!), 'utf8');
 }
 
-/**
- * One half of the changes, exported again after each without --clear. The halves run side by
- * side; the second starts again from the first one's last step, so that every change of the list
- * is still made once.
- */
+// One half of the changes, exported again after each without --clear. The halves run side by side.
 export function describeWebExports(half: 'first' | 'second'): void {
   const settings = settingsProjectForThisFile();
   const steps = halfOf(STEPS, half);
@@ -45,11 +41,9 @@ export function describeWebExports(half: 'first' | 'second'): void {
       '%s: the bundle carries it and nothing of the step before',
       async (_name, i) => {
         const step = STEPS[i]!;
-        const transformsAdded = await watchMetroCache(settings.project().dir);
-        const out = await exportWeb(
-          settings.project().dir,
-          await applyInputs(settings.project().dir, settings.files(), step),
-        );
+        const { dir } = settings.project();
+        const transformsAdded = await watchMetroCache(dir);
+        const out = await exportWeb(dir, await applyInputs(dir, settings.files(), step));
         const first = i === firstStep;
 
         expect(inlinedIdentity(await bundleOf(out))).toEqual(step.identity);
