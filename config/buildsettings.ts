@@ -57,11 +57,8 @@ export class SettingsFileError extends ConfigError {
   }
 }
 
-/**
- * What the messages say of a member: where its value comes from and the shape its issuer gives
- * it; for a name that is no member of ours, why it is refused (`refused`) or that the file may
- * hold it all the same and the build leaves it out (`ignored`).
- */
+// What the messages say of a member: where its value comes from, the shape its issuer gives it;
+// for a name that is no member of ours, why it is refused, or that the build leaves it out.
 type MemberInfo = { from?: string; shape?: string; refused?: string; ignored?: true };
 const ABOUT = z.registry<MemberInfo>();
 
@@ -93,11 +90,8 @@ function text({ pattern, ...info }: MemberInfo & { pattern?: RegExp } = {}) {
     });
 }
 
-/**
- * An object of these members and no other name, but the ones `others` declares, which it takes
- * and leaves out of what it gives. `check` looks at the members together, beside any other
- * mistake in it, so it takes each member as of any kind.
- */
+// An object of these members and no other name but those of `others`, which it takes and leaves
+// out. `check` runs beside any other mistake in it, so it takes each member as of any kind.
 function object<Shape extends z.ZodRawShape>(
   info: MemberInfo,
   shape: Shape,
@@ -124,15 +118,14 @@ const ignored = () => about(z.unknown(), { ignored: true }).optional();
 function loopbackUrl({ originOnly }: { originOnly: boolean }) {
   return text().transform((value, context) => {
     const url = URL.parse(value);
-    const extra = originOnly ? url?.pathname !== '/' || url.search !== '' : url?.search !== '';
+    const extra = url?.search || url?.hash || url?.username || url?.password;
+    const path = originOnly && url?.pathname !== '/';
     if (
       url &&
       /^https?:$/.test(url.protocol) &&
       LOOPBACK_HOST.test(url.hostname) &&
-      url.username === '' &&
-      url.password === '' &&
-      url.hash === '' &&
-      !extra
+      !extra &&
+      !path
     ) {
       return originOnly ? url.origin : url.href;
     }
@@ -141,10 +134,8 @@ function loopbackUrl({ originOnly }: { originOnly: boolean }) {
   });
 }
 
-/**
- * Every member the settings file may hold, declared once. A test build (one with testServices)
- * talks to stand-ins on this machine, which take ids of any plain form.
- */
+// Every member the settings file may hold, declared once. A test build (one with testServices)
+// talks to stand-ins on this machine, which take ids of any plain form.
 function settingsSchema({ testBuild }: { testBuild: boolean }) {
   const firebase = (shape: string, pattern: RegExp) =>
     text({ from: FIREBASE_CONFIG, shape, pattern });
@@ -254,22 +245,18 @@ export const MEMBERS = (() => {
 })();
 
 const membersOf = (parentPath: string): string[] =>
-  (Object.hasOwn(MEMBERS, parentPath) ? MEMBERS[parentPath] : []) ?? [];
+  Object.hasOwn(MEMBERS, parentPath) ? MEMBERS[parentPath]! : [];
 
-/**
- * The member a mistyped name most likely meant: one at the same level a few edits away, ignoring
- * case, or one of the same name at another level.
- */
+// The member a mistyped name most likely meant: one at the same level a few edits away, ignoring
+// case, or one of the same name at another level.
 function memberMeant(parentPath: string, name: string): string | undefined {
   if (name.length > 60) return undefined;
   const known = membersOf(parentPath);
   const lower = name.toLowerCase();
-  const near = closest(
-    lower,
-    known.map((member) => member.toLowerCase()),
-  );
+  const lowered = known.map((member) => member.toLowerCase());
+  const near = closest(lower, lowered);
   if (near !== undefined && distance(lower, near) <= Math.max(1, Math.floor(name.length / 4))) {
-    return pathOf(parentPath, known.find((member) => member.toLowerCase() === near) ?? near);
+    return pathOf(parentPath, known[lowered.indexOf(near)]!);
   }
   for (const [path, members] of Object.entries(MEMBERS)) {
     const same = members.find((member) => member.toLowerCase() === lower);
@@ -317,9 +304,7 @@ const describeIssue: z.core.$ZodErrorMap = (issue) => {
         return `"${path}" must be ${shape}${from ? `, from ${from}` : ''}; not ${quoteValue(String(issue.input))}`;
       }
       if (issue.params?.loopback !== undefined) {
-        const example = issue.params.loopback
-          ? 'http://127.0.0.1:9099'
-          : 'http://127.0.0.1:8090/auth';
+        const example = `http://127.0.0.1:${issue.params.loopback ? '9099' : '8090/auth'}`;
         return `"${path}" must be a URL on this machine (localhost or 127.0.0.1), such as ${example}, not ${quoteValue(String(issue.input))}`;
       }
       return undefined;
@@ -328,10 +313,8 @@ const describeIssue: z.core.$ZodErrorMap = (issue) => {
   }
 };
 
-/**
- * Android's rule for an application id, with the part that failed: at least two words joined by
- * dots, each starting with a letter, then letters, digits or underscores.
- */
+// Android's rule for an application id, with the part that failed: at least two words joined by
+// dots, each starting with a letter, then letters, digits or underscores.
 function applicationIdProblem(id: string): string | undefined {
   if (id.length > 150) {
     return `"applicationId" is ${id.length} characters long; an id such as com.yourname.dishes needs far fewer`;
@@ -360,47 +343,38 @@ function applicationIdProblem(id: string): string | undefined {
 const iosUrlSchemeFor = (iosClientId: string) =>
   URL_SCHEME_PREFIX + iosClientId.slice(0, -CLIENT_ID_SUFFIX.length);
 
-/**
- * Every mistake of a settings file's members, a line each. A file holding none of our members
- * is some other file, which one line says without quoting it; a member reported missing because
- * it was misspelt is named once, by the line for the misspelling.
- */
-function checkMembers(
-  root: unknown,
-): { data: z.output<typeof SCHEMAS.real> } | { problems: string[] } {
+// Every mistake of a settings file's members, a line each. A file holding none of our members is
+// some other file, which one line says without quoting it; a member reported missing because it
+// was misspelt is named once, by the line for the misspelling.
+function checkMembers(root: unknown) {
   const isObject = typeof root === 'object' && root !== null && !Array.isArray(root);
   const names = isObject ? Object.keys(root) : [];
-  const foreign = (name: string) =>
-    !membersOf('').includes(name) && memberMeant('', name) === undefined;
-  if (isObject && names.length > 0 && names.every(foreign)) {
-    const list = membersOf('')
-      .map((member) => `"${member}"`)
-      .join(', ');
+  const top = membersOf('');
+  const foreign = (name: string) => !top.includes(name) && memberMeant('', name) === undefined;
+  if (names.length > 0 && names.every(foreign)) {
+    const list = top.map((member) => `"${member}"`).join(', ');
     return {
       problems: [`holds none of the members of a settings file (${list}): is it the right file?`],
     };
   }
   const schema = isObject && Object.hasOwn(root, 'testServices') ? SCHEMAS.test : SCHEMAS.real;
   const result = schema.safeParse(root, { error: describeIssue, reportInput: true });
-  if (result.success) return { data: result.data };
-  const misspelt = new Set(
-    result.error.issues.flatMap((issue) =>
-      issue.code === 'unrecognized_keys'
-        ? issue.keys.map((name) => memberMeant(issue.path.join('.'), name))
-        : [],
-    ),
+  if (result.success) return { data: result.data, problems: [] };
+  const { issues } = result.error;
+  const misspelt = issues.flatMap((issue) =>
+    issue.code === 'unrecognized_keys'
+      ? issue.keys.map((name) => memberMeant(issue.path.join('.'), name))
+      : [],
   );
-  const problems = result.error.issues
-    .filter(
-      (issue) =>
-        !(
-          issue.code === 'invalid_type' &&
-          issue.input === undefined &&
-          misspelt.has(issue.path.join('.'))
-        ),
-    )
-    .flatMap((issue) => issue.message.split('\n'));
-  return { problems };
+  const namedOnce = (issue: z.core.$ZodIssue) =>
+    issue.code === 'invalid_type' &&
+    issue.input === undefined &&
+    misspelt.includes(issue.path.join('.'));
+  return {
+    problems: issues
+      .filter((issue) => !namedOnce(issue))
+      .flatMap((issue) => issue.message.split('\n')),
+  };
 }
 
 /** Reads the user's settings file, or says in a line each what is wrong with it. */
@@ -413,10 +387,11 @@ export function parseSettingsFile(text: string): SettingsFile {
     if (!(error instanceof JsonSyntaxError)) throw error;
     throw new SettingsFileError([`not valid JSON: ${error.message}`]);
   }
-  const checked = checkMembers(parsed.value);
-  const problems = [...parsed.duplicates, ...('problems' in checked ? checked.problems : [])];
-  if (problems.length > 0 || !('data' in checked)) throw new SettingsFileError(problems);
-  const { applicationId, ...settings } = checked.data;
+  const { data, problems } = checkMembers(parsed.value);
+  if (!data || parsed.duplicates.length > 0) {
+    throw new SettingsFileError([...parsed.duplicates, ...problems]);
+  }
+  const { applicationId, ...settings } = data;
   return { settings, ...(applicationId ? { applicationId } : {}) };
 }
 
