@@ -396,12 +396,10 @@ export function parseSettingsFile(text: string): SettingsFile {
 }
 
 /**
- * The settings file the build is given, read and checked, and where it was; no file for local
- * mode. It is identity.settings.json in the project, or the file IDENTITY_SETTINGS_FILE names
- * (an EAS build machine puts an uploaded file variable there); with IDENTITY_MODE=local and no
- * file named, none. A build profile that sets IDENTITY_SETTINGS_REQUIRED stops instead of
- * building local mode with the sample id. `handOn` is the environment that gives the tools this
- * command starts the same file without reading it again.
+ * The settings file the build is given, checked, and where it was: identity.settings.json in the
+ * project, or the file IDENTITY_SETTINGS_FILE names (where EAS puts an uploaded file variable);
+ * none for local mode. A profile with IDENTITY_SETTINGS_REQUIRED stops instead of building local
+ * mode with the sample id. `handOn` gives the tools this command starts the same read.
  */
 export function readSettings(
   projectRoot: string,
@@ -421,18 +419,11 @@ export function readSettings(
     return { handOn: {} };
   }
   const path = named ? resolve(projectRoot, named) : join(projectRoot, SETTINGS_FILE);
-  const text = handedOn(env, path) ?? {
-    text: readSettingsText(path, {
-      optional: !named,
-      fail: (problem) => {
-        throw new ConfigError(
-          named
-            ? `${SETTINGS_FILE_SETTING} names ${path}, which ${problem}`
-            : `${SETTINGS_FILE} ${problem}`,
-        );
-      },
-    }),
+  const which = named ? `${SETTINGS_FILE_SETTING} names ${path}, which` : SETTINGS_FILE;
+  const fail = (problem: string): never => {
+    throw new ConfigError(`${which} ${problem}`);
   };
+  const text = handedOn(env, path) ?? { text: readSettingsText(path, { optional: !named, fail }) };
   const handOn = { [SETTINGS_READ_SETTING]: JSON.stringify({ path, ...text }) };
   if (text.text !== undefined) return { file: parseSettingsFile(text.text), path, handOn };
   if (env[SETTINGS_REQUIRED_SETTING]) {
@@ -499,10 +490,8 @@ export function identityOf(file: SettingsFile | undefined, env: Env): IdentitySe
   };
 }
 
-/**
- * The mode a build of what readSettings gave runs in, and for Google mode the client it signs in
- * with, in one line: what `npm start` and `npm run web:export` say before they build.
- */
+// The mode a build of what readSettings gave runs in, and for Google mode its client, in one
+// line: what `npm start` and `npm run web:export` say before they build.
 export function modeLine({ file, path }: { file?: SettingsFile; path?: string }, env: Env) {
   if (!file) {
     const why =

@@ -1,8 +1,6 @@
-// The settings file's JSON, read by jsonc-parser in strict JSON mode. JSON.parse names neither
-// the mistake nor where it is in words a user can act on, and silently keeps the last of two
-// members of one name. The messages describe the text by kind (a comma, a letter) and never
-// quote it, since the file may not be a settings file at all.
-
+// The settings file's JSON, read by jsonc-parser in strict JSON mode: JSON.parse names neither the
+// mistake nor where it is in words a user can act on, and silently keeps the last of two members
+// of one name. The messages never quote the text, since the file may not be a settings file.
 import {
   createScanner,
   getLocation,
@@ -25,26 +23,20 @@ function where(text: string, index: number): string {
   return `line ${before.length}, column ${(before.at(-1)?.length ?? 0) + 1}`;
 }
 
+const NAMED: Record<string, string> = { ',': 'a comma', ':': 'a colon', '"': 'a double quote' };
+
 /** What a character is, in words. */
 function kindOf(char: string | undefined): string {
   if (char === undefined) return 'the end of the file';
-  const named: Record<string, string> = {
-    ',': 'a comma',
-    ':': 'a colon',
-    '{': 'a {',
-    '}': 'a }',
-    '[': 'a [',
-    ']': 'a ]',
-    '"': 'a double quote',
-    '/': 'a / (JSON has no comments)',
-    '#': 'a # (JSON has no comments)',
-  };
-  if (Object.hasOwn(named, char)) return named[char]!;
+  if (Object.hasOwn(NAMED, char)) return NAMED[char]!;
+  if ('{}[]'.includes(char)) return `a ${char}`;
+  if (char === '/' || char === '#') return `a ${char} (JSON has no comments)`;
   if (/[A-Za-z_$]/.test(char)) return 'a letter';
   if (/[0-9]/.test(char)) return 'a digit';
   return 'a character JSON does not allow here';
 }
 
+const BARE_WORDS = 'text takes double quotes; the only bare words are true, false and null';
 const NUMBER = 'a number JSON does not allow (no leading zeros, + signs or bare dots)';
 
 /** The mistake jsonc-parser found, in words, and where it is. */
@@ -59,15 +51,10 @@ function describe(text: string, { error, offset, length }: ParseError): [string,
         return [`${what} in single quotes (JSON takes double quotes)`, offset];
       }
       if (char === '+' || char === '.' || char === '-') return [NUMBER, offset];
-      if (char !== undefined && /[A-Za-z_$]/.test(char)) {
-        return atMemberName
-          ? ['a member name without double quotes', offset]
-          : [
-              'a word where a value should be (text takes double quotes; the only bare words are true, false and null)',
-              offset,
-            ];
-      }
-      return [`${kindOf(char)} where a value should be`, offset];
+      if (kindOf(char) !== 'a letter') return [`${kindOf(char)} where a value should be`, offset];
+      return atMemberName
+        ? ['a member name without double quotes', offset]
+        : [`a word where a value should be (${BARE_WORDS})`, offset];
     case 'PropertyNameExpected':
     case 'ValueExpected':
       if (previous.endsWith(',') && (char === '}' || char === ']')) {
@@ -116,9 +103,7 @@ function checkDepth(text: string): void {
   let depth = 0;
   for (let token = scanner.scan(); token !== SyntaxKind.EOF; token = scanner.scan()) {
     if (token === SyntaxKind.OpenBraceToken || token === SyntaxKind.OpenBracketToken) depth++;
-    else if (token === SyntaxKind.CloseBraceToken || token === SyntaxKind.CloseBracketToken) {
-      depth--;
-    }
+    if (token === SyntaxKind.CloseBraceToken || token === SyntaxKind.CloseBracketToken) depth--;
     if (depth > MAX_DEPTH) {
       const at = where(text, scanner.getTokenOffset());
       throw new JsonSyntaxError(`objects and arrays nested more than ${MAX_DEPTH} deep on ${at}`);
@@ -139,13 +124,11 @@ function duplicatesIn(text: string, node: Node, path = '', found: string[] = [])
     const name = String(key.value);
     const named = path ? `${path}.${name}` : name;
     const earlier = seenAt.get(name);
-    if (earlier !== undefined) {
+    if (earlier === undefined) seenAt.set(name, key.offset);
+    else {
       const quoted = JSON.stringify(named.length > 60 ? `${named.slice(0, 60)}…` : named);
-      found.push(
-        `${quoted} is given twice, on ${where(text, earlier)} and ${where(text, key.offset)}: keep one`,
-      );
-    } else {
-      seenAt.set(name, key.offset);
+      const places = `${where(text, earlier)} and ${where(text, key.offset)}`;
+      found.push(`${quoted} is given twice, on ${places}: keep one`);
     }
     if (value) duplicatesIn(text, value, named, found);
   }
