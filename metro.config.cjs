@@ -62,11 +62,9 @@ server.enhanceMiddleware = (metroMiddleware, metroServer) => {
   );
 };
 
-// babel-preset-expo inlines the public app config (and with it the identity settings) into the
-// transforms of the files that read it, but Metro's cache keys cover only sources and transform
-// options. Those files are marked with the config's fingerprint (metro/appconfigvary.ts), which
-// Expo's cache store checks on every read: a change of settings, settings file or emulator
-// address rebuilds just them, and every other transform stays warm.
+// The transforms that inline the public app config (and with it the identity settings) are marked
+// with its fingerprint (metro/appconfigvary.ts), which Expo's cache store checks on every read:
+// a change of the settings rebuilds just them, and every other transform stays warm.
 const publicConfig = getConfig(__dirname, {
   isPublicConfig: true,
   skipSDKVersionRequirement: true,
@@ -76,7 +74,7 @@ const configFingerprint = createHash('sha256')
   .digest('hex');
 process.env[APP_CONFIG_FINGERPRINT] = configFingerprint;
 // Without that store (EXPO_NO_CACHE_VARY turns it off) the mark counts for nothing: then every
-// transform is keyed by the config, as a change of Metro's cacheVersion does.
+// transform is keyed by the config.
 if (process.env.EXPO_NO_CACHE_VARY) {
   config.cacheVersion = `${config.cacheVersion}:${configFingerprint}`;
 }

@@ -1,7 +1,6 @@
 // Finds and reads the settings file's bytes. Only a regular file of bounded size is read: the
 // path may name a folder, a FIFO that never ends, a device such as /dev/zero or a symlink to any
 // file of the machine, and none of that may hang the build, exhaust its memory or reach a message.
-
 import { Buffer } from 'node:buffer';
 import { closeSync, constants, fstatSync, lstatSync, openSync, readSync } from 'node:fs';
 
@@ -21,8 +20,8 @@ export function readSettingsText(
   } catch (error) {
     const { code } = error as NodeJS.ErrnoException;
     if (code === 'ENOENT') {
-      if (lstatSync(file, { throwIfNoEntry: false })?.isSymbolicLink())
-        fail('is a symbolic link to a file that does not exist');
+      const dangling = lstatSync(file, { throwIfNoEntry: false })?.isSymbolicLink();
+      if (dangling) fail('is a symbolic link to a file that does not exist');
       if (optional) return undefined;
       fail('does not exist');
     }
@@ -47,13 +46,8 @@ function readOpenFile(fd: number, fail: Fail): string {
   const stat = fstatSync(fd);
   if (stat.isDirectory()) fail('is a folder, not a file');
   if (!stat.isFile()) {
-    const kind = stat.isFIFO()
-      ? 'a pipe'
-      : stat.isCharacterDevice() || stat.isBlockDevice()
-        ? 'a device'
-        : stat.isSocket()
-          ? 'a socket'
-          : 'not a regular file';
+    // What an open file that is neither a folder nor a regular file can be.
+    const kind = stat.isFIFO() ? 'a pipe' : stat.isSocket() ? 'a socket' : 'a device';
     fail(`is ${kind}, not a regular file`);
   }
   const tooBig = `is larger than ${MAX_BYTES / 1024} KiB, far more than a settings file holds`;
