@@ -8,7 +8,7 @@ import type { IdentitySettings } from '../src/config/identitysettings.ts';
 import { JsonSyntaxError, parseJson } from './settingsjson.ts';
 import { readSettingsText } from './settingsfile.ts';
 
-/** What the app gets of the settings file: all but the application id, which only the native projects take. */
+/** What the app gets of the settings file: all but the application id, for the native projects. */
 export type GoogleSettings = Omit<z.output<ReturnType<typeof settingsSchema>>, 'applicationId'>;
 export type SettingsFile = { settings: GoogleSettings; applicationId?: string };
 /** A settings file as its writer gives it: what the tools' own sample files are typed as. */
@@ -26,9 +26,6 @@ const EMULATOR_HOST_SETTING = 'AUTH_EMULATOR_HOST';
 // Set by the project's scripts for the Expo they start: the file's path and text as their read
 // found them, so that one command reads the file once, however often Expo evaluates the config.
 const SETTINGS_READ_SETTING = 'IDENTITY_SETTINGS_READ';
-
-const CLIENT_ID_SUFFIX = '.apps.googleusercontent.com';
-const URL_SCHEME_PREFIX = 'com.googleusercontent.apps.';
 
 const FIREBASE_CONFIG =
   "the Firebase console: Project settings → General → Your apps → your web app's firebaseConfig";
@@ -92,10 +89,10 @@ function text({ pattern, ...info }: MemberInfo & { pattern?: RegExp } = {}) {
 
 // An object of these members and no other name but those of `others`, which it takes and leaves
 // out. `check` runs beside any other mistake in it, so it takes each member as of any kind.
-function object<Shape extends z.ZodRawShape>(
+function object<Shape extends z.ZodRawShape, Others extends z.ZodRawShape = Record<never, never>>(
   info: MemberInfo,
   shape: Shape,
-  others: z.ZodRawShape = {},
+  others: Others = {} as Others,
   check: (members: Record<string, unknown>, context: z.RefinementCtx) => void = () => {},
 ) {
   return about(z.strictObject({ ...shape, ...others }), info)
@@ -341,7 +338,7 @@ function applicationIdProblem(id: string): string | undefined {
 
 /** The URL scheme Google Sign-In on iOS answers to: the iOS client ID, reversed. */
 const iosUrlSchemeFor = (iosClientId: string) =>
-  URL_SCHEME_PREFIX + iosClientId.slice(0, -CLIENT_ID_SUFFIX.length);
+  `com.googleusercontent.apps.${iosClientId.replace(/\.apps\.googleusercontent\.com$/, '')}`;
 
 // Every mistake of a settings file's members, a line each. A file holding none of our members is
 // some other file, which one line says without quoting it; a member reported missing because it
