@@ -15,9 +15,8 @@ import {
 } from './settingsstates.ts';
 
 // A native export holds no app config: a release build embeds it when it is compiled (the script
-// expo-constants runs from Gradle and Xcode), and a development build gets it from the dev
-// server's manifest. So the export must carry no settings at all, and the config the build
-// embeds must be the current one.
+// expo-constants runs from Gradle and Xcode), a development build gets it from the dev server's
+// manifest. So the export must carry no settings, and the config the build embeds the current one.
 const NATIVE_STEPS = STEPS.filter((step) => !/HOST|stand-ins|another file/.test(step.name));
 
 /** The cases of one platform, exported again after each change without --clear. */
@@ -35,21 +34,12 @@ export function describeNativeExports(platform: 'android' | 'ios'): void {
         await rm(out, { recursive: true, force: true });
         const transformsAdded = await watchMetroCache(dir);
         // Bytecode is compiled from the same JavaScript, so the JavaScript says what it holds.
-        await runExpoExport(
-          dir,
-          ['--platform', platform, '--no-bytecode', ...FEW_WORKERS, '--output-dir', out],
-          { env },
-        );
+        const args = ['--platform', platform, '--no-bytecode', ...FEW_WORKERS, '--output-dir', out];
+        await runExpoExport(dir, args, { env });
         const embedded = join(dir, `embedded-${platform}`);
         await rm(embedded, { recursive: true, force: true });
         await mkdir(embedded, { recursive: true });
-        const getAppConfig = join(
-          dir,
-          'node_modules',
-          'expo-constants',
-          'scripts',
-          'getAppConfig.js',
-        );
+        const getAppConfig = join(dir, 'node_modules/expo-constants/scripts/getAppConfig.js');
         await run(process.execPath, [getAppConfig, dir, embedded], { cwd: dir, env, quiet: true });
         const appConfig = await readFile(join(embedded, 'app.config'), 'utf8');
 

@@ -104,28 +104,12 @@ export const STEPS: readonly BuildInputs[] = [
   fileStep('other stand-ins', 'settingsFile', testBuild('yankee', 8102)),
 ];
 
-// The steps of one half, with their places in the list: the second half starts at the first
-// half's last step, so each change between two neighbours is still made in one of them.
-export function halfOf<T>(steps: readonly T[], half: 'first' | 'second'): (readonly [number, T])[] {
-  const middle = Math.ceil(steps.length / 2);
-  const entries = [...steps.entries()];
-  return half === 'first' ? entries.slice(0, middle) : entries.slice(middle - 1);
-}
-
-/**
- * Puts one step's files in place and returns the environment to build with. Each named file gets
- * a path of its own, as a new upload would.
- */
-export async function applyInputs(
-  projectDir: string,
-  filesDir: string,
-  inputs: BuildInputs,
-): Promise<Record<string, string>> {
+// Puts one step's files in place and returns the environment to build with. Each named file gets
+// a path of its own, as a new upload would.
+export async function applyInputs(projectDir: string, filesDir: string, inputs: BuildInputs) {
   const settingsPath = join(projectDir, 'identity.settings.json');
   await rm(settingsPath, { force: true });
-  if (inputs.settingsFile !== undefined) {
-    await writeFile(settingsPath, JSON.stringify(inputs.settingsFile));
-  }
+  if (inputs.settingsFile) await writeFile(settingsPath, JSON.stringify(inputs.settingsFile));
   if (inputs.namedFile === undefined) return inputs.env;
   const named = join(filesDir, `${inputs.name.replace(/\W+/g, '')}.json`);
   await writeFile(named, JSON.stringify(inputs.namedFile));
@@ -164,10 +148,8 @@ export async function watchMetroCache(projectDir: string): Promise<() => Promise
   return async () => (await entries()).filter((entry) => !before.has(entry));
 }
 
-/**
- * A copy of the project whose entry only reads the identity settings, as the app does: they reach
- * the bundle through that module alone, and a small bundle keeps the first, cold build short.
- */
+// A copy of the project whose entry only reads the identity settings, as the app does: they reach
+// the bundle through that module alone, and a small bundle keeps the first, cold build short.
 export async function settingsProject(): Promise<TempProject> {
   const project = await tempProject();
   await writeFile(
@@ -177,11 +159,8 @@ export async function settingsProject(): Promise<TempProject> {
   return project;
 }
 
-/**
- * For the test file that calls this, at its top level: one settings project built again after
- * each change, as a user would, and a folder outside it for the files IDENTITY_SETTINGS_FILE
- * names. Read them inside tests.
- */
+// For the test file that calls this, at its top level: one settings project built again after each
+// change, as a user would, and a folder outside it for the files IDENTITY_SETTINGS_FILE names.
 export function settingsProjectForThisFile(): { project(): TempProject; files(): string } {
   let project: TempProject | undefined;
   let files: string | undefined;

@@ -5,7 +5,6 @@ import { runExpoExport } from '../scripts/lib/expo.ts';
 import {
   applyInputs,
   FEW_WORKERS,
-  halfOf,
   inlinedIdentity,
   settingsProjectForThisFile,
   STEP_TIMEOUT,
@@ -18,9 +17,8 @@ import {
 export async function exportWeb(projectDir: string, env: Record<string, string>): Promise<string> {
   const out = join(projectDir, 'dist-web');
   await rm(out, { recursive: true, force: true });
-  await runExpoExport(projectDir, ['--platform', 'web', ...FEW_WORKERS, '--output-dir', out], {
-    env,
-  });
+  const args = ['--platform', 'web', ...FEW_WORKERS, '--output-dir', out];
+  await runExpoExport(projectDir, args, { env });
   return out;
 }
 
@@ -30,21 +28,23 @@ export async function bundleOf(out: string): Promise<string> {
   return readFile(join(dir, bundle!), 'utf8');
 }
 
-// One half of the changes, exported again after each without --clear. The halves run side by side.
+// One half of the changes, exported again after each without --clear. The halves run side by side;
+// the second starts again from the first one's last step, so that each change is still made.
 export function describeWebExports(half: 'first' | 'second'): void {
   const settings = settingsProjectForThisFile();
-  const steps = halfOf(STEPS, half);
-  const firstStep = steps[0]?.[0];
+  const middle = Math.ceil(STEPS.length / 2);
+  const places = [...STEPS.keys()];
+  const steps = half === 'first' ? places.slice(0, middle) : places.slice(middle - 1);
 
   describe('a web export after a change of the settings, without --clear', () => {
-    it.each(steps.map(([i, step]) => [step.name, i] as const))(
+    it.each(steps.map((i) => [STEPS[i]!.name, i] as const))(
       '%s: the bundle carries it and nothing of the step before',
       async (_name, i) => {
         const step = STEPS[i]!;
         const { dir } = settings.project();
         const transformsAdded = await watchMetroCache(dir);
         const out = await exportWeb(dir, await applyInputs(dir, settings.files(), step));
-        const first = i === firstStep;
+        const first = i === steps[0];
 
         expect(inlinedIdentity(await bundleOf(out))).toEqual(step.identity);
         const everything = await textsUnder(out);
