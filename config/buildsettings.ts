@@ -95,14 +95,11 @@ function object<Shape extends z.ZodRawShape, Others extends z.ZodRawShape = Reco
   others: Others = {} as Others,
   check: (members: Record<string, unknown>, context: z.RefinementCtx) => void = () => {},
 ) {
+  const ours = (value: object) =>
+    Object.fromEntries(Object.entries(value).filter(([name]) => Object.hasOwn(shape, name)));
   return about(z.strictObject({ ...shape, ...others }), info)
     .superRefine(check, { when: ({ value }) => typeof value === 'object' && value !== null })
-    .transform(
-      (value) =>
-        Object.fromEntries(
-          Object.entries(value).filter(([name]) => Object.hasOwn(shape, name)),
-        ) as z.output<z.ZodObject<Shape>>,
-    )
+    .transform((value) => ours(value) as z.output<z.ZodObject<Shape>>)
     .readonly();
 }
 
@@ -115,15 +112,9 @@ const ignored = () => about(z.unknown(), { ignored: true }).optional();
 function loopbackUrl({ originOnly }: { originOnly: boolean }) {
   return text().transform((value, context) => {
     const url = URL.parse(value);
+    const here = url && /^https?:$/.test(url.protocol) && LOOPBACK_HOST.test(url.hostname);
     const extra = url?.search || url?.hash || url?.username || url?.password;
-    const path = originOnly && url?.pathname !== '/';
-    if (
-      url &&
-      /^https?:$/.test(url.protocol) &&
-      LOOPBACK_HOST.test(url.hostname) &&
-      !extra &&
-      !path
-    ) {
+    if (here && !extra && !(originOnly && url.pathname !== '/')) {
       return originOnly ? url.origin : url.href;
     }
     context.addIssue({ code: 'custom', input: value, params: { loopback: originOnly } });
