@@ -10,15 +10,15 @@ import { isPackagedData } from './packageddata.ts';
 import { privatePath } from './privatepath.ts';
 
 const require = createRequire(import.meta.url);
-
 // Expo's transform worker and asset transformer are not among its package's exports.
 const WRITTEN_FOR = { writtenFor: '58.0.28' };
-const assetTransformer: typeof import('@expo/metro-config/build/transform-worker/asset-transformer') = require(
-  privatePath('@expo/metro-config', 'build/transform-worker/asset-transformer.js', WRITTEN_FOR),
-);
-const upstream: typeof import('@expo/metro-config/build/transform-worker/transform-worker') = require(
-  privatePath('@expo/metro-config', 'build/transform-worker/transform-worker.js', WRITTEN_FOR),
-);
+type AssetTransformer =
+  typeof import('@expo/metro-config/build/transform-worker/asset-transformer');
+type TransformWorker = typeof import('@expo/metro-config/build/transform-worker/transform-worker');
+const expoWorker = (name: string): unknown =>
+  require(privatePath('@expo/metro-config', `build/transform-worker/${name}.js`, WRITTEN_FOR));
+const assetTransformer = expoWorker('asset-transformer') as AssetTransformer;
+const upstream = expoWorker('transform-worker') as TransformWorker;
 
 type Transform = typeof upstream.transform;
 
