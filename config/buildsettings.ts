@@ -47,7 +47,7 @@ export class ConfigError extends Error {
   name = 'ConfigError';
 }
 
-/** A settings file the build cannot use: a line for each mistake, naming the file and the member. */
+/** A settings file the build cannot use: a line for each mistake, naming the file and member. */
 export class SettingsFileError extends ConfigError {
   constructor(problems: readonly string[]) {
     super(problems.map((problem) => `${SETTINGS_FILE}: ${problem}`).join('\n'));

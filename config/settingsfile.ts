@@ -8,7 +8,7 @@ type Fail = (problem: string) => never;
 
 const MAX_BYTES = 64 * 1024;
 
-/** The text of the file at this absolute path, or undefined when `optional` and nothing is there. */
+/** The text of the file at this absolute path; undefined when `optional` and nothing is there. */
 export function readSettingsText(
   file: string,
   { optional, fail }: { optional: boolean; fail: Fail },

@@ -12,7 +12,7 @@ export function privatePath(
   file: string,
   { writtenFor }: { writtenFor: string },
 ): string {
-  // Found the way Node looks packages up, without the package's exports (which may hide package.json).
+  // Looked up as Node does, but past the package's exports (which may hide package.json).
   const packageDir = (require.resolve.paths(packageName) ?? [])
     .map((dir) => path.join(dir, packageName))
     .find((dir) => fs.existsSync(path.join(dir, 'package.json')));
