@@ -13,6 +13,7 @@ export type GoogleSettings = Omit<z.output<ReturnType<typeof settingsSchema>>, '
 export type SettingsFile = { settings: GoogleSettings; applicationId?: string };
 /** A settings file as its writer gives it: what the tools' own sample files are typed as. */
 export type SettingsFileInput = z.input<ReturnType<typeof settingsSchema>>;
+type SettingsRead = { file?: SettingsFile; path?: string; handOn: Record<string, string> };
 type Env = Readonly<Record<string, string | undefined>>;
 
 const SETTINGS_FILE = 'identity.settings.json';
@@ -389,10 +390,7 @@ export function parseSettingsFile(text: string): SettingsFile {
  * none for local mode. A profile with IDENTITY_SETTINGS_REQUIRED stops instead of building local
  * mode with the sample id. `handOn` gives the tools this command starts the same read.
  */
-export function readSettings(
-  projectRoot: string,
-  env: Env,
-): { file?: SettingsFile; path?: string; handOn: Record<string, string> } {
+export function readSettings(projectRoot: string, env: Env): SettingsRead {
   const named = env[SETTINGS_FILE_SETTING];
   const mode = env[MODE_SETTING];
   if (mode !== undefined && mode !== '' && mode !== 'local') {
@@ -480,7 +478,7 @@ export function identityOf(file: SettingsFile | undefined, env: Env): IdentitySe
 
 // The mode a build of what readSettings gave runs in, and for Google mode its client, in one
 // line: what `npm start` and `npm run web:export` say before they build.
-export function modeLine({ file, path }: { file?: SettingsFile; path?: string }, env: Env) {
+export function modeLine({ file, path }: Omit<SettingsRead, 'handOn'>, env: Env) {
   if (!file) {
     const why =
       env[MODE_SETTING] === 'local'
