@@ -1,3 +1,3 @@
-import { describeNativeExports } from './nativeexport.ts';
+import { describeNativeExports } from './settingsstates.ts';
 
 describeNativeExports('android');

@@ -7,7 +7,7 @@ import { startChild, waitUntilReady } from '../scripts/lib/child.ts';
 import { EXPO_ENV } from '../scripts/lib/expo.ts';
 import { run } from '../scripts/lib/run.ts';
 import { tempProject, type TempProject } from '../scripts/lib/tempproject.ts';
-import { bundleOf } from './webexport.ts';
+import { bundleOf } from './settingsstates.ts';
 
 // One command reads the settings file once, however many of its processes evaluate the app
 // config, and says first which mode it builds.

@@ -1,12 +1,14 @@
-import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { SettingsFileInput } from '../config/buildsettings.ts';
+import { EXPO_ENV, runExpoExport } from '../scripts/lib/expo.ts';
+import { run } from '../scripts/lib/run.ts';
 import { tempProject, type TempProject } from '../scripts/lib/tempproject.ts';
 
 // The inputs of a build that decide its identity, one change at a time, with what the app must
-// then carry: written out, as the guide documents them.
+// then carry (written out, as the guide documents them), and the exports built after each.
 
 const local = (port: number, host?: string) => ({
   projectId: 'demo-googleauth',
@@ -177,4 +179,92 @@ export function settingsProjectForThisFile(): { project(): TempProject; files():
     return value;
   };
   return { project: () => ready(project), files: () => ready(files) };
+}
+
+export async function exportWeb(projectDir: string, env: Record<string, string>): Promise<string> {
+  const out = join(projectDir, 'dist-web');
+  await rm(out, { recursive: true, force: true });
+  const args = ['--platform', 'web', ...FEW_WORKERS, '--output-dir', out];
+  await runExpoExport(projectDir, args, { env });
+  return out;
+}
+
+export async function bundleOf(out: string): Promise<string> {
+  const dir = join(out, '_expo', 'static', 'js', 'web');
+  const [bundle] = (await readdir(dir)).filter((name) => name.startsWith('index-'));
+  return readFile(join(dir, bundle!), 'utf8');
+}
+
+// One half of the changes, exported again after each without --clear. The halves run side by side;
+// the second starts again from the first one's last step, so that each change is still made.
+export function describeWebExports(half: 'first' | 'second'): void {
+  const settings = settingsProjectForThisFile();
+  const middle = Math.ceil(STEPS.length / 2);
+  const places = [...STEPS.keys()];
+  const steps = half === 'first' ? places.slice(0, middle) : places.slice(middle - 1);
+
+  describe('a web export after a change of the settings, without --clear', () => {
+    it.each(steps.map((i) => [STEPS[i]!.name, i] as const))(
+      '%s: the bundle carries it and nothing of the step before',
+      async (_name, i) => {
+        const step = STEPS[i]!;
+        const { dir } = settings.project();
+        const transformsAdded = await watchMetroCache(dir);
+        const out = await exportWeb(dir, await applyInputs(dir, settings.files(), step));
+        const first = i === steps[0];
+
+        expect(inlinedIdentity(await bundleOf(out))).toEqual(step.identity);
+        const everything = await textsUnder(out);
+        expect(tracesIn(everything, step.traces)).toEqual(step.traces);
+        expect(tracesIn(everything, first ? [] : STEPS[i - 1]!.traces)).toEqual([]);
+        // expo-constants' web module is the one that reads the config: the rest stays warm.
+        if (!first) expect(await transformsAdded()).toHaveLength(1);
+      },
+      // The first build is a cold one, which takes minutes on a loaded machine.
+      STEP_TIMEOUT,
+    );
+  });
+}
+
+// A native export holds no app config: a release build embeds it when it is compiled (the script
+// expo-constants runs from Gradle and Xcode), a development build gets it from the dev server's
+// manifest. So the export must carry no settings, and the config the build embeds the current one.
+const NATIVE_STEPS = STEPS.filter((step) => !/HOST|stand-ins|another file/.test(step.name));
+
+/** The cases of one platform, exported again after each change without --clear. */
+export function describeNativeExports(platform: 'android' | 'ios'): void {
+  const settings = settingsProjectForThisFile();
+
+  describe(`an ${platform} export after a change of the settings, without --clear`, () => {
+    it.each(NATIVE_STEPS.map((step, i) => [step.name, i] as const))(
+      '%s: the export carries no settings, and the build embeds these and nothing of the step before',
+      async (_name, i) => {
+        const step = NATIVE_STEPS[i]!;
+        const { dir } = settings.project();
+        const env = { ...EXPO_ENV, ...(await applyInputs(dir, settings.files(), step)) };
+        const out = join(dir, `dist-${platform}`);
+        await rm(out, { recursive: true, force: true });
+        const transformsAdded = await watchMetroCache(dir);
+        // Bytecode is compiled from the same JavaScript, so the JavaScript says what it holds.
+        const args = ['--platform', platform, '--no-bytecode', ...FEW_WORKERS, '--output-dir', out];
+        await runExpoExport(dir, args, { env });
+        const embedded = join(dir, `embedded-${platform}`);
+        await rm(embedded, { recursive: true, force: true });
+        await mkdir(embedded, { recursive: true });
+        const getAppConfig = join(dir, 'node_modules/expo-constants/scripts/getAppConfig.js');
+        await run(process.execPath, [getAppConfig, dir, embedded], { cwd: dir, env, quiet: true });
+        const appConfig = await readFile(join(embedded, 'app.config'), 'utf8');
+
+        const exported = await textsUnder(out);
+        const before = NATIVE_STEPS[i - 1]?.traces ?? [];
+        expect(tracesIn(exported, [...step.traces, ...before])).toEqual([]);
+        expect(JSON.parse(appConfig).extra.identity).toEqual(step.identity);
+        expect(tracesIn(appConfig.replaceAll('"', '\\"'), before)).toEqual([]);
+        // No module of a phone's bundle reads the config, so a change of it transforms nothing.
+        if (i > 0) expect(await transformsAdded()).toEqual([]);
+      },
+      // The first build is a cold one, which takes minutes on a loaded machine.
+      STEP_TIMEOUT,
+    );
+  });
 }

@@ -1,8 +1,13 @@
 import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { inlinedIdentity, settingsProjectForThisFile, STEP_TIMEOUT } from './settingsstates.ts';
-import { bundleOf, exportWeb } from './webexport.ts';
+import {
+  bundleOf,
+  exportWeb,
+  inlinedIdentity,
+  settingsProjectForThisFile,
+  STEP_TIMEOUT,
+} from './settingsstates.ts';
 
 const settings = settingsProjectForThisFile();
 
