@@ -461,7 +461,6 @@ export function parseEmulatorHost(value: string | undefined): string | undefined
   return value;
 }
 
-/** The identity settings a build of this file and environment hands the app. */
 export function identityOf(file: SettingsFile | undefined, env: Env): IdentitySettings {
   const port = Number(env.AUTH_EMULATOR_PORT);
   const emulatorHost = parseEmulatorHost(env[EMULATOR_HOST_SETTING]);

@@ -58,7 +58,6 @@ describe('the dev server started again after a change of the settings', () => {
         await server.stop();
       }
     },
-    // The first build is a cold one, which takes minutes on a loaded machine.
     STEP_TIMEOUT,
   );
 });

@@ -40,6 +40,7 @@ const testBuild = (name: string, port: number): Sample => ({
   traces: [`${name}-web`, `127.0.0.1:${port}`, `127.0.0.1:${port + 1000}`],
 });
 
+// The first build of a step list is a cold one, which takes minutes on a loaded machine.
 export const STEP_TIMEOUT = 300_000;
 
 // Each build here is a small one, with many side by side: two Metro workers apiece spare the
@@ -122,7 +123,6 @@ export async function applyInputs(projectDir: string, filesDir: string, inputs: 
 export const tracesIn = (text: string, traces: readonly string[]) =>
   traces.filter((trace) => text.includes(trace));
 
-/** Every file of an export (or any folder), as text. */
 export async function textsUnder(dir: string): Promise<string> {
   const parts: string[] = [];
   for (const entry of await readdir(dir, { withFileTypes: true, recursive: true })) {
@@ -220,7 +220,6 @@ export function describeWebExports(half: 'first' | 'second'): void {
         // expo-constants' web module is the one that reads the config: the rest stays warm.
         if (!first) expect(await transformsAdded()).toHaveLength(1);
       },
-      // The first build is a cold one, which takes minutes on a loaded machine.
       STEP_TIMEOUT,
     );
   });
@@ -231,7 +230,6 @@ export function describeWebExports(half: 'first' | 'second'): void {
 // manifest. So the export must carry no settings, and the config the build embeds the current one.
 const NATIVE_STEPS = STEPS.filter((step) => !/HOST|stand-ins|another file/.test(step.name));
 
-/** The cases of one platform, exported again after each change without --clear. */
 export function describeNativeExports(platform: 'android' | 'ios'): void {
   const settings = settingsProjectForThisFile();
 
@@ -263,7 +261,6 @@ export function describeNativeExports(platform: 'android' | 'ios'): void {
         // No module of a phone's bundle reads the config, so a change of it transforms nothing.
         if (i > 0) expect(await transformsAdded()).toEqual([]);
       },
-      // The first build is a cold one, which takes minutes on a loaded machine.
       STEP_TIMEOUT,
     );
   });
