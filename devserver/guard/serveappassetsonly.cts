@@ -6,7 +6,7 @@
  * modules of the graphs Metro has built for the app (a library's own pictures).
  */
 const { canonical, isModuleOfHeldGraph } = require('./heldgraphs.cts');
-const { isUnderAssets } = require('../../metro/packageddata.cts');
+const { isUnderAssets } = require('../../metro/packageddata.ts');
 const { notFound, requestedFile } = require('./requestpath.cts');
 
 /** @import { NextHandleFunction } from 'connect' */

@@ -6,7 +6,7 @@
  * identity.settings.json or a key file dropped into the folder would be served as well. Of JSON
  * files, only the packaged data is.
  */
-const { isPackagedData } = require('../../metro/packageddata.cts');
+const { isPackagedData } = require('../../metro/packageddata.ts');
 const { notFound, requestedFile } = require('./requestpath.cts');
 
 /** @import { NextHandleFunction } from 'connect' */
