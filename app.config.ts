@@ -7,7 +7,7 @@ import {
   iosSettingsProblem,
   readSettingsFile,
   type SettingsFile,
-} from './config/buildsettings.cts';
+} from './config/buildsettings.ts';
 
 const SAMPLE_APPLICATION_ID = 'com.example.googleauthdishes';
 
@@ -32,7 +32,7 @@ function googleSignInPlugins(file: SettingsFile): NonNullable<ExpoConfig['plugin
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   // The user's own Firebase project and Google client IDs, kept out of git; see
-  // config/buildsettings.cts for where a cloud build finds them.
+  // config/buildsettings.ts for where a cloud build finds them.
   const file = readSettingsFile(__dirname, process.env);
   const identity = identityOf(file, process.env);
   const applicationId = file?.applicationId ?? SAMPLE_APPLICATION_ID;

@@ -8,10 +8,10 @@ module.exports = function (api) {
   return {
     presets: ['babel-preset-expo'],
     // By absolute path, so that another project (the benchmark's floors) can use this config as is.
-    plugins: [require.resolve('./metro/appconfigvary.cts')],
+    plugins: [require.resolve('./metro/appconfigvary.ts')],
     overrides: [
       {
-        // A packaged document's asset registration (metro/packageddatatransformer.cts) requires the
+        // A packaged document's asset registration (metro/packageddatatransformer.ts) requires the
         // asset registry by the path Metro's config names, as Metro's own asset modules do; it is
         // not the app's import, and the warning would show at every start.
         // A function: Metro also loads this config with no file name.

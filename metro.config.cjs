@@ -5,7 +5,7 @@ const path = require('node:path');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { APP_CONFIG_FINGERPRINT } = require('./metro/appconfigvary.cts');
+const { APP_CONFIG_FINGERPRINT } = require('./metro/appconfigvary.ts');
 // Every start of Expo's dev server loads this file before it makes its server: the guard in front
 // of every connection is installed here too (npm start loads it first, with `node --require`).
 require('./devserver/guard/guardexpo.ts');
@@ -31,7 +31,7 @@ const config = getDefaultConfig(__dirname);
 const server = config.server;
 
 // JSON under assets/ is data packaged beside the app and read at run time, never bundled as
-// code (see metro/packageddatatransformer.cts). The dev server serves of JSON files only those
+// code (see metro/packageddatatransformer.ts). The dev server serves of JSON files only those
 // under assets/, of other asset files only the app's, of source files (/[metro-project]/) only
 // the app's modules and never a .env file; it builds bundles and maps only of the app's entry
 // point, its maps carry no .env file's text, and it shows code frames only of the app's modules
@@ -45,7 +45,7 @@ Object.assign(/** @type {object} */ (config.transformer), {
     transform: { experimentalImportSupport: true, inlineRequires: true },
   }),
 });
-config.transformerPath = require.resolve('./metro/packageddatatransformer.cts');
+config.transformerPath = require.resolve('./metro/packageddatatransformer.ts');
 server.enhanceMiddleware = (metroMiddleware, metroServer) => {
   // Metro types it as any connect handler; what it hands over takes (req, res, next).
   const middleware = /** @type {NextHandleFunction} */ (metroMiddleware);
@@ -62,11 +62,9 @@ server.enhanceMiddleware = (metroMiddleware, metroServer) => {
   );
 };
 
-// babel-preset-expo inlines the public app config (and with it the identity settings) into the
-// transforms of the files that read it, but Metro's cache keys cover only sources and transform
-// options. Those files are marked with the config's fingerprint (metro/appconfigvary.cts), which
-// Expo's cache store checks on every read: a change of settings, settings file or emulator
-// address rebuilds just them, and every other transform stays warm.
+// The transforms that inline the public app config (and with it the identity settings) are marked
+// with its fingerprint (metro/appconfigvary.ts), which Expo's cache store checks on every read:
+// a change of the settings rebuilds just them, and every other transform stays warm.
 const publicConfig = getConfig(__dirname, {
   isPublicConfig: true,
   skipSDKVersionRequirement: true,
@@ -76,7 +74,7 @@ const configFingerprint = createHash('sha256')
   .digest('hex');
 process.env[APP_CONFIG_FINGERPRINT] = configFingerprint;
 // Without that store (EXPO_NO_CACHE_VARY turns it off) the mark counts for nothing: then every
-// transform is keyed by the config, as a change of Metro's cacheVersion does.
+// transform is keyed by the config.
 if (process.env.EXPO_NO_CACHE_VARY) {
   config.cacheVersion = `${config.cacheVersion}:${configFingerprint}`;
 }

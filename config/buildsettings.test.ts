@@ -7,7 +7,7 @@ import {
   parseEmulatorHost,
   parseSettingsFile,
   SettingsFileError,
-} from './buildsettings.cts';
+} from './buildsettings.ts';
 
 const firebase = { apiKey: 'AIzaSyA1b2C3d4E5f6G7h8I9j0K1l2M3n4O5p6Q', projectId: 'cooks-dishes' };
 const webClientId = '123-web0.apps.googleusercontent.com';

@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { modeLine, readSettings, readSettingsFile } from './buildsettings.cts';
+import { modeLine, readSettings, readSettingsFile } from './buildsettings.ts';
 
 const settings = {
   applicationId: 'com.cooks.dishes',

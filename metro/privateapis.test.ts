@@ -1,5 +1,5 @@
 import { heldGraphs } from '../devserver/guard/heldgraphs.ts';
-import { privatePath } from './privatepath.cts';
+import { privatePath } from './privatepath.ts';
 
 describe('private paths of dependencies', () => {
   it('finds the files the transformer reads', () => {

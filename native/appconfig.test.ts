@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
-import { SETTINGS_FILE_SETTING } from '../config/buildsettings.cts';
+import { SETTINGS_FILE_SETTING } from '../config/buildsettings.ts';
 import { REPO_ROOT } from '../scripts/lib/reporoot.ts';
 import { CHECK_ENV, EXPO_ENV, publicAppConfig } from '../scripts/lib/expo.ts';
 import { tempProject, type TempProject } from '../scripts/lib/tempproject.ts';

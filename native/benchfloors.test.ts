@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { FLOORS, floorProject } from '../bench/floors/floorproject.cts';
 import { runExpoExport } from '../scripts/lib/expo.ts';
-import { FEW_WORKERS } from './settingsstates';
+import { FEW_WORKERS } from './settingsstates.ts';
 
 // Each floor of the benchmark is an Expo project of its own, made from the app's files: it must
 // build for every platform the benchmark builds it for, or `npm run bench` fails where nobody

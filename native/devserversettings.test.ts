@@ -10,7 +10,7 @@ import {
   settingsProjectForThisFile,
   tracesIn,
   watchMetroCache,
-} from './settingsstates';
+} from './settingsstates.ts';
 
 // `npm start` stopped, the settings changed, started again: the web page and the manifest a
 // phone loads carry the new settings, with no --clear.
@@ -58,7 +58,6 @@ describe('the dev server started again after a change of the settings', () => {
         await server.stop();
       }
     },
-    // The first build is a cold one, which takes minutes on a loaded machine.
     STEP_TIMEOUT,
   );
 });

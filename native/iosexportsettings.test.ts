@@ -1,3 +1,3 @@
-import { describeNativeExports } from './nativeexport';
+import { describeNativeExports } from './settingsstates.ts';
 
 describeNativeExports('ios');

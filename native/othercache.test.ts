@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { exportWebBuild } from '../scripts/lib/webapp.ts';
-import { settingsProject, watchMetroCache } from './settingsstates';
+import { settingsProject, watchMetroCache } from './settingsstates.ts';
 
 // Another Expo project's Metro cache, where Expo keeps it by default: the machine's temporary
 // folder. Our tools' web build (the one the browser tests load) must neither empty it nor write

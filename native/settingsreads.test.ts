@@ -7,7 +7,7 @@ import { startChild, waitUntilReady } from '../scripts/lib/child.ts';
 import { EXPO_ENV } from '../scripts/lib/expo.ts';
 import { run } from '../scripts/lib/run.ts';
 import { tempProject, type TempProject } from '../scripts/lib/tempproject.ts';
-import { bundleOf } from './webexport';
+import { bundleOf } from './settingsstates.ts';
 
 // One command reads the settings file once, however many of its processes evaluate the app
 // config, and says first which mode it builds.
@@ -27,7 +27,7 @@ afterAll(() => project?.remove());
 function notingReads(name: string) {
   const log = join(project.dir, `${name}.reads`);
   const env = {
-    NODE_OPTIONS: `--require ${join(__dirname, 'countreads.cts')}`,
+    NODE_OPTIONS: `--require ${join(__dirname, 'countreads.ts')}`,
     SETTINGS_READS_LOG: log,
   };
   const reads = async () =>

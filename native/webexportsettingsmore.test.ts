@@ -1,3 +1,3 @@
-import { describeWebExports } from './webexport';
+import { describeWebExports } from './settingsstates.ts';
 
 describeWebExports('second');

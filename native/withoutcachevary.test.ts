@@ -1,8 +1,13 @@
 import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { inlinedIdentity, settingsProjectForThisFile, STEP_TIMEOUT } from './settingsstates';
-import { bundleOf, exportWeb } from './webexport';
+import {
+  bundleOf,
+  exportWeb,
+  inlinedIdentity,
+  settingsProjectForThisFile,
+  STEP_TIMEOUT,
+} from './settingsstates.ts';
 
 const settings = settingsProjectForThisFile();
 

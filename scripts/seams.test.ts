@@ -37,11 +37,11 @@ const SERVICE_IMPORTS: readonly Case[] = [
   ['src/identity/local/localidentity.tsx', "import 'firebase';"],
 ];
 const TOOL_IMPORTS: readonly Case[] = [
-  ['src/main/myapp.tsx', "import { privatePath } from '../../metro/privatepath.cts';"],
+  ['src/main/myapp.tsx', "import { privatePath } from '../../metro/privatepath.ts';"],
   ['src/ui/avatar.tsx', "import { REPO_ROOT } from '../../scripts/lib/reporoot.ts';"],
   [
     'src/config/appsettings.ts',
-    "import { readSettingsFile } from '../../config/buildsettings.cts';",
+    "import { readSettingsFile } from '../../config/buildsettings.ts';",
   ],
   ['src/dishes/dishdocument.ts', "import { FLOORS } from '../../bench/floors/floorproject.cts';"],
   ['src/packaged/packagedfile.ts', "import { renderPng } from '../../art/render.ts';"],

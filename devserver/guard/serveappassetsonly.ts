@@ -4,7 +4,7 @@
 // asset modules of the graphs Metro has built for the app (a library's own pictures).
 import type { NextHandleFunction } from 'connect';
 
-import { isUnderAssets } from '../../metro/packageddata.cts';
+import { isUnderAssets } from '../../metro/packageddata.ts';
 import { canonical, isModuleOfHeldGraph, type HeldGraphs } from './heldgraphs.ts';
 import { notFound, requestedFile, type ServedFolders } from './requestpath.ts';
 

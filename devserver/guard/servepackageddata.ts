@@ -5,7 +5,7 @@
 // only the packaged data is.
 import type { NextHandleFunction } from 'connect';
 
-import { isPackagedData } from '../../metro/packageddata.cts';
+import { isPackagedData } from '../../metro/packageddata.ts';
 import { notFound, requestedFile, type ServedFolders } from './requestpath.ts';
 
 export function servePackagedDataOnly(

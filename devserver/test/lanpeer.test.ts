@@ -246,9 +246,9 @@ describe('npm start, seen from another machine on the network', () => {
     '/[metro-project]/.env',
     '/[metro-project]/config/.env.local',
     '/[metro-project]/app.config.ts',
-    '/[metro-project]/config/buildsettings.cts',
+    '/[metro-project]/config/buildsettings.ts',
     '/%5Bmetro-project%5D/.env',
-    '/%5bmetro-project%5d/config/buildsettings.cts',
+    '/%5bmetro-project%5d/config/buildsettings.ts',
     '//[metro-project]/.env',
     '/[metro-project]//config/.env.local',
     '/assets/%2e%2e/.env',
@@ -296,7 +296,7 @@ describe('npm start, seen from another machine on the network', () => {
   });
 
   it('shows no code frame of a file outside the app', async () => {
-    const frames = ['config/buildsettings.cts', join(project.dir, 'config', 'buildsettings.cts')];
+    const frames = ['config/buildsettings.ts', join(project.dir, 'config', 'buildsettings.ts')];
     const answers = await probe(
       'peer',
       frames.map((file) => ({

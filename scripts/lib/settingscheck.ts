@@ -1,7 +1,7 @@
 // @ts-nocheck
 // The settings a command builds with, read once: the tools it starts get them handed on, and a
 // mistake is said in its lines before a tool starts work that would bury them under a stack trace.
-import buildSettings from '../../config/buildsettings.cts';
+import * as buildSettings from '../../config/buildsettings.ts';
 
 const { ConfigError, identityOf, modeLine, readSettings } = buildSettings;
 

@@ -3,7 +3,7 @@ import { copyFile, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
-import buildSettings from '../../config/buildsettings.cts';
+import * as buildSettings from '../../config/buildsettings.ts';
 import { finishWebExport } from './contentpolicy.ts';
 import { DEFAULT_PROJECT_ID, startAuthEmulator } from './emulator.ts';
 import { BUILD_WORKERS, CHECK_ENV, checkBuildDir, EXPO_ENV, runExpoExport } from './expo.ts';
@@ -46,7 +46,7 @@ export async function exportGoogleTestBuild({ outputDir }) {
   const dir = await mkdtemp(join(tmpdir(), 'google-build-'));
   try {
     const settingsFile = join(dir, 'identity.settings.json');
-    /** @type {import('../../config/buildsettings.cts').SettingsFileInput} */
+    /** @type {import('../../config/buildsettings.ts').SettingsFileInput} */
     const settings = {
       firebase: { apiKey: 'demo-api-key', projectId: GOOGLE_TEST_BUILD.projectId },
       google: { webClientId: GOOGLE_TEST_BUILD.webClientId },

@@ -1,7 +1,7 @@
 // The settings file's members are declared once, in the build's schema; the app takes what it
 // gives as a type only, so nothing of the build's tools reaches the bundle.
 // eslint-disable-next-line import/no-restricted-paths
-import type { GoogleSettings } from '../../config/buildsettings.cts';
+import type { GoogleSettings } from '../../config/buildsettings.ts';
 
 export type { GoogleSettings };
 

@@ -10,7 +10,7 @@ const { NativeModule: native } =
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require(
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    require('../../../metro/privatepath.cts').privatePath(
+    require('../../../metro/privatepath.ts').privatePath(
       '@react-native-google-signin/google-signin',
       'lib/module/spec/NativeGoogleSignin.js',
       { writtenFor: '16.2.0' },

@@ -1,6 +1,8 @@
-// @ts-check
+import type { Config as JestTypes } from '@jest/types';
+import type { Config } from 'jest';
+
 // A project's own testTimeout is not part of jest's project options; see withOwnTimeout.
-/** @typedef {import('@jest/types').Config.InitialProjectOptions & { testTimeout?: number }} ProjectOptions */
+type ProjectOptions = JestTypes.InitialProjectOptions & { testTimeout?: number };
 
 // Google Sign-In's jest mock, where its documentation (Testing → Setting up the mock) puts it:
 // without it every unit test of the native client would load the native module.
@@ -8,8 +10,7 @@ const googleSignInMock =
   '<rootDir>/node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js';
 
 // The `jest` bundler tells babel-preset-expo to give each module its own `import.meta.url`.
-/** @type {import('@jest/types').Config.TransformerConfig} */
-const babelTransform = [
+const babelTransform: [string, Record<string, unknown>] = [
   'babel-jest',
   {
     presets: ['babel-preset-expo'],
@@ -31,11 +32,7 @@ const nodeProject = {
 
 // Jest 30 accepts a project's testTimeout but applies only the run's own, so each project's is
 // handed to jest/testtimeout.cjs, which sets it.
-/**
- * @param {ProjectOptions} project
- * @returns {ProjectOptions}
- */
-function withOwnTimeout(project) {
+function withOwnTimeout(project: ProjectOptions): ProjectOptions {
   if (!project.testTimeout) return project;
   return {
     ...project,
@@ -48,13 +45,12 @@ const unitTransformIgnorePatterns = [
   '/node_modules/(?!(\\.pnpm|react-native|react-native-web|@react-native|@react-native-google-signin|@shopify/flash-list|expo|@expo|expo-[^/]+|@react-navigation|firebase|@firebase)/)',
 ];
 
-/** @satisfies {import('jest').Config} */
-module.exports = {
+export default {
   projects: [
     ...['ios', 'android'].map((platform) => ({
       displayName: platform,
       preset: `jest-expo/${platform}`,
-      rootDir: __dirname,
+      rootDir: import.meta.dirname,
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
       // `*.logic.test.ts` holds plain functions no preset can change: one preset runs them.
       testPathIgnorePatterns: [
@@ -75,7 +71,7 @@ module.exports = {
       // The `.web.ts(x)` modules in jsdom, where a unit test pins them closer than a browser can.
       displayName: 'web',
       preset: 'jest-expo/web',
-      rootDir: __dirname,
+      rootDir: import.meta.dirname,
       testMatch: ['<rootDir>/src/**/*.web.test.ts', '<rootDir>/src/**/*.web.test.tsx'],
       // The preset's own alias comes after its `^react-native($|/.*)`, which jest matches first.
       moduleNameMapper: { '^react-native$': 'react-native-web' },
@@ -86,7 +82,7 @@ module.exports = {
       // Firebase's React Native build, as the Android app loads it, against the real Auth emulator.
       displayName: 'integration-react-native',
       preset: 'jest-expo/android',
-      rootDir: __dirname,
+      rootDir: import.meta.dirname,
       testMatch: ['<rootDir>/integration/device/**/*.test.ts'],
       testEnvironment: '<rootDir>/jest/nodefetch.environment.cjs',
       resolver: '<rootDir>/jest/reactnative.resolver.cjs',
@@ -104,7 +100,7 @@ module.exports = {
     {
       ...nodeProject,
       displayName: 'scripts',
-      rootDir: __dirname,
+      rootDir: import.meta.dirname,
       testMatch: ['<rootDir>/{scripts,config,bench,art}/**/*.test.ts'],
       // Some launch Chromium or start the emulator, beside the rest of npm test.
       testTimeout: 30_000,
@@ -112,7 +108,7 @@ module.exports = {
     {
       ...nodeProject,
       displayName: 'native',
-      rootDir: __dirname,
+      rootDir: import.meta.dirname,
       testMatch: ['<rootDir>/native/**/*.test.ts'],
       // Each check runs expo prebuild, which takes several seconds on a busy machine.
       testTimeout: 120_000,
@@ -120,14 +116,14 @@ module.exports = {
     {
       ...nodeProject,
       displayName: 'devserver',
-      rootDir: __dirname,
+      rootDir: import.meta.dirname,
       testMatch: ['<rootDir>/devserver/**/*.test.ts', '<rootDir>/metro/**/*.test.ts'],
       testTimeout: 30_000,
     },
     {
       ...nodeProject,
       displayName: 'integration',
-      rootDir: __dirname,
+      rootDir: import.meta.dirname,
       testMatch: ['<rootDir>/integration/*.test.ts'],
       globalSetup: '<rootDir>/jest/integration.globalsetup.mjs',
       globalTeardown: '<rootDir>/jest/globalteardown.mjs',
@@ -136,7 +132,7 @@ module.exports = {
     {
       ...nodeProject,
       displayName: 'browser',
-      rootDir: __dirname,
+      rootDir: import.meta.dirname,
       testMatch: ['<rootDir>/e2e/**/*.test.ts'],
       globalSetup: '<rootDir>/jest/browser.globalsetup.mjs',
       globalTeardown: '<rootDir>/jest/globalteardown.mjs',
@@ -144,4 +140,4 @@ module.exports = {
       testTimeout: 60_000,
     },
   ].map(withOwnTimeout),
-};
+} satisfies Config;

@@ -1,11 +1,10 @@
 // @ts-check
-const { defineConfig } = require('eslint/config');
-// eslint-config-expo ships no types; the path is cast so that it reads as what it is.
-/** @type {import('eslint').Linter.Config[]} */
-const expoConfig = require(/** @type {string} */ ('eslint-config-expo/flat'));
-const globals = require('globals');
+import { defineConfig } from 'eslint/config';
+// @ts-expect-error eslint-config-expo ships no types.
+import expoConfig from 'eslint-config-expo/flat.js';
+import globals from 'globals';
 
-module.exports = defineConfig([
+export default defineConfig([
   expoConfig,
   {
     ignores: [

@@ -1,62 +1,46 @@
-// @ts-nocheck
-// The settings file's JSON, read by jsonc-parser in strict JSON mode. JSON.parse names neither
-// the mistake nor where it is in words a user can act on, and silently keeps the last of two
-// members of one name. The messages describe the text by kind (a comma, a letter) and never
-// quote it, since the file may not be a settings file at all.
-
-const {
+// The settings file's JSON, read by jsonc-parser in strict JSON mode: JSON.parse names neither the
+// mistake nor where it is in words a user can act on, and silently keeps the last of two members
+// of one name. The messages never quote the text, since the file may not be a settings file.
+import {
   createScanner,
   getLocation,
   getNodeValue,
   parseTree,
   printParseErrorCode,
   SyntaxKind,
-} = require('jsonc-parser');
+  type Node,
+  type ParseError,
+} from 'jsonc-parser';
 
 const MAX_DEPTH = 32;
 
-class JsonSyntaxError extends Error {
-  /** @param {string} message */
-  constructor(message) {
-    super(message);
-    this.name = 'JsonSyntaxError';
-  }
+export class JsonSyntaxError extends Error {
+  name = 'JsonSyntaxError';
 }
 
-/** @param {string} text @param {number} index */
-function where(text, index) {
+function where(text: string, index: number): string {
   const before = text.slice(0, index).split('\n');
   return `line ${before.length}, column ${(before.at(-1)?.length ?? 0) + 1}`;
 }
 
+const NAMED: Record<string, string> = { ',': 'a comma', ':': 'a colon', '"': 'a double quote' };
+
 /** What a character is, in words. */
-function kindOf(/** @type {string | undefined} */ char) {
+function kindOf(char: string | undefined): string {
   if (char === undefined) return 'the end of the file';
-  const named = /** @type {Record<string, string>} */ {
-    ',': 'a comma',
-    ':': 'a colon',
-    '{': 'a {',
-    '}': 'a }',
-    '[': 'a [',
-    ']': 'a ]',
-    '"': 'a double quote',
-    '/': 'a / (JSON has no comments)',
-    '#': 'a # (JSON has no comments)',
-  };
-  if (Object.hasOwn(named, char)) return named[char];
+  if (Object.hasOwn(NAMED, char)) return NAMED[char]!;
+  if ('{}[]'.includes(char)) return `a ${char}`;
+  if (char === '/' || char === '#') return `a ${char} (JSON has no comments)`;
   if (/[A-Za-z_$]/.test(char)) return 'a letter';
   if (/[0-9]/.test(char)) return 'a digit';
   return 'a character JSON does not allow here';
 }
 
+const BARE_WORDS = 'text takes double quotes; the only bare words are true, false and null';
 const NUMBER = 'a number JSON does not allow (no leading zeros, + signs or bare dots)';
 
-/**
- * The mistake jsonc-parser found, in words, and where it is.
- * @param {string} text @param {import('jsonc-parser').ParseError} error
- * @returns {[string, number]}
- */
-function describe(text, { error, offset, length }) {
+/** The mistake jsonc-parser found, in words, and where it is. */
+function describe(text: string, { error, offset, length }: ParseError): [string, number] {
   const char = text[offset];
   const previous = text.slice(0, offset).trimEnd();
   const { isAtPropertyKey: atMemberName, path } = getLocation(text, offset);
@@ -67,15 +51,10 @@ function describe(text, { error, offset, length }) {
         return [`${what} in single quotes (JSON takes double quotes)`, offset];
       }
       if (char === '+' || char === '.' || char === '-') return [NUMBER, offset];
-      if (char !== undefined && /[A-Za-z_$]/.test(char)) {
-        return atMemberName
-          ? ['a member name without double quotes', offset]
-          : [
-              'a word where a value should be (text takes double quotes; the only bare words are true, false and null)',
-              offset,
-            ];
-      }
-      return [`${kindOf(char)} where a value should be`, offset];
+      if (kindOf(char) !== 'a letter') return [`${kindOf(char)} where a value should be`, offset];
+      return atMemberName
+        ? ['a member name without double quotes', offset]
+        : [`a word where a value should be (${BARE_WORDS})`, offset];
     case 'PropertyNameExpected':
     case 'ValueExpected':
       if (previous.endsWith(',') && (char === '}' || char === ']')) {
@@ -119,14 +98,12 @@ function describe(text, { error, offset, length }) {
 }
 
 /** Refuses nesting deeper than a settings file has, before the parser recurses into it. */
-function checkDepth(/** @type {string} */ text) {
+function checkDepth(text: string): void {
   const scanner = createScanner(text, true);
   let depth = 0;
   for (let token = scanner.scan(); token !== SyntaxKind.EOF; token = scanner.scan()) {
     if (token === SyntaxKind.OpenBraceToken || token === SyntaxKind.OpenBracketToken) depth++;
-    else if (token === SyntaxKind.CloseBraceToken || token === SyntaxKind.CloseBracketToken) {
-      depth--;
-    }
+    if (token === SyntaxKind.CloseBraceToken || token === SyntaxKind.CloseBracketToken) depth--;
     if (depth > MAX_DEPTH) {
       const at = where(text, scanner.getTokenOffset());
       throw new JsonSyntaxError(`objects and arrays nested more than ${MAX_DEPTH} deep on ${at}`);
@@ -134,16 +111,10 @@ function checkDepth(/** @type {string} */ text) {
   }
 }
 
-/** Each name given twice in one object, naming both places: JSON allows it, but then one of
- * the two values is silently lost. */
-function duplicatesIn(
-  /** @type {string} */ text,
-  /** @type {import('jsonc-parser').Node} */ node,
-  path = '',
-  /** @type {string[]} */ found = [],
-) {
-  /** @type {Map<string, number>} */
-  const seenAt = new Map();
+// Each name given twice in one object, naming both places: JSON allows it, but then one of the
+// two values is silently lost.
+function duplicatesIn(text: string, node: Node, path = '', found: string[] = []): string[] {
+  const seenAt = new Map<string, number>();
   for (const child of node.children ?? []) {
     const [key, value] = child.children ?? [];
     if (child.type !== 'property' || !key) {
@@ -153,29 +124,22 @@ function duplicatesIn(
     const name = String(key.value);
     const named = path ? `${path}.${name}` : name;
     const earlier = seenAt.get(name);
-    if (earlier !== undefined) {
+    if (earlier === undefined) seenAt.set(name, key.offset);
+    else {
       const quoted = JSON.stringify(named.length > 60 ? `${named.slice(0, 60)}…` : named);
-      found.push(
-        `${quoted} is given twice, on ${where(text, earlier)} and ${where(text, key.offset)}: keep one`,
-      );
-    } else {
-      seenAt.set(name, key.offset);
+      const places = `${where(text, earlier)} and ${where(text, key.offset)}`;
+      found.push(`${quoted} is given twice, on ${places}: keep one`);
     }
     if (value) duplicatesIn(text, value, named, found);
   }
   return found;
 }
 
-/**
- * Reads one JSON document, and the names it gives twice; every object in it has no prototype.
- * @param {string} text
- * @returns {{ value: unknown, duplicates: string[] }}
- */
-function parseJson(text) {
+/** Reads one JSON document, and the names it gives twice; every object in it has no prototype. */
+export function parseJson(text: string): { value: unknown; duplicates: string[] } {
   if (text.trim() === '') throw new JsonSyntaxError('the file is empty');
   checkDepth(text);
-  /** @type {import('jsonc-parser').ParseError[]} */
-  const errors = [];
+  const errors: ParseError[] = [];
   const tree = parseTree(text, errors, { disallowComments: true, allowTrailingComma: false });
   const [first] = errors;
   if (first || !tree) {
@@ -184,5 +148,3 @@ function parseJson(text) {
   }
   return { value: getNodeValue(tree), duplicates: duplicatesIn(text, tree) };
 }
-
-module.exports = { JsonSyntaxError, parseJson };

@@ -1,34 +1,27 @@
-// @ts-nocheck
 // Finds and reads the settings file's bytes. Only a regular file of bounded size is read: the
 // path may name a folder, a FIFO that never ends, a device such as /dev/zero or a symlink to any
 // file of the machine, and none of that may hang the build, exhaust its memory or reach a message.
+import { Buffer } from 'node:buffer';
+import { closeSync, constants, fstatSync, lstatSync, openSync, readSync } from 'node:fs';
 
-const { Buffer } = require('node:buffer');
-const { closeSync, constants, fstatSync, lstatSync, openSync, readSync } = require('node:fs');
+type Fail = (problem: string) => never;
 
 const MAX_BYTES = 64 * 1024;
 
-/**
- * The settings file's text, or undefined when `optional` and nothing is at the path.
- * @param {string} file an absolute path
- * @param {{ optional: boolean, fail: (problem: string) => never }} options
- * @returns {string | undefined}
- */
-function readSettingsText(file, { optional, fail }) {
+/** The text of the file at this absolute path; undefined when `optional` and nothing is there. */
+export function readSettingsText(
+  file: string,
+  { optional, fail }: { optional: boolean; fail: Fail },
+): string | undefined {
   let fd;
   try {
     // O_NONBLOCK: opening a FIFO would otherwise wait for a writer that may never come.
     fd = openSync(file, constants.O_RDONLY | constants.O_NONBLOCK | constants.O_NOCTTY);
   } catch (error) {
-    const code = /** @type {NodeJS.ErrnoException} */ error.code;
+    const { code } = error as NodeJS.ErrnoException;
     if (code === 'ENOENT') {
-      let link;
-      try {
-        link = lstatSync(file);
-      } catch {
-        link = undefined;
-      }
-      if (link?.isSymbolicLink()) fail('is a symbolic link to a file that does not exist');
+      const dangling = lstatSync(file, { throwIfNoEntry: false })?.isSymbolicLink();
+      if (dangling) fail('is a symbolic link to a file that does not exist');
       if (optional) return undefined;
       fail('does not exist');
     }
@@ -41,7 +34,7 @@ function readSettingsText(file, { optional, fail }) {
     return readOpenFile(fd, fail);
   } catch (error) {
     // What the checks above did not foresee (EIO from a device, a file on a lost network drive).
-    const code = /** @type {NodeJS.ErrnoException} */ error.code;
+    const { code } = error as NodeJS.ErrnoException;
     if (!code) throw error;
     return fail(`cannot be read (${code})`);
   } finally {
@@ -49,22 +42,12 @@ function readSettingsText(file, { optional, fail }) {
   }
 }
 
-/**
- * @param {number} fd
- * @param {(problem: string) => never} fail
- * @returns {string}
- */
-function readOpenFile(fd, fail) {
+function readOpenFile(fd: number, fail: Fail): string {
   const stat = fstatSync(fd);
   if (stat.isDirectory()) fail('is a folder, not a file');
   if (!stat.isFile()) {
-    const kind = stat.isFIFO()
-      ? 'a pipe'
-      : stat.isCharacterDevice() || stat.isBlockDevice()
-        ? 'a device'
-        : stat.isSocket()
-          ? 'a socket'
-          : 'not a regular file';
+    // What an open file that is neither a folder nor a regular file can be.
+    const kind = stat.isFIFO() ? 'a pipe' : stat.isSocket() ? 'a socket' : 'a device';
     fail(`is ${kind}, not a regular file`);
   }
   const tooBig = `is larger than ${MAX_BYTES / 1024} KiB, far more than a settings file holds`;
@@ -88,5 +71,3 @@ function readOpenFile(fd, fail) {
   const line = bytes.subarray(0, at).filter((byte) => byte === 10).length + 1;
   return fail(`is not UTF-8 text (line ${line}): save it as UTF-8`);
 }
-
-module.exports = { MAX_BYTES, readSettingsText };

@@ -1,47 +1,32 @@
-// @ts-nocheck
 // Reads what the build is given from outside: the user's settings file and the environment.
-// CommonJS with checked JSDoc, because the app config loads it with Node's own require, which
-// takes no TypeScript on the Node versions Expo SDK 58 supports before 22.18.
+import { join, resolve } from 'node:path';
 
-const { join, resolve } = require('node:path');
+import { closest, distance } from 'fastest-levenshtein';
+import { z } from 'zod';
 
-const { closest, distance } = require('fastest-levenshtein');
-const { z } = require('zod');
+import type { IdentitySettings } from '../src/config/identitysettings.ts';
+import { JsonSyntaxError, parseJson } from './settingsjson.ts';
+import { readSettingsText } from './settingsfile.ts';
 
-const { JsonSyntaxError, parseJson } = require('./settingsjson.cts');
-const { readSettingsText } = require('./settingsfile.cts');
-
-/**
- * What the app config hands the app from the settings file: the schema's output, but the
- * application id, which only the native projects take.
- * @typedef {Omit<z.output<ReturnType<typeof settingsSchema>>, 'applicationId'>} GoogleSettings
- */
-/** @typedef {{ settings: GoogleSettings, applicationId?: string }} SettingsFile */
-/**
- * A settings file as its writer gives it, before the checks: what the tools' own sample files
- * are typed as, so that they change with the schema.
- * @typedef {z.input<ReturnType<typeof settingsSchema>>} SettingsFileInput
- */
-/** @typedef {import('../src/config/identitysettings').IdentitySettings} IdentitySettings */
-/** @typedef {Readonly<Record<string, string | undefined>>} Env */
+/** What the app gets of the settings file: all but the application id, for the native projects. */
+export type GoogleSettings = Omit<z.output<ReturnType<typeof settingsSchema>>, 'applicationId'>;
+export type SettingsFile = { settings: GoogleSettings; applicationId?: string };
+/** A settings file as its writer gives it: what the tools' own sample files are typed as. */
+export type SettingsFileInput = z.input<ReturnType<typeof settingsSchema>>;
+type SettingsRead = { file?: SettingsFile; path?: string; handOn: Record<string, string> };
+type Env = Readonly<Record<string, string | undefined>>;
 
 const SETTINGS_FILE = 'identity.settings.json';
 /** Names the settings file elsewhere, e.g. where a cloud build put an uploaded copy. */
-const SETTINGS_FILE_SETTING = 'IDENTITY_SETTINGS_FILE';
+export const SETTINGS_FILE_SETTING = 'IDENTITY_SETTINGS_FILE';
 /** Set by a build profile (eas.json) that must never fall back to local mode and the sample id. */
 const SETTINGS_REQUIRED_SETTING = 'IDENTITY_SETTINGS_REQUIRED';
 /** `local` builds local mode whatever the project holds: the project's own checks build so. */
 const MODE_SETTING = 'IDENTITY_MODE';
 const EMULATOR_HOST_SETTING = 'AUTH_EMULATOR_HOST';
-/**
- * Set by the project's scripts for the Expo they start: the file's path and text as their own
- * read found them, so that one command reads the file once, however often Expo evaluates the
- * app config.
- */
+// Set by the project's scripts for the Expo they start: the file's path and text as their read
+// found them, so that one command reads the file once, however often Expo evaluates the config.
 const SETTINGS_READ_SETTING = 'IDENTITY_SETTINGS_READ';
-
-const CLIENT_ID_SUFFIX = '.apps.googleusercontent.com';
-const URL_SCHEME_PREFIX = 'com.googleusercontent.apps.';
 
 const FIREBASE_CONFIG =
   "the Firebase console: Project settings → General → Your apps → your web app's firebaseConfig";
@@ -58,59 +43,43 @@ const HOST =
 // The test build's stand-ins run on the machine itself; no build can be aimed at another host.
 const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
 
-class ConfigError extends Error {
-  /** @param {string} message */
-  constructor(message) {
-    super(message);
-    // Expo's CLI shows a ConfigError as its message alone, without a stack.
-    this.name = 'ConfigError';
-  }
+export class ConfigError extends Error {
+  // Expo's CLI shows a ConfigError as its message alone, without a stack.
+  name = 'ConfigError';
 }
 
-/** A settings file the build cannot use: a line for each mistake, naming the file and the member. */
-class SettingsFileError extends ConfigError {
-  /** @param {readonly string[]} problems */
-  constructor(problems) {
+/** A settings file the build cannot use: a line for each mistake, naming the file and member. */
+export class SettingsFileError extends ConfigError {
+  constructor(problems: readonly string[]) {
     super(problems.map((problem) => `${SETTINGS_FILE}: ${problem}`).join('\n'));
   }
 }
 
-/**
- * What the messages say of a member, kept with it as zod metadata: where its value comes from
- * and the shape its issuer gives it; for a name that is no member of ours, why it is refused
- * (`refused`) or that the file may hold it all the same and the build leaves it out (`ignored`).
- * @typedef {{ from?: string, shape?: string, refused?: string, ignored?: true }} MemberInfo
- */
-/** @type {z.core.$ZodRegistry<MemberInfo>} */
-const ABOUT = z.registry();
+// What the messages say of a member: where its value comes from, the shape its issuer gives it;
+// for a name that is no member of ours, why it is refused, or that the build leaves it out.
+type MemberInfo = { from?: string; shape?: string; refused?: string; ignored?: true };
+const ABOUT = z.registry<MemberInfo>();
 
-/** @template {z.ZodType} T @param {T} schema @param {MemberInfo} info @returns {T} */
-function about(schema, info) {
+function about<T extends z.ZodType>(schema: T, info: MemberInfo): T {
   ABOUT.add(schema, info);
   return schema;
 }
 
-/** @param {unknown} value */
-function kindOf(value) {
+function kindOf(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'an array';
   return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
 }
 
-/** @param {string} parentPath @param {string} name */
-const pathOf = (parentPath, name) => (parentPath ? `${parentPath}.${name}` : name);
+const pathOf = (parentPath: string, name: string) => (parentPath ? `${parentPath}.${name}` : name);
 
 /** A value for a message: short ones quoted as JSON, long ones by their length. */
-function quoteValue(/** @type {string} */ value) {
-  return value.length > 80 ? `a text of ${value.length} characters` : JSON.stringify(value);
-}
+const quoteValue = (value: string) =>
+  value.length > 80 ? `a text of ${value.length} characters` : JSON.stringify(value);
 
-/**
- * A text member: a string that is not blank and, with a pattern, of the shape its issuer gives.
- * @param {MemberInfo & { pattern?: RegExp }} [info]
- */
-function text({ pattern, ...info } = {}) {
-  const filled = (/** @type {string} */ value) => value.trim() !== '';
+/** A text member: a string that is not blank and, with a pattern, of the shape its issuer gives. */
+function text({ pattern, ...info }: MemberInfo & { pattern?: RegExp } = {}) {
+  const filled = (value: string) => value.trim() !== '';
   // Without an abort, which would keep the object's own checks (the iOS pair's) from running.
   return about(z.string(), info)
     .refine(filled, { params: { empty: true } })
@@ -119,47 +88,34 @@ function text({ pattern, ...info } = {}) {
     });
 }
 
-/**
- * An object member of these members and no other name, but the ones `others` declares, which it
- * takes and leaves out of what it gives. `check` looks at its members together, beside any
- * other mistake in it, so it takes each member as of any kind.
- * @template {z.ZodRawShape} Shape
- * @param {MemberInfo} info @param {Shape} shape @param {z.ZodRawShape} [others]
- * @param {(members: Record<string, unknown>, context: z.core.$RefinementCtx) => void} [check]
- */
-function object(info, shape, others = {}, check = () => {}) {
+// An object of these members and no other name but those of `others`, which it takes and leaves
+// out. `check` runs beside any other mistake in it, so it takes each member as of any kind.
+function object<Shape extends z.ZodRawShape, Others extends z.ZodRawShape = Record<never, never>>(
+  info: MemberInfo,
+  shape: Shape,
+  others: Others = {} as Others,
+  check: (members: Record<string, unknown>, context: z.RefinementCtx) => void = () => {},
+) {
+  const ours = (value: object) =>
+    Object.fromEntries(Object.entries(value).filter(([name]) => Object.hasOwn(shape, name)));
   return about(z.strictObject({ ...shape, ...others }), info)
     .superRefine(check, { when: ({ value }) => typeof value === 'object' && value !== null })
-    .transform((value) =>
-      /** @type {z.output<z.ZodObject<Shape>>} */ Object.fromEntries(
-        Object.entries(value).filter(([name]) => Object.hasOwn(shape, name)),
-      ),
-    )
+    .transform((value) => ours(value) as z.output<z.ZodObject<Shape>>)
     .readonly();
 }
 
 /** A name people bring from elsewhere, with why the build has no use for it. */
-const refused = (/** @type {string} */ why) => about(z.never(), { refused: why }).optional();
+const refused = (why: string) => about(z.never(), { refused: why }).optional();
 /** A member of the Firebase console's config that Authentication does not use. */
 const ignored = () => about(z.unknown(), { ignored: true }).optional();
 
-/**
- * A URL of a test build's stand-in, which must be on this machine.
- * @param {{ originOnly: boolean }} options
- */
-function loopbackUrl({ originOnly }) {
+/** A URL of a test build's stand-in, which must be on this machine. */
+function loopbackUrl({ originOnly }: { originOnly: boolean }) {
   return text().transform((value, context) => {
     const url = URL.parse(value);
-    const extra = originOnly ? url?.pathname !== '/' || url.search !== '' : url?.search !== '';
-    if (
-      url &&
-      /^https?:$/.test(url.protocol) &&
-      LOOPBACK_HOST.test(url.hostname) &&
-      url.username === '' &&
-      url.password === '' &&
-      url.hash === '' &&
-      !extra
-    ) {
+    const here = url && /^https?:$/.test(url.protocol) && LOOPBACK_HOST.test(url.hostname);
+    const extra = url?.search || url?.hash || url?.username || url?.password;
+    if (here && !extra && !(originOnly && url.pathname !== '/')) {
       return originOnly ? url.origin : url.href;
     }
     context.addIssue({ code: 'custom', input: value, params: { loopback: originOnly } });
@@ -167,17 +123,13 @@ function loopbackUrl({ originOnly }) {
   });
 }
 
-/**
- * Every member the settings file may hold, declared once: required or not, the shape its issuer
- * gives it and where its value comes from. A test build (one with testServices) talks to
- * stand-ins on this machine, which take ids of any plain form.
- * @param {{ testBuild: boolean }} options
- */
-function settingsSchema({ testBuild }) {
-  const firebase = (/** @type {string} */ shape, /** @type {RegExp} */ pattern) =>
+// Every member the settings file may hold, declared once. A test build (one with testServices)
+// talks to stand-ins on this machine, which take ids of any plain form.
+function settingsSchema({ testBuild }: { testBuild: boolean }) {
+  const firebase = (shape: string, pattern: RegExp) =>
     text({ from: FIREBASE_CONFIG, shape, pattern });
   const clientIdPattern = testBuild ? CLIENT_ID.test : CLIENT_ID.real;
-  const clientId = (/** @type {string} */ from) =>
+  const clientId = (from: string) =>
     text({ from, shape: CLIENT_ID.shape, pattern: clientIdPattern });
   const oauthClient = `${GOOGLE_CREDENTIALS} → OAuth 2.0 Client IDs →`;
   return object(
@@ -263,16 +215,14 @@ const SCHEMAS = {
 };
 
 /** The names each object of the file may hold, by the object's path, from the schema. */
-const MEMBERS = (() => {
-  /** @type {Record<string, string[]>} */
-  const members = {};
-  /** @param {z.core.$ZodType} schema @param {string} path */
-  const walk = (schema, path) => {
+export const MEMBERS = (() => {
+  const members: Record<string, string[]> = {};
+  const walk = (schema: z.core.$ZodType, path: string) => {
     let inner = schema;
     while (inner instanceof z.ZodOptional || inner instanceof z.ZodReadonly) inner = inner.unwrap();
     if (inner instanceof z.ZodPipe) inner = inner.in;
     if (!(inner instanceof z.ZodObject)) return;
-    const own = Object.entries(inner.shape).filter(([, member]) => {
+    const own = Object.entries(inner.shape as z.ZodRawShape).filter(([, member]) => {
       const info = ABOUT.get(member instanceof z.ZodOptional ? member.unwrap() : member);
       return !info?.refused && !info?.ignored;
     });
@@ -283,25 +233,19 @@ const MEMBERS = (() => {
   return members;
 })();
 
-/** @param {string} parentPath @returns {string[]} */
-const membersOf = (parentPath) =>
-  (Object.hasOwn(MEMBERS, parentPath) ? MEMBERS[parentPath] : []) ?? [];
+const membersOf = (parentPath: string): string[] =>
+  Object.hasOwn(MEMBERS, parentPath) ? MEMBERS[parentPath]! : [];
 
-/**
- * The member a mistyped name most likely meant: one at the same level a few edits away, ignoring
- * case, or one of the same name at another level.
- * @param {string} parentPath @param {string} name @returns {string | undefined}
- */
-function memberMeant(parentPath, name) {
+// The member a mistyped name most likely meant: one at the same level a few edits away, ignoring
+// case, or one of the same name at another level.
+function memberMeant(parentPath: string, name: string): string | undefined {
   if (name.length > 60) return undefined;
   const known = membersOf(parentPath);
   const lower = name.toLowerCase();
-  const near = closest(
-    lower,
-    known.map((member) => member.toLowerCase()),
-  );
+  const lowered = known.map((member) => member.toLowerCase());
+  const near = closest(lower, lowered);
   if (near !== undefined && distance(lower, near) <= Math.max(1, Math.floor(name.length / 4))) {
-    return pathOf(parentPath, known.find((member) => member.toLowerCase() === near) ?? near);
+    return pathOf(parentPath, known[lowered.indexOf(near)]!);
   }
   for (const [path, members] of Object.entries(MEMBERS)) {
     const same = members.find((member) => member.toLowerCase() === lower);
@@ -311,7 +255,7 @@ function memberMeant(parentPath, name) {
 }
 
 /** Why a name the object at parentPath may not hold is refused. */
-function notAMember(/** @type {string} */ parentPath, /** @type {string} */ name) {
+function notAMember(parentPath: string, name: string): string {
   const path = pathOf(parentPath, name);
   // Quoted as JSON, so that a name holding a line break still makes one line.
   const quoted = JSON.stringify(path.length > 80 ? `${path.slice(0, 80)}…` : path);
@@ -323,19 +267,15 @@ function notAMember(/** @type {string} */ parentPath, /** @type {string} */ name
   return `${quoted} is not a member; ${parentPath ? `"${parentPath}" holds` : 'the file holds'} only ${list}`;
 }
 
-/**
- * The one error map of the settings file: each mistake in a line, from the member's metadata.
- * A name that does not belong gets a line of its own.
- * @type {z.core.$ZodErrorMap}
- */
-function describeIssue(issue) {
+/** The one error map of the settings file: each mistake in a line, from the member's metadata. */
+const describeIssue: z.core.$ZodErrorMap = (issue) => {
   const path = (issue.path ?? []).join('.');
   const owner = issue.schema ?? issue.inst;
-  /** @type {MemberInfo} */
-  const info = (owner && ABOUT.get(/** @type {z.core.$ZodType} */ owner)) ?? {};
+  const info: MemberInfo = (owner && ABOUT.get(owner as z.core.$ZodType)) ?? {};
   const { from, shape } = info;
   switch (issue.code) {
     case 'unrecognized_keys':
+      // A name that does not belong gets a line of its own.
       return issue.keys.map((name) => notAMember(path, name)).join('\n');
     case 'invalid_type':
       if (info.refused) return `${JSON.stringify(path)} is not a member: ${info.refused}`;
@@ -353,23 +293,18 @@ function describeIssue(issue) {
         return `"${path}" must be ${shape}${from ? `, from ${from}` : ''}; not ${quoteValue(String(issue.input))}`;
       }
       if (issue.params?.loopback !== undefined) {
-        const example = issue.params.loopback
-          ? 'http://127.0.0.1:9099'
-          : 'http://127.0.0.1:8090/auth';
+        const example = `http://127.0.0.1:${issue.params.loopback ? '9099' : '8090/auth'}`;
         return `"${path}" must be a URL on this machine (localhost or 127.0.0.1), such as ${example}, not ${quoteValue(String(issue.input))}`;
       }
       return undefined;
     default:
       return undefined;
   }
-}
+};
 
-/**
- * Android's rule for an application id, with the part that failed: at least two words joined by
- * dots, each starting with a letter, then letters, digits or underscores.
- * @param {string} id @returns {string | undefined}
- */
-function applicationIdProblem(id) {
+// Android's rule for an application id, with the part that failed: at least two words joined by
+// dots, each starting with a letter, then letters, digits or underscores.
+function applicationIdProblem(id: string): string | undefined {
   if (id.length > 150) {
     return `"applicationId" is ${id.length} characters long; an id such as com.yourname.dishes needs far fewer`;
   }
@@ -394,59 +329,45 @@ function applicationIdProblem(id) {
 }
 
 /** The URL scheme Google Sign-In on iOS answers to: the iOS client ID, reversed. */
-function iosUrlSchemeFor(/** @type {string} */ iosClientId) {
-  return URL_SCHEME_PREFIX + iosClientId.slice(0, -CLIENT_ID_SUFFIX.length);
-}
+const iosUrlSchemeFor = (iosClientId: string) =>
+  `com.googleusercontent.apps.${iosClientId.replace(/\.apps\.googleusercontent\.com$/, '')}`;
 
-/**
- * Every mistake of a settings file's members, a line each. A file holding none of our members
- * is some other file, which one line says without quoting it; a member reported missing because
- * it was misspelt is named once, by the line for the misspelling.
- * @param {unknown} root
- * @returns {{ data: z.output<typeof SCHEMAS.real> } | { problems: string[] }}
- */
-function checkMembers(root) {
+// Every mistake of a settings file's members, a line each. A file holding none of our members is
+// some other file, which one line says without quoting it; a member reported missing because it
+// was misspelt is named once, by the line for the misspelling.
+function checkMembers(root: unknown) {
   const isObject = typeof root === 'object' && root !== null && !Array.isArray(root);
   const names = isObject ? Object.keys(root) : [];
-  const foreign = (/** @type {string} */ name) =>
-    !membersOf('').includes(name) && memberMeant('', name) === undefined;
-  if (isObject && names.length > 0 && names.every(foreign)) {
-    const list = membersOf('')
-      .map((member) => `"${member}"`)
-      .join(', ');
+  const top = membersOf('');
+  const foreign = (name: string) => !top.includes(name) && memberMeant('', name) === undefined;
+  if (names.length > 0 && names.every(foreign)) {
+    const list = top.map((member) => `"${member}"`).join(', ');
     return {
       problems: [`holds none of the members of a settings file (${list}): is it the right file?`],
     };
   }
   const schema = isObject && Object.hasOwn(root, 'testServices') ? SCHEMAS.test : SCHEMAS.real;
   const result = schema.safeParse(root, { error: describeIssue, reportInput: true });
-  if (result.success) return { data: result.data };
-  const misspelt = new Set(
-    result.error.issues.flatMap((issue) =>
-      issue.code === 'unrecognized_keys'
-        ? issue.keys.map((name) => memberMeant(issue.path.join('.'), name))
-        : [],
-    ),
+  if (result.success) return { data: result.data, problems: [] };
+  const { issues } = result.error;
+  const misspelt = issues.flatMap((issue) =>
+    issue.code === 'unrecognized_keys'
+      ? issue.keys.map((name) => memberMeant(issue.path.join('.'), name))
+      : [],
   );
-  const problems = result.error.issues
-    .filter(
-      (issue) =>
-        !(
-          issue.code === 'invalid_type' &&
-          issue.input === undefined &&
-          misspelt.has(issue.path.join('.'))
-        ),
-    )
-    .flatMap((issue) => issue.message.split('\n'));
-  return { problems };
+  const namedOnce = (issue: z.core.$ZodIssue) =>
+    issue.code === 'invalid_type' &&
+    issue.input === undefined &&
+    misspelt.includes(issue.path.join('.'));
+  return {
+    problems: issues
+      .filter((issue) => !namedOnce(issue))
+      .flatMap((issue) => issue.message.split('\n')),
+  };
 }
 
-/**
- * Reads the user's settings file, or says in a line each what is wrong with it.
- * @param {string} text
- * @returns {SettingsFile}
- */
-function parseSettingsFile(text) {
+/** Reads the user's settings file, or says in a line each what is wrong with it. */
+export function parseSettingsFile(text: string): SettingsFile {
   let parsed;
   try {
     // Editors on Windows often save UTF-8 with a byte-order mark, which JSON does not allow.
@@ -455,25 +376,21 @@ function parseSettingsFile(text) {
     if (!(error instanceof JsonSyntaxError)) throw error;
     throw new SettingsFileError([`not valid JSON: ${error.message}`]);
   }
-  const checked = checkMembers(parsed.value);
-  const problems = [...parsed.duplicates, ...('problems' in checked ? checked.problems : [])];
-  if (problems.length > 0 || !('data' in checked)) throw new SettingsFileError(problems);
-  const { applicationId, ...settings } = checked.data;
+  const { data, problems } = checkMembers(parsed.value);
+  if (!data || parsed.duplicates.length > 0) {
+    throw new SettingsFileError([...parsed.duplicates, ...problems]);
+  }
+  const { applicationId, ...settings } = data;
   return { settings, ...(applicationId ? { applicationId } : {}) };
 }
 
 /**
- * The settings file the build is given, read and checked, and where it was; no file for local
- * mode. It is identity.settings.json in the project, or the file IDENTITY_SETTINGS_FILE names
- * (an EAS build machine puts an uploaded file variable there); with IDENTITY_MODE=local and no
- * file named, none. A build profile that sets IDENTITY_SETTINGS_REQUIRED stops instead of
- * building local mode with the sample id. `handOn` is the environment that gives the tools this
- * command starts the same file without reading it again.
- * @param {string} projectRoot
- * @param {Env} env
- * @returns {{ file?: SettingsFile, path?: string, handOn: Record<string, string> }}
+ * The settings file the build is given, checked, and where it was: identity.settings.json in the
+ * project, or the file IDENTITY_SETTINGS_FILE names (where EAS puts an uploaded file variable);
+ * none for local mode. A profile with IDENTITY_SETTINGS_REQUIRED stops instead of building local
+ * mode with the sample id. `handOn` gives the tools this command starts the same read.
  */
-function readSettings(projectRoot, env) {
+export function readSettings(projectRoot: string, env: Env): SettingsRead {
   const named = env[SETTINGS_FILE_SETTING];
   const mode = env[MODE_SETTING];
   if (mode !== undefined && mode !== '' && mode !== 'local') {
@@ -488,18 +405,11 @@ function readSettings(projectRoot, env) {
     return { handOn: {} };
   }
   const path = named ? resolve(projectRoot, named) : join(projectRoot, SETTINGS_FILE);
-  const text = handedOn(env, path) ?? {
-    text: readSettingsText(path, {
-      optional: !named,
-      fail: (problem) => {
-        throw new ConfigError(
-          named
-            ? `${SETTINGS_FILE_SETTING} names ${path}, which ${problem}`
-            : `${SETTINGS_FILE} ${problem}`,
-        );
-      },
-    }),
+  const which = named ? `${SETTINGS_FILE_SETTING} names ${path}, which` : SETTINGS_FILE;
+  const fail = (problem: string): never => {
+    throw new ConfigError(`${which} ${problem}`);
   };
+  const text = handedOn(env, path) ?? { text: readSettingsText(path, { optional: !named, fail }) };
   const handOn = { [SETTINGS_READ_SETTING]: JSON.stringify({ path, ...text }) };
   if (text.text !== undefined) return { file: parseSettingsFile(text.text), path, handOn };
   if (env[SETTINGS_REQUIRED_SETTING]) {
@@ -513,11 +423,8 @@ function readSettings(projectRoot, env) {
   return { handOn };
 }
 
-/**
- * The text of the file at path as the command that started this process read it, if it did.
- * @param {Env} env @param {string} path @returns {{ text?: string } | undefined}
- */
-function handedOn(env, path) {
+/** The text of the file at path as the command that started this process read it, if it did. */
+function handedOn(env: Env, path: string): { text?: string } | undefined {
   try {
     const read = JSON.parse(env[SETTINGS_READ_SETTING] ?? 'null');
     if (read?.path !== path) return undefined;
@@ -527,15 +434,11 @@ function handedOn(env, path) {
   }
 }
 
-/** @param {string} projectRoot @param {Env} env */
-const readSettingsFile = (projectRoot, env) => readSettings(projectRoot, env).file;
+export const readSettingsFile = (projectRoot: string, env: Env) =>
+  readSettings(projectRoot, env).file;
 
-/**
- * What an iOS build needs beyond an Android one, in one line; undefined when it has it.
- * @param {SettingsFile} file
- * @returns {string | undefined}
- */
-function iosSettingsProblem({ settings: { google }, applicationId }) {
+/** What an iOS build needs beyond an Android one, in one line; undefined when it has it. */
+export function iosSettingsProblem({ settings: { google }, applicationId }: SettingsFile) {
   // Apple's bundle identifiers allow letters, digits, hyphens and dots; Android's ids allow
   // underscores but no hyphen, so an underscore is fine until iOS.
   if (applicationId?.includes('_')) {
@@ -547,12 +450,8 @@ function iosSettingsProblem({ settings: { google }, applicationId }) {
   return `${SETTINGS_FILE}: "${missing}" is missing${hint}; an iOS build needs google.iosClientId and google.iosUrlScheme`;
 }
 
-/**
- * The host a test build reaches the Auth emulator at, from AUTH_EMULATOR_HOST.
- * @param {string | undefined} value
- * @returns {string | undefined}
- */
-function parseEmulatorHost(value) {
+/** The host a test build reaches the Auth emulator at, from AUTH_EMULATOR_HOST. */
+export function parseEmulatorHost(value: string | undefined): string | undefined {
   if (value === undefined || value === '') return undefined;
   if (!HOST.test(value)) {
     throw new ConfigError(
@@ -562,13 +461,7 @@ function parseEmulatorHost(value) {
   return value;
 }
 
-/**
- * The identity settings a build of this file and environment hands the app.
- * @param {SettingsFile | undefined} file
- * @param {Env} env
- * @returns {IdentitySettings}
- */
-function identityOf(file, env) {
+export function identityOf(file: SettingsFile | undefined, env: Env): IdentitySettings {
   const port = Number(env.AUTH_EMULATOR_PORT);
   const emulatorHost = parseEmulatorHost(env[EMULATOR_HOST_SETTING]);
   return {
@@ -582,13 +475,9 @@ function identityOf(file, env) {
   };
 }
 
-/**
- * The mode a build of these settings runs in, and for Google mode the client it signs in with,
- * in one line: what `npm start` and `npm run web:export` say before they build.
- * @param {{ file?: SettingsFile, path?: string }} read what readSettings gave
- * @param {Env} env
- */
-function modeLine({ file, path }, env) {
+// The mode a build of what readSettings gave runs in, and for Google mode its client, in one
+// line: what `npm start` and `npm run web:export` say before they build.
+export function modeLine({ file, path }: Omit<SettingsRead, 'handOn'>, env: Env) {
   if (!file) {
     const why =
       env[MODE_SETTING] === 'local'
@@ -602,17 +491,3 @@ function modeLine({ file, path }, env) {
     : `, into the Firebase project ${firebase.projectId}`;
   return `Google mode: sign-in with the web client ${google.webClientId}${where} (from ${path}).`;
 }
-
-module.exports = {
-  MEMBERS,
-  ConfigError,
-  SETTINGS_FILE_SETTING,
-  SettingsFileError,
-  identityOf,
-  iosSettingsProblem,
-  modeLine,
-  parseEmulatorHost,
-  parseSettingsFile,
-  readSettings,
-  readSettingsFile,
-};

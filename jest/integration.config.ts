@@ -1,0 +1,3 @@
+import { projectsOnly } from './projectsonly.ts';
+
+export default projectsOnly('integration', 'integration-react-native');
