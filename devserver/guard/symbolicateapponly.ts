@@ -29,15 +29,6 @@ function withoutForeignCodeFrame(res: ServerResponse, graphs: HeldGraphs, projec
   );
 }
 
-// Metro reads the body of /symbolicate from the request stream itself: it is handed a request
-// that yields the same body.
-async function readBody(req: IncomingMessage) {
-  const body = await text(req);
-  const { url, method, headers, socket } = req;
-  const replay = Object.assign(Readable.from([body]), { url, method, headers, socket });
-  return { body, replay: replay as unknown as IncomingMessage };
-}
-
 // Whether each frame of a symbolication request names a bundle Metro may build.
 async function framesOfTheApp(body: string, graphs: HeldGraphs, config: EntryConfig) {
   let stack;
@@ -66,11 +57,14 @@ export function symbolicateAppOnly(
 ): NextHandleFunction {
   return (req, res, next) => {
     if (parsedUrl(req.url ?? '')?.pathname !== '/symbolicate') return middleware(req, res, next);
-    readBody(req).then(
-      async ({ body, replay }) => {
+    text(req).then(
+      async (body) => {
         if (!(await framesOfTheApp(body, graphs, config))) return notFound(res);
         withoutForeignCodeFrame(res, graphs, config.projectRoot);
-        return middleware(replay, res, next);
+        // Metro reads the body from the request stream itself: it gets one that yields it again.
+        const { url, method, headers, socket } = req;
+        const replay = Object.assign(Readable.from([body]), { url, method, headers, socket });
+        return middleware(replay as unknown as IncomingMessage, res, next);
       },
       () => res.destroy(),
     );
