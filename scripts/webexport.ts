@@ -1,9 +1,8 @@
-// @ts-nocheck
 // `npm run web:export`: the web build in dist-web/, with its Content-Security-Policy.
 import { join } from 'node:path';
 
 import { chooseLanHost, HOSTNAME_SETTING } from '../devserver/lanaddress.ts';
-import hostGuard from '../devserver/guard/hostguard.cts';
+import * as hostGuard from '../devserver/guard/hostguard.cts';
 import { REPO_ROOT } from './lib/reporoot.ts';
 import { readSettingsOrExit } from './lib/settingscheck.ts';
 import { exportWebBuild } from './lib/webapp.ts';
@@ -12,16 +11,17 @@ const settings = readSettingsOrExit(REPO_ROOT, process.env);
 console.log(settings.mode);
 // A local-mode page reaches the emulator on the host it came from: this machine, or the address
 // npm start gives phones, chosen the same way.
-let phoneHost;
+let phoneHost: string | undefined;
 if (!settings.identity.google) {
   try {
     const lan = await chooseLanHost({
       named: process.env[HOSTNAME_SETTING],
-      own: hostGuard.ownAddresses(),
+      // Untyped while devserver/guard/hostguard is CommonJS, whose exports TypeScript does not see.
+      own: (hostGuard as unknown as { ownAddresses(): ReadonlySet<string> }).ownAddresses(),
     });
     phoneHost = lan?.name;
   } catch (error) {
-    console.error(/** @type {Error} */ error.message);
+    console.error((error as Error).message);
     process.exit(1);
   }
 }

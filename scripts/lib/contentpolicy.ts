@@ -1,15 +1,16 @@
-// @ts-nocheck
+// The Content-Security-Policy each web build's page carries.
 import { createHash } from 'node:crypto';
 import { readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-/** @import { IdentitySettings } from '../../src/config/identitysettings' */
-/**
- * @typedef {object} PolicyOptions
- * @property {readonly string[]} [inlineStyles] the text of the page's own <style> elements
- * @property {string} [phoneHost] the address phones reach this machine at, for a local-mode page
- *   they load from it
- */
+import type { IdentitySettings } from '../../src/config/identitysettings';
+
+type PolicyOptions = {
+  /** The text of the page's own <style> elements. */
+  inlineStyles?: readonly string[];
+  /** The address phones reach this machine at, for a local-mode page they load from it. */
+  phoneHost?: string;
+};
 
 // Where Firebase Authentication's web client signs in, and where Google keeps profile photos.
 const FIREBASE_AUTH = [
@@ -21,17 +22,14 @@ const GOOGLE_PHOTOS = 'https://*.googleusercontent.com';
 // What may stand in a policy's host: a name or an IPv4 address, nothing that ends the source.
 const HOST = /^[A-Za-z0-9.-]+$/;
 
-const originOf = (/** @type {string} */ url) => new URL(url).origin;
+const originOf = (url: string) => new URL(url).origin;
 
-/**
- * The page's Content-Security-Policy for a build of these identity settings: its own scripts,
- * styles and pictures, and the sign-in service the build talks to. Google's sign-in page opens
- * in a popup, which no directive of this page governs.
- * @param {IdentitySettings} identity
- * @param {PolicyOptions} [options]
- * @returns {string}
- */
-export function contentSecurityPolicy(identity, { inlineStyles = [], phoneHost } = {}) {
+// The page's own scripts, styles and pictures, and the sign-in service the build talks to.
+// Google's sign-in page opens in a popup, which no directive of this page governs.
+export function contentSecurityPolicy(
+  identity: IdentitySettings,
+  { inlineStyles = [], phoneHost }: PolicyOptions = {},
+): string {
   const connect = ["'self'"];
   const img = ["'self'"];
   if (identity.google) {
@@ -73,15 +71,12 @@ export function contentSecurityPolicy(identity, { inlineStyles = [], phoneHost }
 const INLINE_STYLE = /<style\b[^>]*>([\s\S]*?)<\/style>/g;
 const CHARSET = /<meta charset="utf-8"\s*\/?>/i;
 
-/**
- * The page with its policy as the first thing after its charset, before anything it loads.
- *
- * @param {string} html
- * @param {IdentitySettings} identity
- * @param {{ phoneHost?: string }} [options]
- * @returns {string}
- */
-export function withContentPolicy(html, identity, { phoneHost } = {}) {
+// The page with its policy as the first thing after its charset, before anything it loads.
+export function withContentPolicy(
+  html: string,
+  identity: IdentitySettings,
+  { phoneHost }: { phoneHost?: string } = {},
+): string {
   if (!CHARSET.test(html)) throw new Error('index.html has no <meta charset="utf-8">');
   const inlineStyles = [...html.matchAll(INLINE_STYLE)].map((match) => match[1] ?? '');
   const policy = contentSecurityPolicy(identity, { inlineStyles, phoneHost });
@@ -92,16 +87,13 @@ export function withContentPolicy(html, identity, { phoneHost } = {}) {
   );
 }
 
-/**
- * Finishes a web export: the page gets the policy of its settings, and a Google-mode build
- * drops the local mode's sample avatars, which only the emulator's sample accounts show.
- *
- * @param {string} outputDir
- * @param {IdentitySettings} identity
- * @param {{ phoneHost?: string }} [options]
- * @returns {Promise<void>}
- */
-export async function finishWebExport(outputDir, identity, options) {
+// Finishes a web export: the page gets the policy of its settings, and a Google-mode build drops
+// the local mode's sample avatars, which only the emulator's sample accounts show.
+export async function finishWebExport(
+  outputDir: string,
+  identity: IdentitySettings,
+  options?: { phoneHost?: string },
+): Promise<void> {
   const indexFile = join(outputDir, 'index.html');
   const html = await readFile(indexFile, 'utf8');
   await writeFile(indexFile, withContentPolicy(html, identity, options));

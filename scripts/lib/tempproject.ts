@@ -1,19 +1,19 @@
-// @ts-nocheck
 import { cp, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, relative, sep } from 'node:path';
 
-import { REPO_ROOT } from './reporoot.ts';
 import { EXPO_ENV, expoCli, publicAppConfig } from './expo.ts';
+import { REPO_ROOT } from './reporoot.ts';
 import { run } from './run.ts';
 
-/**
- * @typedef {object} TempProject
- * @property {string} dir
- * @property {(platform: 'android' | 'ios') => Promise<{ output: string }>} prebuild
- * @property {(env?: Record<string, string>) => Promise<Record<string, any>>} expoConfig
- * @property {() => Promise<void>} remove
- */
+export type TempProject = {
+  dir: string;
+  /** `expo prebuild --no-install` for one platform, offline; rejects with its output. */
+  prebuild: (platform: 'android' | 'ios') => Promise<{ output: string }>;
+  /** The app config as `expo config` resolves it, with extra environment variables. */
+  expoConfig: (env?: Record<string, string>) => Promise<Record<string, any>>;
+  remove: () => Promise<void>;
+};
 
 // Whatever a build makes or a user keeps locally, in the project's root, stays out of the copy.
 const LEFT_OUT = new Set([
@@ -26,13 +26,8 @@ const LEFT_OUT = new Set([
   'identity.settings.json',
 ]);
 
-/**
- * A copy of the project in a temporary directory, sharing node_modules, for builds that write files.
- *
- * @param {{ settings?: unknown }} [options]
- * @returns {Promise<TempProject>}
- */
-export async function tempProject({ settings } = {}) {
+/** A copy of the project in a temporary directory, sharing node_modules, for builds that write files. */
+export async function tempProject({ settings }: { settings?: unknown } = {}): Promise<TempProject> {
   const dir = await mkdtemp(join(tmpdir(), 'tempproject-'));
   await cp(REPO_ROOT, dir, {
     recursive: true,
@@ -47,14 +42,12 @@ export async function tempProject({ settings } = {}) {
   }
   return {
     dir,
-    /** `expo prebuild --no-install` for one platform, offline; rejects with its output. */
     prebuild: (platform) =>
       run(process.execPath, [expoCli, 'prebuild', '--no-install', '--platform', platform], {
         cwd: dir,
         env: EXPO_ENV,
         quiet: true,
       }),
-    /** The app config as `expo config` resolves it, with extra environment variables. */
     expoConfig: (env = {}) => publicAppConfig(dir, env),
     remove: () => rm(dir, { recursive: true, force: true }),
   };

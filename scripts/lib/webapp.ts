@@ -1,24 +1,15 @@
-// @ts-nocheck
+// The web build: exported with its policy, in either mode, and served as a user gets it.
 import { copyFile, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
-import buildSettings from '../../config/buildsettings.cts';
+import type { IdentitySettings } from '../../src/config/identitysettings';
 import { finishWebExport } from './contentpolicy.ts';
-import { DEFAULT_PROJECT_ID, startAuthEmulator } from './emulator.ts';
+import { DEFAULT_PROJECT_ID, startAuthEmulator, type RunningEmulator } from './emulator.ts';
 import { BUILD_WORKERS, CHECK_ENV, checkBuildDir, EXPO_ENV, runExpoExport } from './expo.ts';
 import { REPO_ROOT } from './reporoot.ts';
+import { readBuildSettings } from './settingscheck.ts';
 import { startStaticServer } from './staticserver.ts';
-
-/** @import { RunningEmulator } from './emulator.ts' */
-/** @import { IdentitySettings } from '../../src/config/identitysettings' */
-
-/**
- * @typedef {object} ServedWebBuild
- * @property {string} url
- * @property {RunningEmulator} emulator
- * @property {() => Promise<void>} stop
- */
 
 /** Where `npm test` exports the web app, and the browser tests find it. */
 export const WEB_BUILD_DIR = checkBuildDir('web');
@@ -38,15 +29,10 @@ export const GOOGLE_TEST_BUILD = Object.freeze({
   photoPath: 'e2e-photos/salma.png',
 });
 
-/**
- * @param {{ outputDir: string }} options
- * @returns {Promise<void>}
- */
-export async function exportGoogleTestBuild({ outputDir }) {
+export async function exportGoogleTestBuild({ outputDir }: { outputDir: string }): Promise<void> {
   const dir = await mkdtemp(join(tmpdir(), 'google-build-'));
   try {
     const settingsFile = join(dir, 'identity.settings.json');
-    /** @type {import('../../config/buildsettings.cts').SettingsFileInput} */
     const settings = {
       firebase: { apiKey: 'demo-api-key', projectId: GOOGLE_TEST_BUILD.projectId },
       google: { webClientId: GOOGLE_TEST_BUILD.webClientId },
@@ -73,23 +59,20 @@ export async function exportGoogleTestBuild({ outputDir }) {
  * `expo export` for the web into a fresh outputDir, with extra environment for the app config,
  * finished with the page's Content-Security-Policy. The settings file is read here, or by the
  * caller that hands its read on (`settings`), and nowhere else: Expo's app config gets the read.
- *
- * @param {{
- *   outputDir: string,
- *   env?: Record<string, string>,
- *   projectRoot?: string,
- *   settings?: { identity: IdentitySettings, handOn: Record<string, string> },
- *   phoneHost?: string,
- * }} options
- * @returns {Promise<void>}
  */
 export async function exportWebBuild({
   outputDir,
   env = {},
   projectRoot = REPO_ROOT,
-  settings = settingsOf(projectRoot, { ...process.env, ...EXPO_ENV, ...env }),
+  settings = readBuildSettings(projectRoot, { ...process.env, ...EXPO_ENV, ...env }),
   phoneHost,
-}) {
+}: {
+  outputDir: string;
+  env?: Record<string, string>;
+  projectRoot?: string;
+  settings?: { identity: IdentitySettings; handOn: Record<string, string> };
+  phoneHost?: string;
+}): Promise<void> {
   await rm(outputDir, { recursive: true, force: true });
   const { identity, handOn } = settings;
   // Each mode's bundle is built without the other's code (see src/identity/createidentity.web.ts).
@@ -102,20 +85,15 @@ export async function exportWebBuild({
   await finishWebExport(outputDir, identity, { phoneHost });
 }
 
-/** @param {string} projectRoot @param {Record<string, string | undefined>} env */
-function settingsOf(projectRoot, env) {
-  const read = buildSettings.readSettings(projectRoot, env);
-  return { identity: buildSettings.identityOf(read.file, env), handOn: read.handOn };
-}
-
-/**
- * The web build as a user gets it: a throwaway Auth emulator, `expo export` into outputDir
- * pointed at that emulator, and a static server for the export. stop() ends both servers.
- *
- * @param {{ outputDir: string, projectId?: string }} options
- * @returns {Promise<ServedWebBuild>}
- */
-export async function serveWebBuild({ outputDir, projectId }) {
+// The web build as a user gets it: a throwaway Auth emulator, `expo export` into outputDir
+// pointed at that emulator, and a static server for the export. stop() ends both servers.
+export async function serveWebBuild({
+  outputDir,
+  projectId,
+}: {
+  outputDir: string;
+  projectId?: string;
+}): Promise<{ url: string; emulator: RunningEmulator; stop: () => Promise<void> }> {
   const emulator = await startAuthEmulator({ projectId });
   try {
     // No --clear: the one transform that inlines the app config, and so the port, is made anew.
