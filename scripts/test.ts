@@ -32,7 +32,6 @@ const CACHE = join(REPO_ROOT, 'node_modules', '.cache');
 const RESULTS = join(CACHE, 'npmtest');
 const tsc = (buildInfo: string, ...args: string[]) =>
   tool('tsc', ['--incremental', ...args, '--tsBuildInfoFile', join(CACHE, 'tsc', buildInfo)]);
-const ci = Boolean(process.env.CI) && process.env.CI !== 'false';
 
 // Files that build the app, start its dev server or the Auth emulator: each a long road of its own.
 const BUILD_PROJECTS = ['native', 'devserver', 'integration', 'integration-react-native'];
@@ -54,8 +53,8 @@ async function jest(
 ) {
   const outputFile = join(RESULTS, `${label}.json`);
   await rm(outputFile, { force: true });
+  // Jest tells a CI machine by its CI variable itself (--ci).
   const all = [jestCli, '--selectProjects', ...projects, '--json', '--outputFile', outputFile];
-  if (ci) all.push('--ci');
   try {
     await run(process.execPath, [...all, ...args], { cwd: REPO_ROOT, env, quiet: true, yields });
   } finally {

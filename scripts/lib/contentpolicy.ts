@@ -5,13 +5,6 @@ import { join } from 'node:path';
 
 import type { IdentitySettings } from '../../src/config/identitysettings';
 
-type PolicyOptions = {
-  /** The text of the page's own <style> elements. */
-  inlineStyles?: readonly string[];
-  /** The address phones reach this machine at, for a local-mode page they load from it. */
-  phoneHost?: string;
-};
-
 // Where Firebase Authentication's web client signs in, and where Google keeps profile photos.
 const FIREBASE_AUTH = [
   'https://identitytoolkit.googleapis.com',
@@ -22,19 +15,21 @@ const GOOGLE_PHOTOS = 'https://*.googleusercontent.com';
 // What may stand in a policy's host: a name or an IPv4 address, nothing that ends the source.
 const HOST = /^[A-Za-z0-9.-]+$/;
 
-const originOf = (url: string) => new URL(url).origin;
-
 // The page's own scripts, styles and pictures, and the sign-in service the build talks to.
-// Google's sign-in page opens in a popup, which no directive of this page governs.
+// Google's sign-in page opens in a popup, which no directive of this page governs. inlineStyles:
+// the text of the page's own <style> elements; phoneHost: the address phones reach this machine
+// at, for a local-mode page they load from it.
 export function contentSecurityPolicy(
   identity: IdentitySettings,
-  { inlineStyles = [], phoneHost }: PolicyOptions = {},
+  { inlineStyles = [], phoneHost }: { inlineStyles?: readonly string[]; phoneHost?: string } = {},
 ): string {
   const connect = ["'self'"];
   const img = ["'self'"];
   if (identity.google) {
     const { testServices } = identity.google;
-    connect.push(...(testServices ? [originOf(testServices.authEmulatorUrl)] : FIREBASE_AUTH));
+    connect.push(
+      ...(testServices ? [new URL(testServices.authEmulatorUrl).origin] : FIREBASE_AUTH),
+    );
     img.push(GOOGLE_PHOTOS);
   } else {
     // Local mode: the emulator on the host that serves the page, unless the build names one.

@@ -7,17 +7,12 @@ type Env = Readonly<Record<string, string | undefined>>;
 type Read = { file?: unknown; path?: string; handOn: Record<string, string> };
 
 // Untyped while config/buildsettings is CommonJS, whose exports TypeScript does not see.
-const { ConfigError, identityOf, modeLine, readSettings } = buildSettings as unknown as {
-  ConfigError: ErrorConstructor;
-  identityOf: (file: unknown, env: Env) => IdentitySettings;
-  modeLine: (read: Read, env: Env) => string;
-  readSettings: (projectRoot: string, env: Env) => Read;
-};
+const { ConfigError, identityOf, modeLine, readSettings } = buildSettings as any;
 
 // The settings the project's build reads, with the identity they give the app.
 export function readBuildSettings(projectRoot: string, env: Env) {
-  const read = readSettings(projectRoot, env);
-  return { ...read, identity: identityOf(read.file, env) };
+  const read: Read = readSettings(projectRoot, env);
+  return { ...read, identity: identityOf(read.file, env) as IdentitySettings };
 }
 
 // readBuildSettings, with the line that names their mode; exits with the mistakes' lines when
@@ -25,10 +20,10 @@ export function readBuildSettings(projectRoot: string, env: Env) {
 export function readSettingsOrExit(projectRoot: string, env: Env) {
   try {
     const read = readBuildSettings(projectRoot, env);
-    return { ...read, mode: modeLine(read, env) };
+    return { ...read, mode: modeLine(read, env) as string };
   } catch (error) {
     if (!(error instanceof ConfigError)) throw error;
-    console.error(error.message);
+    console.error((error as Error).message);
     process.exit(1);
   }
 }

@@ -9,14 +9,9 @@ export type Step = {
   run: () => unknown;
 };
 
-type StepRecord = {
-  name: string;
-  title: string;
-  status: 'ok' | 'FAILED' | 'stopped' | 'not run';
-  /** ms from the start of the run */
-  from?: number;
-  to?: number;
-};
+type Status = 'ok' | 'FAILED' | 'stopped' | 'not run';
+// from and to: ms from the start of the run.
+type StepRecord = { name: string; title: string; status: Status; from?: number; to?: number };
 type StepFailure = Error & { step: string; output?: string };
 type StepsRun = { records: StepRecord[]; failure?: StepFailure; totalMs: number; loads: string[] };
 type Totals = { passed: number; failed: number; skipped: number };
@@ -96,7 +91,7 @@ export function closingLines({ records, failure, totalMs, loads }: StepsRun, tot
   if (failure) {
     lines.push('', `✖ npm test stopped: ${failure.step} failed.`);
     lines.push(failure.message.split('\n--- output ---')[0] ?? '');
-    const named = (status: StepRecord['status'], label: string) => {
+    const named = (status: Status, label: string) => {
       const names = records.filter((record) => record.status === status).map(({ name }) => name);
       if (names.length) lines.push(`${label}: ${names.join(', ')}`);
     };
