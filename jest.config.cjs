@@ -30,7 +30,7 @@ const nodeProject = {
 };
 
 // Jest 30 accepts a project's testTimeout but applies only the run's own, so each project's is
-// handed to jest/testtimeout.cjs, which sets it.
+// handed to jest/testtimeout.ts, which sets it.
 /**
  * @param {ProjectOptions} project
  * @returns {ProjectOptions}
@@ -40,7 +40,7 @@ function withOwnTimeout(project) {
   return {
     ...project,
     globals: { ...project.globals, projectTestTimeout: project.testTimeout },
-    setupFilesAfterEnv: [...(project.setupFilesAfterEnv ?? []), '<rootDir>/jest/testtimeout.cjs'],
+    setupFilesAfterEnv: [...(project.setupFilesAfterEnv ?? []), '<rootDir>/jest/testtimeout.ts'],
   };
 }
 
@@ -64,7 +64,7 @@ module.exports = {
       ],
       setupFiles: [
         '<rootDir>/jest/safearea.unit.cjs',
-        '<rootDir>/jest/idlecallbacks.unit.cjs',
+        '<rootDir>/jest/idlecallbacks.unit.ts',
         googleSignInMock,
       ],
       // A cold transform cache makes the first render of a file take several seconds.
@@ -92,7 +92,7 @@ module.exports = {
       resolver: '<rootDir>/jest/reactnative.resolver.cjs',
       globalSetup: '<rootDir>/jest/integration.globalsetup.ts',
       globalTeardown: '<rootDir>/jest/globalteardown.ts',
-      setupFilesAfterEnv: ['<rootDir>/jest/nodefetch.setup.cjs'],
+      setupFilesAfterEnv: ['<rootDir>/jest/nodefetch.setup.ts'],
       testTimeout: 30_000,
       transform: {
         '\\.mjs$': nodeTransform['\\.[cm]?[jt]sx?$'],

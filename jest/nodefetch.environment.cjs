@@ -6,7 +6,7 @@
 const NativeEnvironment = require(/** @type {string} */ ('jest-expo/src/preset/nativeEnvironment'));
 
 // React Native's jest setup and Expo's runtime replace fetch with stubs; the tests that talk to a
-// real server get Node's own back through jest/nodefetch.setup.cjs.
+// real server get Node's own back through jest/nodefetch.setup.ts.
 module.exports = class NodeFetchNativeEnvironment extends NativeEnvironment {
   /**
    * @param {JestEnvironmentConfig} config

@@ -19,13 +19,10 @@ import {
   WEB_BUILD_DIR,
 } from './lib/webapp.ts';
 
+const BIN = join(REPO_ROOT, 'node_modules', '.bin');
 // A tool of node_modules/.bin, at a low priority, with its output kept for a failure.
 const tool = (name: string, args: string[]) =>
-  run(join(REPO_ROOT, 'node_modules', '.bin', name), args, {
-    cwd: REPO_ROOT,
-    quiet: true,
-    yields: true,
-  });
+  run(join(BIN, name), args, { cwd: REPO_ROOT, quiet: true, yields: true });
 const jestCli = join(REPO_ROOT, 'node_modules', 'jest', 'bin', 'jest.js');
 // Every tool keeps its cache here, so a second run checks only what changed.
 const CACHE = join(REPO_ROOT, 'node_modules', '.cache');

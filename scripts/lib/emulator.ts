@@ -48,15 +48,6 @@ export function emulatorConfig(ports: {
   };
 }
 
-async function authEmulatorReady(url: string): Promise<boolean> {
-  try {
-    const res = await fetch(`${url}/`, { signal: AbortSignal.timeout(2000) });
-    return res.ok && (await res.json())?.authEmulator?.ready === true;
-  } catch {
-    return false;
-  }
-}
-
 // The status the auth port gives a request naming another site: 403 once the guard is in.
 function foreignHostStatus(port: number): Promise<number> {
   return new Promise((resolve) => {
@@ -115,7 +106,12 @@ export async function spawnAuthEmulator({
   const url = `http://127.0.0.1:${port}`;
   // Ready when this child says so and the port answers: an emulator of another run that took the
   // port first answers as well, while this one fails to bind it and exits.
-  const ready = async () => child.output().includes(READY_LINE) && (await authEmulatorReady(url));
+  const ready = async () =>
+    child.output().includes(READY_LINE) &&
+    (await fetch(`${url}/`, { signal: AbortSignal.timeout(2000) })
+      .then((res) => res.json())
+      .then((body) => body?.authEmulator?.ready === true)
+      .catch(() => false));
   await waitUntilReady(child, ready, { name: 'Auth emulator', timeoutMs });
   const { pid } = child;
   const status = guard ? await foreignHostStatus(port) : 403;

@@ -7,11 +7,7 @@ type Env = Readonly<Record<string, string | undefined>>;
 
 export const expoCli = join(REPO_ROOT, 'node_modules', 'expo', 'bin', 'cli');
 
-export const EXPO_ENV: Readonly<Record<string, string>> = Object.freeze({
-  CI: '1',
-  EXPO_NO_TELEMETRY: '1',
-  EXPO_OFFLINE: '1',
-});
+export const EXPO_ENV = Object.freeze({ CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' });
 
 // Local mode, whatever settings file the developer keeps in the project, so that the checks test
 // the same app on every machine; a build that names its own IDENTITY_SETTINGS_FILE still gets it.
@@ -40,16 +36,13 @@ export function runExpoExport(
 }
 
 // Whether Expo's dev server at host:port answers as Metro does once it serves.
-export async function packagerRunning(host: string, port: number): Promise<boolean> {
-  try {
-    const response = await fetch(
-      `http://${host.includes(':') ? `[${host}]` : host}:${port}/status`,
+export const packagerRunning = (host: string, port: number): Promise<boolean> =>
+  fetch(`http://${host.includes(':') ? `[${host}]` : host}:${port}/status`)
+    .then((response) => response.text())
+    .then(
+      (text) => text === 'packager-status:running',
+      () => false,
     );
-    return (await response.text()) === 'packager-status:running';
-  } catch {
-    return false;
-  }
-}
 
 // The public app config as `expo config` resolves it for the project in `cwd`.
 export async function publicAppConfig(

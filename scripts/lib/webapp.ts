@@ -1,11 +1,11 @@
 // The web build: exported with its policy, in either mode, and served as a user gets it.
-import { copyFile, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { cp, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 
 import type { IdentitySettings } from '../../src/config/identitysettings';
 import { finishWebExport } from './contentpolicy.ts';
-import { DEFAULT_PROJECT_ID, startAuthEmulator, type RunningEmulator } from './emulator.ts';
+import { DEFAULT_PROJECT_ID, startAuthEmulator } from './emulator.ts';
 import { BUILD_WORKERS, CHECK_ENV, checkBuildDir, EXPO_ENV, runExpoExport } from './expo.ts';
 import { REPO_ROOT } from './reporoot.ts';
 import { readBuildSettings } from './settingscheck.ts';
@@ -45,11 +45,8 @@ export async function exportGoogleTestBuild({ outputDir }: { outputDir: string }
     await exportWebBuild({ outputDir, env: { IDENTITY_SETTINGS_FILE: settingsFile } });
     // A Google account's photo lives on the web; the stand-in's accounts have one on the page's
     // own origin.
-    await mkdir(join(outputDir, dirname(GOOGLE_TEST_BUILD.photoPath)), { recursive: true });
-    await copyFile(
-      join(REPO_ROOT, 'public', 'avatars', 'fatima.png'),
-      join(outputDir, GOOGLE_TEST_BUILD.photoPath),
-    );
+    const photo = join(REPO_ROOT, 'public', 'avatars', 'fatima.png');
+    await cp(photo, join(outputDir, GOOGLE_TEST_BUILD.photoPath));
   } finally {
     await rm(dir, { recursive: true, force: true });
   }
@@ -77,42 +74,21 @@ export async function exportWebBuild({
   const { identity, handOn } = settings;
   // Each mode's bundle is built without the other's code (see src/identity/createidentity.web.ts).
   const mode = { EXPO_PUBLIC_WEB_IDENTITY_MODE: identity.google ? 'google' : 'local' };
-  await runExpoExport(
-    projectRoot,
-    ['--platform', 'web', ...BUILD_WORKERS, '--output-dir', outputDir],
-    { env: { ...env, ...handOn, ...mode } },
-  );
+  const args = ['--platform', 'web', ...BUILD_WORKERS, '--output-dir', outputDir];
+  await runExpoExport(projectRoot, args, { env: { ...env, ...handOn, ...mode } });
   await finishWebExport(outputDir, identity, { phoneHost });
 }
 
 // The web build as a user gets it: a throwaway Auth emulator, `expo export` into outputDir
 // pointed at that emulator, and a static server for the export. stop() ends both servers.
-export async function serveWebBuild({
-  outputDir,
-  projectId,
-}: {
-  outputDir: string;
-  projectId?: string;
-}): Promise<{ url: string; emulator: RunningEmulator; stop: () => Promise<void> }> {
-  const emulator = await startAuthEmulator({ projectId });
+export async function serveWebBuild({ outputDir }: { outputDir: string }) {
+  const emulator = await startAuthEmulator();
   try {
     // No --clear: the one transform that inlines the app config, and so the port, is made anew.
-    await exportWebBuild({
-      outputDir,
-      env: { ...CHECK_ENV, AUTH_EMULATOR_PORT: String(emulator.port) },
-    });
+    const env = { ...CHECK_ENV, AUTH_EMULATOR_PORT: String(emulator.port) };
+    await exportWebBuild({ outputDir, env });
     const server = await startStaticServer({ root: outputDir });
-    return {
-      url: server.url,
-      emulator,
-      async stop() {
-        try {
-          await server.close();
-        } finally {
-          await emulator.stop();
-        }
-      },
-    };
+    return { url: server.url, emulator, stop: () => server.close().finally(emulator.stop) };
   } catch (error) {
     await emulator.stop();
     throw error;

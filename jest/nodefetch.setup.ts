@@ -1,7 +1,4 @@
-// @ts-check
-const { __nodeFetch } = /** @type {{ __nodeFetch: Record<string, unknown> }} */ (
-  /** @type {unknown} */ (globalThis)
-);
+const { __nodeFetch } = globalThis as unknown as { __nodeFetch: Record<string, unknown> };
 for (const [name, value] of Object.entries(__nodeFetch)) {
   Object.defineProperty(globalThis, name, { value, writable: true, configurable: true });
 }
