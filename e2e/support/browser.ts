@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchChromium } from '../../scripts/lib/chromium.ts';
+import type { EmulatorTarget } from '../../scripts/lib/emulatorrest.ts';
 import { PHONE } from '../../scripts/lib/phone.ts';
 
 export interface E2EEnv {
@@ -20,16 +21,11 @@ export function e2eEnv(): E2EEnv {
   return { baseUrl, emulatorUrl, projectId };
 }
 
-export interface WorkerEmulator {
-  readonly url: string;
-  readonly projectId: string;
-}
-
 /**
  * The Auth emulator of this jest worker. A worker runs its files one after another and each file
  * starts with the emulator empty, so no other file sees or deletes this file's accounts.
  */
-export function workerEmulator(): WorkerEmulator {
+export function workerEmulator(): EmulatorTarget {
   const urls = (process.env.E2E_WORKER_EMULATOR_URLS ?? '').split(' ').filter(Boolean);
   const worker = Number(process.env.JEST_WORKER_ID ?? '1');
   const url = urls[worker - 1];
@@ -110,14 +106,6 @@ export function expectNoUnexpectedPageErrors(): void {
   }
 }
 
-export function readLocalStorage(page: Page): Promise<string> {
-  return page.evaluate(() => JSON.stringify(Object.entries(localStorage)));
-}
-
-export function readSessionStorage(page: Page): Promise<string> {
-  return page.evaluate(() => JSON.stringify(Object.entries(sessionStorage)));
-}
-
 // Plain JavaScript, not a function: Babel's async helpers would not exist inside the page.
 const DUMP_INDEXED_DB = `(async () => {
   const request = (req) => new Promise((resolve, reject) => {
@@ -142,18 +130,14 @@ const DUMP_INDEXED_DB = `(async () => {
   return JSON.stringify(dump, (_key, value) => (value instanceof Blob ? '[Blob ' + value.type + ' ' + value.size + ']' : value));
 })()`;
 
-/** Every record of every IndexedDB database of the page's origin, keys included. */
-export function readIndexedDB(page: Page): Promise<string> {
-  return page.evaluate(DUMP_INDEXED_DB) as Promise<string>;
-}
-
 /** Everything the page keeps at rest, as one string to search for leaked tokens. */
 export async function readEverythingStored(page: Page): Promise<string> {
   const cookies = JSON.stringify(await page.context().cookies());
   const [local, session, idb] = await Promise.all([
-    readLocalStorage(page),
-    readSessionStorage(page),
-    readIndexedDB(page),
+    page.evaluate(() => JSON.stringify(Object.entries(localStorage))),
+    page.evaluate(() => JSON.stringify(Object.entries(sessionStorage))),
+    // Every record of every IndexedDB database of the page's origin, keys included.
+    page.evaluate(DUMP_INDEXED_DB) as Promise<string>,
   ]);
   return [
     `cookies ${cookies}`,
