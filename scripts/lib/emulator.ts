@@ -62,10 +62,10 @@ function foreignHostStatus(port: number): Promise<number> {
 }
 
 /**
- * Starts the auth emulator in its own process group and resolves once the auth port answers; the
- * caller must stop() it. With `guard`, its process is started with devserver/guard/guardemulator.cts
- * and these variables (DEV_SERVER_PORT, DEV_SERVER_HOSTS, DEV_SERVER_LAN_ADDRESS), and it must
- * refuse a foreign Host.
+ * Starts the auth emulator in its own process group and resolves once the auth port answers;
+ * the caller must stop() it. With `guard`, its process is started with
+ * devserver/guard/guardemulator.cts and these variables (DEV_SERVER_PORT, DEV_SERVER_HOSTS,
+ * DEV_SERVER_LAN_ADDRESS), and it must refuse a foreign Host.
  */
 export async function spawnAuthEmulator({
   configPath,

@@ -26,7 +26,8 @@ const LEFT_OUT = new Set([
   'identity.settings.json',
 ]);
 
-/** A copy of the project in a temporary directory, sharing node_modules, for builds that write files. */
+// A copy of the project in a temporary directory, sharing node_modules, for builds that write
+// files.
 export async function tempProject({ settings }: { settings?: unknown } = {}): Promise<TempProject> {
   const dir = await mkdtemp(join(tmpdir(), 'tempproject-'));
   await cp(REPO_ROOT, dir, {
