@@ -21,11 +21,8 @@ export default async function globalSetup(globalConfig: Config.GlobalConfig): Pr
   register(() =>
     Promise.allSettled(starting.map((emulator) => emulator.then((emu) => emu.stop()))),
   );
-  let root = process.env.E2E_WEB_BUILD;
-  if (!root) {
-    root = WEB_BUILD_DIR;
-    await exportWebBuild({ outputDir: root, env: CHECK_ENV });
-  }
+  const root = process.env.E2E_WEB_BUILD || WEB_BUILD_DIR;
+  if (!process.env.E2E_WEB_BUILD) await exportWebBuild({ outputDir: root, env: CHECK_ENV });
   const server = await startStaticServer({ root });
   register(() => server.close());
   const emulators = await Promise.all(starting);

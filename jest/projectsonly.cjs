@@ -3,12 +3,9 @@ const path = require('node:path');
 
 const { projects } = require('../jest.config.cjs');
 
-/**
- * A jest config of some of the project's jest projects. Unlike `--selectProjects a b`, which takes
- * every word after it as one more name, `--config` takes one, so a path or flag after it is jest's.
- *
- * @param {...string} names
- */
+// A jest config of some of the project's jest projects. Unlike `--selectProjects a b`, which takes
+// every word after it as one more name, `--config` takes one, so a path or flag after it is jest's.
+/** @param {...string} names */
 module.exports = function projectsOnly(...names) {
   const chosen = projects.filter(
     (project) => typeof project.displayName === 'string' && names.includes(project.displayName),

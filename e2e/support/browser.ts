@@ -4,14 +4,9 @@ import { launchChromium } from '../../scripts/lib/chromium.ts';
 import type { EmulatorTarget } from '../../scripts/lib/emulatorrest.ts';
 import { PHONE } from '../../scripts/lib/phone.ts';
 
-export interface E2EEnv {
-  readonly baseUrl: string;
-  /** Where the web build sends its Auth calls: a phone's calls there reach its worker's emulator. */
-  readonly emulatorUrl: string;
-  readonly projectId: string;
-}
-
-export function e2eEnv(): E2EEnv {
+// emulatorUrl: where the web build sends its Auth calls; a phone's calls there reach its worker's
+// emulator.
+export function e2eEnv() {
   const baseUrl = process.env.E2E_BASE_URL;
   const emulatorUrl = process.env.E2E_AUTH_EMULATOR_URL;
   const projectId = process.env.E2E_AUTH_PROJECT_ID;

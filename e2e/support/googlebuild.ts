@@ -15,11 +15,8 @@ export const TEST_ISSUER = new URL(GOOGLE_TEST_BUILD.googleAuthorizationEndpoint
  * and names it in E2E_GOOGLE_BUILD; a run of the browser tests alone exports it here.
  */
 export async function serveGoogleModeBuild(): Promise<StaticServer> {
-  let root = process.env.E2E_GOOGLE_BUILD;
-  if (!root) {
-    root = GOOGLE_TEST_BUILD.dir;
-    await exportGoogleTestBuild({ outputDir: root });
-  }
+  const root = process.env.E2E_GOOGLE_BUILD || GOOGLE_TEST_BUILD.dir;
+  if (!process.env.E2E_GOOGLE_BUILD) await exportGoogleTestBuild({ outputDir: root });
   return startStaticServer({ root });
 }
 

@@ -7,18 +7,13 @@ export interface TextLine {
   right: number;
 }
 
-export interface TextLines {
-  readonly text: string;
-  readonly lines: TextLine[];
-}
-
 /**
  * The lines the element's text is drawn on, each the union of its characters' boxes: only the
  * text's own glyphs count, never the box of an element around or inside the text (which can
  * stand a pixel off the text's line, depending on the font), nor a blank between two words.
  * Runs in the page: pass it to `evaluate` as it is.
  */
-export function textLines(el: Element): TextLines {
+export function textLines(el: Element): { text: string; lines: TextLine[] } {
   const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
   let text = '';
   const lines: TextLine[] = [];
