@@ -1,6 +1,5 @@
 // The whole check. Steps that need nothing of each other run side by side; the browser tests start
 // once its two web builds and Chromium are there. The first failing step stops the rest.
-import { existsSync } from 'node:fs';
 import { mkdir, readFile, rm } from 'node:fs/promises';
 import { join, relative } from 'node:path';
 
@@ -39,15 +38,10 @@ const BROWSER_WORKERS = '50%';
 
 let totals: { passed: number; failed: number; skipped: number } | undefined;
 
-async function jest(
-  label: string,
-  projects: readonly string[],
-  {
-    args = [],
-    env,
-    yields = false,
-  }: { args?: string[]; env?: Record<string, string>; yields?: boolean } = {},
-) {
+type JestRun = { args?: string[]; env?: Record<string, string>; yields?: boolean };
+
+async function jest(label: string, projects: readonly string[], options: JestRun = {}) {
+  const { args = [], env, yields } = options;
   const outputFile = join(RESULTS, `${label}.json`);
   await rm(outputFile, { force: true });
   // Jest tells a CI machine by its CI variable itself (--ci).
@@ -55,8 +49,8 @@ async function jest(
   try {
     await run(process.execPath, [...all, ...args], { cwd: REPO_ROOT, env, quiet: true, yields });
   } finally {
-    if (existsSync(outputFile)) {
-      const results = JSON.parse(await readFile(outputFile, 'utf8'));
+    const results = await readFile(outputFile, 'utf8').then(JSON.parse, () => undefined);
+    if (results) {
       totals ??= { passed: 0, failed: 0, skipped: 0 };
       totals.passed += results.numPassedTests;
       totals.failed += results.numFailedTests;

@@ -65,32 +65,23 @@ export function contentSecurityPolicy(
 
 const INLINE_STYLE = /<style\b[^>]*>([\s\S]*?)<\/style>/g;
 const CHARSET = /<meta charset="utf-8"\s*\/?>/i;
+// The address phones reach this machine at, for a local-mode page they load from it.
+type Phone = { phoneHost?: string };
 
 // The page with its policy as the first thing after its charset, before anything it loads.
-export function withContentPolicy(
-  html: string,
-  identity: IdentitySettings,
-  { phoneHost }: { phoneHost?: string } = {},
-): string {
+export function withContentPolicy(html: string, identity: IdentitySettings, options: Phone = {}) {
   if (!CHARSET.test(html)) throw new Error('index.html has no <meta charset="utf-8">');
   const inlineStyles = [...html.matchAll(INLINE_STYLE)].map((match) => match[1] ?? '');
-  const policy = contentSecurityPolicy(identity, { inlineStyles, phoneHost });
-  return html.replace(
-    CHARSET,
-    (charset) =>
-      `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
-  );
+  const policy = contentSecurityPolicy(identity, { ...options, inlineStyles });
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
+  return html.replace(CHARSET, (charset) => `${charset}\n    ${meta}`);
 }
 
 // Finishes a web export: the page gets the policy of its settings, and a Google-mode build drops
 // the local mode's sample avatars, which only the emulator's sample accounts show.
-export async function finishWebExport(
-  outputDir: string,
-  identity: IdentitySettings,
-  options?: { phoneHost?: string },
-): Promise<void> {
-  const indexFile = join(outputDir, 'index.html');
+export async function finishWebExport(dir: string, identity: IdentitySettings, options?: Phone) {
+  const indexFile = join(dir, 'index.html');
   const html = await readFile(indexFile, 'utf8');
   await writeFile(indexFile, withContentPolicy(html, identity, options));
-  if (identity.google) await rm(join(outputDir, 'avatars'), { recursive: true, force: true });
+  if (identity.google) await rm(join(dir, 'avatars'), { recursive: true, force: true });
 }

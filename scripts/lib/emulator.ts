@@ -67,15 +67,7 @@ function foreignHostStatus(port: number): Promise<number> {
  * devserver/guard/guardemulator.cts and these variables (DEV_SERVER_PORT, DEV_SERVER_HOSTS,
  * DEV_SERVER_LAN_ADDRESS), and it must refuse a foreign Host.
  */
-export async function spawnAuthEmulator({
-  configPath,
-  projectId = DEFAULT_PROJECT_ID,
-  port,
-  cwd = dirname(configPath),
-  timeoutMs = STARTUP_TIMEOUT_MS,
-  onOutput,
-  guard,
-}: {
+export async function spawnAuthEmulator(options: {
   configPath: string;
   projectId?: string;
   port: number;
@@ -84,6 +76,8 @@ export async function spawnAuthEmulator({
   onOutput?: (text: string) => void;
   guard?: Readonly<Record<string, string>>;
 }): Promise<RunningEmulator> {
+  const { configPath, projectId = DEFAULT_PROJECT_ID, port, onOutput, guard } = options;
+  const { cwd = dirname(configPath), timeoutMs = STARTUP_TIMEOUT_MS } = options;
   const args = [
     'emulators:start',
     '--only',

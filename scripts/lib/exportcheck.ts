@@ -15,22 +15,20 @@ function textsOf(document: Buffer): string[] {
   return texts.sort((a, b) => b.length - a.length).slice(0, 5);
 }
 
+type DocumentCheck = {
+  outputDir: string;
+  platform: string;
+  documentFile: string;
+  bundledText: string;
+};
+
 /**
  * Checks that an `expo export` ships the packaged document as a file of its own: one of the
  * export's assets holds it byte for byte, and the bundle holds none of its texts. `bundledText`
  * is a text the app itself shows, which the bundle must hold, or the search proves nothing.
  */
-export async function checkPackagedDocument({
-  outputDir,
-  platform,
-  documentFile,
-  bundledText,
-}: {
-  outputDir: string;
-  platform: string;
-  documentFile: string;
-  bundledText: string;
-}): Promise<void> {
+export async function checkPackagedDocument(check: DocumentCheck): Promise<void> {
+  const { outputDir, platform, documentFile, bundledText } = check;
   const label = `${platform} export (${outputDir})`;
   const metadata = JSON.parse(await readFile(join(outputDir, 'metadata.json'), 'utf8'));
   const files: { bundle?: string; assets?: { ext: string; path: string }[] } | undefined =

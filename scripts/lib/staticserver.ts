@@ -27,15 +27,12 @@ function plainPath(pathname: string): boolean {
  * The web build in `root`, as a host serves a single-page app: a path without an extension that
  * names no file is the page, a missing file is a 404, and nothing is cached.
  */
-export async function startStaticServer({
-  root,
-  port = 0,
-  host = '127.0.0.1',
-}: {
+export async function startStaticServer(options: {
   root: string;
   port?: number;
   host?: string;
 }): Promise<StaticServer> {
+  const { root, port = 0, host = '127.0.0.1' } = options;
   // dev: every request reads the folder as it is now, since a build may be written again under it.
   const files = sirv(root, {
     dev: true,

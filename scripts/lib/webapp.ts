@@ -57,21 +57,17 @@ export async function exportGoogleTestBuild({ outputDir }: { outputDir: string }
  * finished with the page's Content-Security-Policy. The settings file is read here, or by the
  * caller that hands its read on (`settings`), and nowhere else: Expo's app config gets the read.
  */
-export async function exportWebBuild({
-  outputDir,
-  env = {},
-  projectRoot = REPO_ROOT,
-  settings = readBuildSettings(projectRoot, { ...process.env, ...EXPO_ENV, ...env }),
-  phoneHost,
-}: {
+export async function exportWebBuild(options: {
   outputDir: string;
   env?: Record<string, string>;
   projectRoot?: string;
   settings?: { identity: IdentitySettings; handOn: Record<string, string> };
   phoneHost?: string;
 }): Promise<void> {
+  const { outputDir, env = {}, projectRoot = REPO_ROOT, phoneHost } = options;
+  const { identity, handOn } =
+    options.settings ?? readBuildSettings(projectRoot, { ...process.env, ...EXPO_ENV, ...env });
   await rm(outputDir, { recursive: true, force: true });
-  const { identity, handOn } = settings;
   // Each mode's bundle is built without the other's code (see src/identity/createidentity.web.ts).
   const mode = { EXPO_PUBLIC_WEB_IDENTITY_MODE: identity.google ? 'google' : 'local' };
   const args = ['--platform', 'web', ...BUILD_WORKERS, '--output-dir', outputDir];
