@@ -6,20 +6,14 @@ import { dirname, join } from 'node:path';
 
 import getPort from 'get-port';
 
-import { startChild, waitUntilReady, type ChildExit } from './child.ts';
+import { startChild, waitUntilReady } from './child.ts';
 import type { EmulatorTarget } from './emulatorrest.ts';
 import { REPO_ROOT } from './reporoot.ts';
 
 export type { EmulatorTarget } from './emulatorrest.ts';
 export { clearAccounts, deleteAccount, disableUser, listAccounts } from './emulatorrest.ts';
 
-export type RunningEmulator = EmulatorTarget & {
-  readonly port: number;
-  readonly pid: number;
-  readonly exited: Promise<ChildExit>;
-  output(): string;
-  stop(): Promise<void>;
-};
+export type RunningEmulator = Awaited<ReturnType<typeof spawnAuthEmulator>>;
 
 export const DEFAULT_PROJECT_ID = 'demo-googleauth';
 const FIREBASE_CLI = join(REPO_ROOT, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
@@ -75,21 +69,13 @@ export async function spawnAuthEmulator(options: {
   timeoutMs?: number;
   onOutput?: (text: string) => void;
   guard?: Readonly<Record<string, string>>;
-}): Promise<RunningEmulator> {
+}) {
   const { configPath, projectId = DEFAULT_PROJECT_ID, port, onOutput, guard } = options;
   const { cwd = dirname(configPath), timeoutMs = STARTUP_TIMEOUT_MS } = options;
-  const args = [
-    'emulators:start',
-    '--only',
-    'auth',
-    '--project',
-    projectId,
-    '--config',
-    configPath,
-  ];
+  const cli = [FIREBASE_CLI, 'emulators:start', '--only', 'auth', '--project', projectId];
   const child = startChild(
     process.execPath,
-    [...(guard ? ['--require', EMULATOR_GUARD] : []), FIREBASE_CLI, ...args],
+    [...(guard ? ['--require', EMULATOR_GUARD] : []), ...cli, '--config', configPath],
     {
       cwd,
       env: { ...FIREBASE_CLI_ENV, ...(guard && { ...guard, AUTH_EMULATOR_PORT: String(port) }) },
@@ -127,10 +113,7 @@ export async function spawnAuthEmulator(options: {
  * free can be taken by another process before the emulator binds it (many start side by side in
  * npm test): then it starts again on other ports, up to three times in all.
  */
-export async function startAuthEmulator({
-  projectId = DEFAULT_PROJECT_ID,
-  timeoutMs,
-}: { projectId?: string; timeoutMs?: number } = {}): Promise<RunningEmulator> {
+export async function startAuthEmulator(options: { projectId?: string; timeoutMs?: number } = {}) {
   for (let attempt = 1; ; attempt++) {
     const dir = await mkdtemp(join(tmpdir(), 'authemu-'));
     const removeDir = () => rm(dir, { recursive: true, force: true });
@@ -139,7 +122,7 @@ export async function startAuthEmulator({
       const configPath = join(dir, 'firebase.json');
       const config = emulatorConfig({ authHost: '127.0.0.1', authPort, hubPort, loggingPort });
       await writeFile(configPath, JSON.stringify(config));
-      const emu = await spawnAuthEmulator({ configPath, projectId, port: authPort, timeoutMs });
+      const emu = await spawnAuthEmulator({ ...options, configPath, port: authPort });
       return { ...emu, stop: () => emu.stop().finally(removeDir) };
     } catch (error) {
       await removeDir();

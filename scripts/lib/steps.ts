@@ -25,11 +25,9 @@ const load = () =>
 // stopOthers ends whatever the other steps have running, once one has failed.
 export async function runSteps(
   steps: Readonly<Record<string, Step>>,
-  {
-    stopOthers,
-    log = console.log,
-  }: { stopOthers: () => Promise<unknown>; log?: (line: string) => void },
+  options: { stopOthers: () => Promise<unknown>; log?: (line: string) => void },
 ): Promise<StepsRun> {
+  const { stopOthers, log = console.log } = options;
   const started = Date.now();
   const loads = [load()];
   const done = new Map<string, Promise<boolean>>();

@@ -6,14 +6,7 @@ import { EXPO_ENV, expoCli, publicAppConfig } from './expo.ts';
 import { REPO_ROOT } from './reporoot.ts';
 import { run } from './run.ts';
 
-export type TempProject = {
-  dir: string;
-  /** `expo prebuild --no-install` for one platform, offline; rejects with its output. */
-  prebuild: (platform: 'android' | 'ios') => Promise<{ output: string }>;
-  /** The app config as `expo config` resolves it, with extra environment variables. */
-  expoConfig: (env?: Record<string, string>) => Promise<Record<string, any>>;
-  remove: () => Promise<void>;
-};
+export type TempProject = Awaited<ReturnType<typeof tempProject>>;
 
 // Whatever a build makes or a user keeps locally, in the project's root, stays out of the copy.
 const LEFT_OUT = new Set([
@@ -28,7 +21,7 @@ const LEFT_OUT = new Set([
 
 // A copy of the project in a temporary directory, sharing node_modules, for builds that write
 // files.
-export async function tempProject({ settings }: { settings?: unknown } = {}): Promise<TempProject> {
+export async function tempProject({ settings }: { settings?: unknown } = {}) {
   const dir = await mkdtemp(join(tmpdir(), 'tempproject-'));
   await cp(REPO_ROOT, dir, {
     recursive: true,
@@ -43,13 +36,15 @@ export async function tempProject({ settings }: { settings?: unknown } = {}): Pr
   }
   return {
     dir,
-    prebuild: (platform) =>
+    // `expo prebuild --no-install` for one platform, offline; rejects with its output.
+    prebuild: (platform: 'android' | 'ios') =>
       run(process.execPath, [expoCli, 'prebuild', '--no-install', '--platform', platform], {
         cwd: dir,
         env: EXPO_ENV,
         quiet: true,
       }),
-    expoConfig: (env = {}) => publicAppConfig(dir, env),
+    // The app config as `expo config` resolves it, with extra environment variables.
+    expoConfig: (env: Record<string, string> = {}) => publicAppConfig(dir, env),
     remove: () => rm(dir, { recursive: true, force: true }),
   };
 }
