@@ -7,7 +7,6 @@ import { dirname, join } from 'node:path';
 import getPort from 'get-port';
 
 import { startChild, waitUntilReady } from './child.ts';
-import type { EmulatorTarget } from './emulatorrest.ts';
 import { REPO_ROOT } from './reporoot.ts';
 
 export type { EmulatorTarget } from './emulatorrest.ts';
