@@ -105,7 +105,7 @@ module.exports = {
       ...nodeProject,
       displayName: 'scripts',
       rootDir: __dirname,
-      testMatch: ['<rootDir>/{scripts,config,bench,art}/**/*.test.ts'],
+      testMatch: ['<rootDir>/{scripts,config,bench,art,jest}/**/*.test.ts'],
       // Some launch Chromium or start the emulator, beside the rest of npm test.
       testTimeout: 30_000,
     },
