@@ -35,28 +35,19 @@ export function workerEmulator(): EmulatorTarget {
 /** One browser for the test file that calls this, at its top level; read it inside hooks and tests. */
 export function browserForThisFile(): () => Browser {
   let browser: Browser | undefined;
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  beforeAll(async () => void (browser = await launchChromium()));
+  afterAll(() => browser?.close());
   return () => {
     if (!browser) throw new Error('The browser is there only inside hooks and tests.');
     return browser;
   };
 }
 
-export interface ConsoleEntry {
-  readonly type: string;
-  readonly text: string;
-}
-
 export interface Phone {
   readonly context: BrowserContext;
   readonly page: Page;
   /** Console messages and uncaught page errors (type `pageerror`), in arrival order. */
-  readonly console: ConsoleEntry[];
+  readonly console: { readonly type: string; readonly text: string }[];
   /** Uncaught errors the test means to cause; any other one fails it. */
   readonly expectedErrors: RegExp[];
 }
@@ -73,7 +64,7 @@ export async function openPhone(
     (route) => route.continue({ url: route.request().url().replace(emulatorUrl, own) }),
   );
   const page = await context.newPage();
-  const console: ConsoleEntry[] = [];
+  const console: Phone['console'] = [];
   page.on('console', (message) => console.push({ type: message.type(), text: message.text() }));
   page.on('pageerror', (error) => console.push({ type: 'pageerror', text: String(error) }));
   const phone: Phone = { context, page, console, expectedErrors: [] };

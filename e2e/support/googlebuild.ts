@@ -22,10 +22,9 @@ export async function serveGoogleModeBuild(): Promise<StaticServer> {
 
 /** Sends the context's visits to Google's sign-in page, as the build names it, to the stand-in. */
 export async function aimAtStandIn(context: BrowserContext, standIn: GoogleStandIn) {
-  const named = TEST_ISSUER;
   const own = new URL(standIn.endpoint).origin;
   await context.route(
-    (url) => url.origin === named,
-    (route) => route.continue({ url: route.request().url().replace(named, own) }),
+    (url) => url.origin === TEST_ISSUER,
+    (route) => route.continue({ url: route.request().url().replace(TEST_ISSUER, own) }),
   );
 }
