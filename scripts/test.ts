@@ -142,10 +142,7 @@ const STEPS: Readonly<Record<string, Step>> = {
   },
 };
 
-for (const [signal, code] of [
-  ['SIGINT', 130],
-  ['SIGTERM', 143],
-] as const) {
+for (const [signal, code] of Object.entries({ SIGINT: 130, SIGTERM: 143 })) {
   process.once(signal, async () => {
     console.error(`\nnpm test interrupted (${signal}).`);
     await stopRunning();

@@ -24,12 +24,9 @@ const READY_LINE = 'All emulators ready';
 // The CLI checks npm for updates and fetches a message of the day unless it believes it runs in CI.
 const FIREBASE_CLI_ENV = { CI: '1', NO_UPDATE_NOTIFIER: '1' };
 
-export function emulatorConfig(ports: {
-  authHost: string;
-  authPort: number;
-  hubPort: number;
-  loggingPort: number;
-}) {
+type Ports = { authHost: string; authPort: number; hubPort: number; loggingPort: number };
+
+export function emulatorConfig(ports: Ports) {
   return {
     emulators: {
       singleProjectMode: true,

@@ -39,20 +39,13 @@ export function runExpoExport(
 export const packagerRunning = (host: string, port: number): Promise<boolean> =>
   fetch(`http://${host.includes(':') ? `[${host}]` : host}:${port}/status`)
     .then((response) => response.text())
-    .then(
-      (text) => text === 'packager-status:running',
-      () => false,
-    );
+    .then((text) => text === 'packager-status:running')
+    .catch(() => false);
 
 // The public app config as `expo config` resolves it for the project in `cwd`.
-export async function publicAppConfig(
-  cwd: string,
-  env: Readonly<Record<string, string>> = {},
-): Promise<Record<string, any>> {
-  const { output } = await run(
-    process.execPath,
-    [expoCli, 'config', '--json', '--type', 'public'],
-    { cwd, env: { ...EXPO_ENV, ...env }, quiet: true },
-  );
+export async function publicAppConfig(cwd: string, extra: Env = {}): Promise<Record<string, any>> {
+  const args = [expoCli, 'config', '--json', '--type', 'public'];
+  const env = { ...EXPO_ENV, ...extra };
+  const { output } = await run(process.execPath, args, { cwd, env, quiet: true });
   return JSON.parse(output.slice(output.indexOf('{')));
 }

@@ -9,15 +9,8 @@ import { run } from './run.ts';
 export type TempProject = Awaited<ReturnType<typeof tempProject>>;
 
 // Whatever a build makes or a user keeps locally, in the project's root, stays out of the copy.
-const LEFT_OUT = new Set([
-  '.git',
-  'node_modules',
-  'android',
-  'ios',
-  '.expo',
-  'bench-results',
-  'identity.settings.json',
-]);
+const LEFT_OUT =
+  /^(\.git|node_modules|android|ios|\.expo|bench-results|identity\.settings\.json|dist.*)$/;
 
 // A copy of the project in a temporary directory, sharing node_modules, for builds that write
 // files.
@@ -27,7 +20,7 @@ export async function tempProject({ settings }: { settings?: unknown } = {}) {
     recursive: true,
     filter: (source) => {
       const [top] = relative(REPO_ROOT, source).split(sep);
-      return !top || !(LEFT_OUT.has(top) || top.startsWith('dist'));
+      return !top || !LEFT_OUT.test(top);
     },
   });
   await symlink(join(REPO_ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
