@@ -24,8 +24,7 @@ export const CHROMIUM_ARGS = Object.freeze([
 export const RENDER_FONT = 'Noto Sans Arabic and Noto Sans, from @expo-google-fonts';
 
 // Chromium on Linux finds fonts through fontconfig: this file lists only the project's fonts and
-// sends sans-serif, serif and monospace to them, so a layout measured here measures the same on
-// any machine.
+// sends sans-serif, serif and monospace to them, so a layout measures the same on any machine.
 const FONT_CONFIG_FILE = fileURLToPath(new URL('fonts.conf', import.meta.url));
 
 function isExecutable(file: string): boolean {

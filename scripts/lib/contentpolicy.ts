@@ -12,16 +12,17 @@ const FIREBASE_AUTH = [
 ];
 const GOOGLE_PHOTOS = 'https://*.googleusercontent.com';
 
+// The address phones reach this machine at, for a local-mode page they load from it.
+type Phone = { phoneHost?: string };
+
 // What may stand in a policy's host: a name or an IPv4 address, nothing that ends the source.
 const HOST = /^[A-Za-z0-9.-]+$/;
 
-// The page's own scripts, styles and pictures, and the sign-in service the build talks to.
-// Google's sign-in page opens in a popup, which no directive of this page governs. inlineStyles:
-// the text of the page's own <style> elements; phoneHost: the address phones reach this machine
-// at, for a local-mode page they load from it.
+// The page's own scripts, styles (the text of its <style> elements) and pictures, and the sign-in
+// service the build talks to. Google's sign-in page opens in a popup, which no directive governs.
 export function contentSecurityPolicy(
   identity: IdentitySettings,
-  { inlineStyles = [], phoneHost }: { inlineStyles?: readonly string[]; phoneHost?: string } = {},
+  { inlineStyles = [], phoneHost }: Phone & { inlineStyles?: readonly string[] } = {},
 ): string {
   const connect = ["'self'"];
   const img = ["'self'"];
@@ -65,8 +66,6 @@ export function contentSecurityPolicy(
 
 const INLINE_STYLE = /<style\b[^>]*>([\s\S]*?)<\/style>/g;
 const CHARSET = /<meta charset="utf-8"\s*\/?>/i;
-// The address phones reach this machine at, for a local-mode page they load from it.
-type Phone = { phoneHost?: string };
 
 // The page with its policy as the first thing after its charset, before anything it loads.
 export function withContentPolicy(html: string, identity: IdentitySettings, options: Phone = {}) {

@@ -51,12 +51,10 @@ function foreignHostStatus(port: number): Promise<number> {
   });
 }
 
-/**
- * Starts the auth emulator in its own process group and resolves once the auth port answers;
- * the caller must stop() it. With `guard`, its process is started with
- * devserver/guard/guardemulator.cts and these variables (DEV_SERVER_PORT, DEV_SERVER_HOSTS,
- * DEV_SERVER_LAN_ADDRESS), and it must refuse a foreign Host.
- */
+// Starts the auth emulator in its own process group, resolving once the auth port answers; the
+// caller must stop() it. With `guard` it runs with devserver/guard/guardemulator.cts and these
+// variables (DEV_SERVER_PORT, DEV_SERVER_HOSTS, DEV_SERVER_LAN_ADDRESS); it must refuse a foreign
+// Host.
 export async function spawnAuthEmulator(options: {
   configPath: string;
   projectId?: string;
@@ -104,11 +102,9 @@ export async function spawnAuthEmulator(options: {
   return { url, port, projectId, pid, exited, output, stop };
 }
 
-/**
- * A throwaway auth emulator on free loopback ports with its own temporary config. A port found
- * free can be taken by another process before the emulator binds it (many start side by side in
- * npm test): then it starts again on other ports, up to three times in all.
- */
+// A throwaway auth emulator on free loopback ports with its own temporary config. A port found
+// free can be taken by another process before the emulator binds it (many start side by side in
+// npm test): then it starts again on other ports, up to three times in all.
 export async function startAuthEmulator(options: { projectId?: string; timeoutMs?: number } = {}) {
   for (let attempt = 1; ; attempt++) {
     const dir = await mkdtemp(join(tmpdir(), 'authemu-'));

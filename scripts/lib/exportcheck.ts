@@ -22,11 +22,9 @@ type DocumentCheck = {
   bundledText: string;
 };
 
-/**
- * Checks that an `expo export` ships the packaged document as a file of its own: one of the
- * export's assets holds it byte for byte, and the bundle holds none of its texts. `bundledText`
- * is a text the app itself shows, which the bundle must hold, or the search proves nothing.
- */
+// Checks that an `expo export` ships the packaged document as a file of its own: one of the
+// export's assets holds it byte for byte, and the bundle holds none of its texts. `bundledText`
+// is a text the app itself shows, which the bundle must hold, or the search proves nothing.
 export async function checkPackagedDocument(check: DocumentCheck): Promise<void> {
   const { outputDir, platform, documentFile, bundledText } = check;
   const label = `${platform} export (${outputDir})`;

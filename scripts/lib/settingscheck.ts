@@ -15,8 +15,7 @@ export function readBuildSettings(projectRoot: string, env: Env) {
   return { ...read, identity: identityOf(read.file, env) as IdentitySettings };
 }
 
-// readBuildSettings, with the line that names their mode; exits with the mistakes' lines when
-// they are wrong.
+// readBuildSettings and the line that names their mode; exits with the mistakes' lines instead.
 export function readSettingsOrExit(projectRoot: string, env: Env) {
   try {
     const read = readBuildSettings(projectRoot, env);

@@ -23,10 +23,8 @@ function plainPath(pathname: string): boolean {
   }
 }
 
-/**
- * The web build in `root`, as a host serves a single-page app: a path without an extension that
- * names no file is the page, a missing file is a 404, and nothing is cached.
- */
+// The web build in `root`, as a host serves a single-page app: a path without an extension that
+// names no file is the page, a missing file is a 404, and nothing is cached.
 export async function startStaticServer(options: {
   root: string;
   port?: number;

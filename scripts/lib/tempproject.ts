@@ -12,8 +12,7 @@ export type TempProject = Awaited<ReturnType<typeof tempProject>>;
 const LEFT_OUT =
   /^(\.git|node_modules|android|ios|\.expo|bench-results|identity\.settings\.json|dist.*)$/;
 
-// A copy of the project in a temporary directory, sharing node_modules, for builds that write
-// files.
+// A throwaway copy of the project, sharing node_modules, for builds that write files.
 export async function tempProject({ settings }: { settings?: unknown } = {}) {
   const dir = await mkdtemp(join(tmpdir(), 'tempproject-'));
   await cp(REPO_ROOT, dir, {

@@ -14,11 +14,9 @@ import { startStaticServer } from './staticserver.ts';
 /** Where `npm test` exports the web app, and the browser tests find it. */
 export const WEB_BUILD_DIR = checkBuildDir('web');
 
-/**
- * The browser tests' Google-mode build. It is aimed at fixed addresses on this machine where
- * nothing needs to listen: each test's browser sends the calls there on to the stand-in for
- * Google's sign-in page and to an Auth emulator of its own, so one build serves every run.
- */
+// The browser tests' Google-mode build. It is aimed at fixed addresses on this machine where
+// nothing needs to listen: each test's browser sends the calls there on to the stand-in for
+// Google's sign-in page and to an Auth emulator of its own, so one build serves every run.
 export const GOOGLE_TEST_BUILD = Object.freeze({
   dir: checkBuildDir('web-google'),
   projectId: DEFAULT_PROJECT_ID,
@@ -43,8 +41,7 @@ export async function exportGoogleTestBuild({ outputDir }: { outputDir: string }
     };
     await writeFile(settingsFile, JSON.stringify(settings));
     await exportWebBuild({ outputDir, env: { IDENTITY_SETTINGS_FILE: settingsFile } });
-    // A Google account's photo lives on the web; the stand-in's accounts have one on the page's
-    // own origin.
+    // A Google account's photo lives on the web; the stand-in's, on the page's own origin.
     const photo = join(REPO_ROOT, 'public', 'avatars', 'fatima.png');
     await cp(photo, join(outputDir, GOOGLE_TEST_BUILD.photoPath));
   } finally {
@@ -52,11 +49,9 @@ export async function exportGoogleTestBuild({ outputDir }: { outputDir: string }
   }
 }
 
-/**
- * `expo export` for the web into a fresh outputDir, with extra environment for the app config,
- * finished with the page's Content-Security-Policy. The settings file is read here, or by the
- * caller that hands its read on (`settings`), and nowhere else: Expo's app config gets the read.
- */
+// `expo export` for the web into a fresh outputDir, with extra environment for the app config,
+// finished with the page's Content-Security-Policy. The settings file is read here, or by the
+// caller that hands its read on (`settings`), and nowhere else: Expo's app config gets the read.
 export async function exportWebBuild(options: {
   outputDir: string;
   env?: Record<string, string>;
