@@ -21,9 +21,8 @@ const app = await serveWebBuild({ outputDir: OUT_DIR });
 let browser: Browser | undefined;
 try {
   browser = await launchChromium();
-  for (const colorScheme of ['light', 'dark'] as const) {
+  for (const colorScheme of ['light', 'dark'] as const)
     await shootEveryScreen(browser, app.url, colorScheme);
-  }
 } finally {
   await browser?.close();
   await app.stop();

@@ -63,13 +63,9 @@ async function exportPhone(platform: 'android' | 'ios') {
   const outputDir = checkBuildDir(platform);
   const args = ['--platform', platform, ...BUILD_WORKERS, '--output-dir', outputDir];
   await runExpoExport(REPO_ROOT, args, { env: CHECK_ENV, yields: true });
-  await checkPackagedDocument({
-    outputDir,
-    platform,
-    documentFile: join(REPO_ROOT, 'assets', 'emprecord.json'),
-    // A text the root screen shows: the bundle must hold it, so a search of the bundle means something.
-    bundledText: texts.signIn,
-  });
+  const documentFile = join(REPO_ROOT, 'assets', 'emprecord.json');
+  // A text the root screen shows: the bundle must hold it, so a search of the bundle means something.
+  await checkPackagedDocument({ outputDir, platform, documentFile, bundledText: texts.signIn });
   if (platform === 'android') await checkBundleBudget('android', outputDir);
 }
 

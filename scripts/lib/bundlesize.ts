@@ -27,10 +27,9 @@ export async function webBundleBytes(outDir: string) {
   let raw = 0;
   let gzip = 0;
   for (const file of js) {
+    const text = await readFile(file, 'utf8');
     // A source map comment is not part of the app.
-    const bytes = Buffer.from(
-      (await readFile(file, 'utf8')).replace(/\n?\/\/# sourceMappingURL=\S*\s*$/, ''),
-    );
+    const bytes = Buffer.from(text.replace(/\n?\/\/# sourceMappingURL=\S*\s*$/, ''));
     raw += bytes.length;
     gzip += gzipSync(bytes, { level: 9 }).length;
   }

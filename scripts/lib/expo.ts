@@ -21,18 +21,13 @@ export const checkBuildDir = (build: 'web' | 'web-google' | 'android' | 'ios') =
 // export takes as long with four as with fifteen, and a third less processor time).
 export const BUILD_WORKERS = Object.freeze(['--max-workers', '4']);
 
+type ExportRun = { env?: Env; yields?: boolean };
+
 // `expo export`, offline; `args` name the platform, the output folder and the rest.
-export function runExpoExport(
-  projectRoot: string,
-  args: readonly string[],
-  { env = {}, yields = false }: { env?: Env; yields?: boolean } = {},
-) {
-  return run(process.execPath, [expoCli, 'export', ...args], {
-    cwd: projectRoot,
-    env: { ...EXPO_ENV, ...env },
-    quiet: true,
-    yields,
-  });
+export function runExpoExport(root: string, args: readonly string[], options: ExportRun = {}) {
+  const env = { ...EXPO_ENV, ...options.env };
+  const all = [expoCli, 'export', ...args];
+  return run(process.execPath, all, { cwd: root, env, quiet: true, yields: options.yields });
 }
 
 // Whether Expo's dev server at host:port answers as Metro does once it serves.

@@ -11,6 +11,7 @@ export type StaticServer = { url: string; port: number; close: () => Promise<voi
 // meta policy). And no address leaves with more than its origin, for any file.
 const FRAMED_BY_NONE = "frame-ancestors 'none'";
 const REFERRER_POLICY = 'strict-origin';
+const TEXT = { 'Content-Type': 'text/plain; charset=utf-8' };
 
 // sirv decodes with decodeURI, which leaves %2f and %5c as they are; a path that means `..`, a
 // backslash or NUL once fully decoded is refused here, so that no fallback page can hide it.
@@ -44,10 +45,7 @@ export async function startStaticServer(options: {
   });
 
   const server = createServer((req, res) => {
-    const send = (status: number, message: string) => {
-      res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' });
-      res.end(message);
-    };
+    const send = (status: number, message: string) => void res.writeHead(status, TEXT).end(message);
     res.setHeader('Referrer-Policy', REFERRER_POLICY);
     if (req.method !== 'GET' && req.method !== 'HEAD') return send(405, 'Method Not Allowed');
     if (!plainPath((req.url ?? '/').split(/[?#]/, 1)[0] ?? '/')) return send(404, 'Not Found');
