@@ -33,8 +33,6 @@ const tsc = (buildInfo: string, ...args: string[]) =>
 const BUILD_PROJECTS = ['native', 'devserver', 'integration', 'integration-react-native'];
 // Many short files, which fill whatever cores the roads leave.
 const UNIT_PROJECTS = ['ios', 'android', 'web', 'scripts'];
-// Each worker drives a Chromium of its own, and the other steps run beside them.
-const BROWSER_WORKERS = '50%';
 
 let totals: { passed: number; failed: number; skipped: number } | undefined;
 
@@ -132,7 +130,8 @@ const STEPS: Readonly<Record<string, Step>> = {
     needs: ['web', 'google', 'chromium'],
     run: () =>
       jest('browser', ['browser'], {
-        args: [`--maxWorkers=${BROWSER_WORKERS}`],
+        // Each worker drives a Chromium of its own, and the other steps run beside them.
+        args: ['--maxWorkers=50%'],
         env: { E2E_WEB_BUILD: WEB_BUILD_DIR, E2E_GOOGLE_BUILD: GOOGLE_TEST_BUILD.dir },
       }),
   },

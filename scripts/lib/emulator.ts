@@ -1,4 +1,5 @@
 // The Firebase CLI's Auth emulator, each in a process group of its own.
+import { once } from 'node:events';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
@@ -39,16 +40,12 @@ export function emulatorConfig(ports: Ports) {
 }
 
 // The status the auth port gives a request naming another site: 403 once the guard is in.
-function foreignHostStatus(port: number): Promise<number> {
-  return new Promise((resolve) => {
-    const headers = { host: 'rebinding.invalid' };
-    http
-      .get({ host: '127.0.0.1', port, path: '/', headers }, (answer) => {
-        answer.resume();
-        resolve(answer.statusCode ?? 0);
-      })
-      .on('error', () => resolve(0));
-  });
+async function foreignHostStatus(port: number): Promise<number> {
+  const headers = { host: 'rebinding.invalid' };
+  const request = http.get({ host: '127.0.0.1', port, path: '/', headers });
+  const [answer] = await once(request, 'response').catch(() => []);
+  answer?.resume();
+  return answer?.statusCode ?? 0;
 }
 
 // Starts the auth emulator in its own process group, resolving once the auth port answers; the

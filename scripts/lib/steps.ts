@@ -2,12 +2,8 @@
 // the first that fails stops every other.
 import { availableParallelism, loadavg } from 'node:os';
 
-export type Step = {
-  title: string;
-  /** The steps that must have passed first. */
-  needs?: readonly string[];
-  run: () => unknown;
-};
+// needs: the steps that must have passed first.
+export type Step = { title: string; needs?: readonly string[]; run: () => unknown };
 
 type Status = 'ok' | 'FAILED' | 'stopped' | 'not run';
 // from and to: ms from the start of the run.
@@ -17,10 +13,8 @@ type StepsRun = { records: StepRecord[]; failure?: StepFailure; totalMs: number;
 type Totals = { passed: number; failed: number; skipped: number };
 
 const seconds = (ms: number) => (ms / 1000).toFixed(1);
-const load = () =>
-  loadavg()
-    .map((value) => value.toFixed(2))
-    .join(' ');
+const twoPlaces = (value: number) => value.toFixed(2);
+const load = () => loadavg().map(twoPlaces).join(' ');
 
 // stopOthers ends whatever the other steps have running, once one has failed.
 export async function runSteps(
