@@ -31,13 +31,13 @@ const nodeProject = {
 };
 
 // Jest 30 accepts a project's testTimeout but applies only the run's own, so each project's is
-// handed to jest/testtimeout.cjs, which sets it.
+// handed to jest/testtimeout.ts, which sets it.
 function withOwnTimeout(project: ProjectOptions): ProjectOptions {
   if (!project.testTimeout) return project;
   return {
     ...project,
     globals: { ...project.globals, projectTestTimeout: project.testTimeout },
-    setupFilesAfterEnv: [...(project.setupFilesAfterEnv ?? []), '<rootDir>/jest/testtimeout.cjs'],
+    setupFilesAfterEnv: [...(project.setupFilesAfterEnv ?? []), '<rootDir>/jest/testtimeout.ts'],
   };
 }
 
@@ -60,7 +60,7 @@ export default {
       ],
       setupFiles: [
         '<rootDir>/jest/safearea.unit.cjs',
-        '<rootDir>/jest/idlecallbacks.unit.cjs',
+        '<rootDir>/jest/idlecallbacks.unit.ts',
         googleSignInMock,
       ],
       // A cold transform cache makes the first render of a file take several seconds.
@@ -86,9 +86,9 @@ export default {
       testMatch: ['<rootDir>/integration/device/**/*.test.ts'],
       testEnvironment: '<rootDir>/jest/nodefetch.environment.cjs',
       resolver: '<rootDir>/jest/reactnative.resolver.cjs',
-      globalSetup: '<rootDir>/jest/integration.globalsetup.mjs',
-      globalTeardown: '<rootDir>/jest/globalteardown.mjs',
-      setupFilesAfterEnv: ['<rootDir>/jest/nodefetch.setup.cjs'],
+      globalSetup: '<rootDir>/jest/integration.globalsetup.ts',
+      globalTeardown: '<rootDir>/jest/globalteardown.ts',
+      setupFilesAfterEnv: ['<rootDir>/jest/nodefetch.setup.ts'],
       testTimeout: 30_000,
       transform: {
         '\\.mjs$': nodeTransform['\\.[cm]?[jt]sx?$'],
@@ -101,7 +101,7 @@ export default {
       ...nodeProject,
       displayName: 'scripts',
       rootDir: import.meta.dirname,
-      testMatch: ['<rootDir>/{scripts,config,bench,art}/**/*.test.ts'],
+      testMatch: ['<rootDir>/{scripts,config,bench,art,jest}/**/*.test.ts'],
       // Some launch Chromium or start the emulator, beside the rest of npm test.
       testTimeout: 30_000,
     },
@@ -125,8 +125,8 @@ export default {
       displayName: 'integration',
       rootDir: import.meta.dirname,
       testMatch: ['<rootDir>/integration/*.test.ts'],
-      globalSetup: '<rootDir>/jest/integration.globalsetup.mjs',
-      globalTeardown: '<rootDir>/jest/globalteardown.mjs',
+      globalSetup: '<rootDir>/jest/integration.globalsetup.ts',
+      globalTeardown: '<rootDir>/jest/globalteardown.ts',
       testTimeout: 30_000,
     },
     {
@@ -134,8 +134,8 @@ export default {
       displayName: 'browser',
       rootDir: import.meta.dirname,
       testMatch: ['<rootDir>/e2e/**/*.test.ts'],
-      globalSetup: '<rootDir>/jest/browser.globalsetup.mjs',
-      globalTeardown: '<rootDir>/jest/globalteardown.mjs',
+      globalSetup: '<rootDir>/jest/browser.globalsetup.ts',
+      globalTeardown: '<rootDir>/jest/globalteardown.ts',
       setupFilesAfterEnv: ['<rootDir>/jest/browser.setup.ts'],
       testTimeout: 60_000,
     },

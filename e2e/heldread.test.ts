@@ -2,7 +2,7 @@ import dishes from '../assets/emprecord.json';
 import { texts } from '../src/ui/texts';
 import { eventually, goBack, signIn, tapButton } from './support/app';
 import { browserForThisFile, e2eEnv, openPhone, type Phone } from './support/browser';
-import { startHoldingProxy, type HoldingProxy } from './support/holdingproxy';
+import { startHoldingProxy, type PassingProxy as HoldingProxy } from './support/passingproxy';
 
 // The app gives up on a read after 12 s; the next opening has to succeed well before that.
 const GIVE_UP_MS = 12_000;

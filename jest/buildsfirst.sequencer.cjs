@@ -6,11 +6,9 @@ const Sequencer = require('@jest/test-sequencer').default;
 // The files that build the app or start its dev server, many times over, take the longest of all.
 const BUILDING_PROJECTS = new Set(['native', 'devserver']);
 
-/**
- * Jest's own order (failed first, then slowest first by the timings it has kept), except that a
- * fresh clone has no timings and would start the building files last, by their small size: they
- * start first here, whatever jest knows.
- */
+// Jest's own order (failed first, then slowest first by the timings it has kept), except that a
+// fresh clone has no timings and would start the building files last, by their small size: they
+// start first here, whatever jest knows.
 class BuildsFirstSequencer extends Sequencer {
   /** @param {Test[]} tests */
   async sort(tests) {

@@ -31,9 +31,7 @@ class ShuffledSequencer extends Sequencer {
     for (let i = shuffled.length - 1; i > 0; i--) {
       const j = Math.floor(next() * (i + 1));
       // Both indices are within the list: j <= i < length.
-      const picked = /** @type {Test} */ (shuffled[j]);
-      shuffled[j] = /** @type {Test} */ (shuffled[i]);
-      shuffled[i] = picked;
+      [shuffled[i], shuffled[j]] = /** @type {[Test, Test]} */ ([shuffled[j], shuffled[i]]);
     }
     console.log(`Files in the order of seed ${this.seed}:`);
     for (const test of shuffled) console.log(`  ${test.path.split('/').slice(-2).join('/')}`);

@@ -1,7 +1,8 @@
-// @ts-nocheck
 // Takes the README's screenshots of the web build in a phone-sized Chromium: `npm run screenshots`.
 import { mkdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
 
 import { texts } from './lib/apptexts.ts';
 import { launchChromium } from './lib/chromium.ts';
@@ -11,47 +12,31 @@ import { serveWebBuild } from './lib/webapp.ts';
 
 const OUT_DIR = join(REPO_ROOT, 'dist-screenshots');
 const SHOTS = join(REPO_ROOT, 'docs', 'screenshots');
-/** @typedef {import('playwright-core').Page} Page */
 
-/**
- * @param {Page} page
- * @param {string} name
- */
-const button = (page, name) => page.getByRole('button', { name, exact: true });
-/**
- * @param {Page} page
- * @param {string} start
- */
-const firstButton = (page, start) => page.getByRole('button', { name: new RegExp(`^${start}`) });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const firstButton = (page: Page, start: string) =>
+  page.getByRole('button', { name: new RegExp(`^${start}`) });
 
 const app = await serveWebBuild({ outputDir: OUT_DIR });
-let browser;
+let browser: Browser | undefined;
 try {
   browser = await launchChromium();
-  for (const colorScheme of /** @type {const} */ ['light', 'dark']) {
+  for (const colorScheme of ['light', 'dark'] as const)
     await shootEveryScreen(browser, app.url, colorScheme);
-  }
 } finally {
   await browser?.close();
   await app.stop();
   await rm(OUT_DIR, { recursive: true, force: true });
 }
 
-/**
- * docs/screenshots/<scheme>/<n>-<screen>.png, one for each screen.
- *
- * @param {import('playwright-core').Browser} browser
- * @param {string} url
- * @param {'light' | 'dark'} colorScheme
- */
-async function shootEveryScreen(browser, url, colorScheme) {
+// docs/screenshots/<scheme>/<n>-<screen>.png, one for each screen.
+async function shootEveryScreen(browser: Browser, url: string, colorScheme: 'light' | 'dark') {
   // A smaller scale than the browser tests' keeps the README's pictures light.
   const context = await browser.newContext({ ...PHONE, deviceScaleFactor: 1.5, colorScheme });
   const page = await context.newPage();
   const dir = join(SHOTS, colorScheme);
   await mkdir(dir, { recursive: true });
-  /** @param {string} name */
-  const shoot = async (name) => {
+  const shoot = async (name: string) => {
     await page.waitForTimeout(700);
     await page.screenshot({ path: join(dir, `${name}.png`) });
     console.log(`docs/screenshots/${colorScheme}/${name}.png`);

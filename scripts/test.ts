@@ -1,7 +1,5 @@
-// @ts-nocheck
 // The whole check. Steps that need nothing of each other run side by side; the browser tests start
 // once its two web builds and Chromium are there. The first failing step stops the rest.
-import { existsSync } from 'node:fs';
 import { mkdir, readFile, rm } from 'node:fs/promises';
 import { join, relative } from 'node:path';
 
@@ -12,7 +10,7 @@ import { checkPackagedDocument } from './lib/exportcheck.ts';
 import { BUILD_WORKERS, CHECK_ENV, checkBuildDir, runExpoExport } from './lib/expo.ts';
 import { REPO_ROOT } from './lib/reporoot.ts';
 import { run, stopRunning } from './lib/run.ts';
-import { closingLines, runSteps } from './lib/steps.ts';
+import { closingLines, runSteps, type Step } from './lib/steps.ts';
 import {
   exportGoogleTestBuild,
   exportWebBuild,
@@ -20,111 +18,67 @@ import {
   WEB_BUILD_DIR,
 } from './lib/webapp.ts';
 
-/** A tool of node_modules/.bin, at a low priority, with its output kept for a failure. */
-const tool = (/** @type {string} */ name, /** @type {string[]} */ args) =>
-  run(join(REPO_ROOT, 'node_modules', '.bin', name), args, {
-    cwd: REPO_ROOT,
-    quiet: true,
-    yields: true,
-  });
+const BIN = join(REPO_ROOT, 'node_modules', '.bin');
+// A tool of node_modules/.bin, at a low priority, with its output kept for a failure.
+const tool = (name: string, args: string[]) =>
+  run(join(BIN, name), args, { cwd: REPO_ROOT, quiet: true, yields: true });
 const jestCli = join(REPO_ROOT, 'node_modules', 'jest', 'bin', 'jest.js');
 // Every tool keeps its cache here, so a second run checks only what changed.
 const CACHE = join(REPO_ROOT, 'node_modules', '.cache');
 const RESULTS = join(CACHE, 'npmtest');
-const ci = Boolean(process.env.CI) && process.env.CI !== 'false';
+const tsc = (buildInfo: string, ...args: string[]) =>
+  tool('tsc', ['--incremental', ...args, '--tsBuildInfoFile', join(CACHE, 'tsc', buildInfo)]);
 
 // Files that build the app, start its dev server or the Auth emulator: each a long road of its own.
 const BUILD_PROJECTS = ['native', 'devserver', 'integration', 'integration-react-native'];
 // Many short files, which fill whatever cores the roads leave.
 const UNIT_PROJECTS = ['ios', 'android', 'web', 'scripts'];
-// Each worker drives a Chromium of its own, and the other steps run beside them.
-const BROWSER_WORKERS = '50%';
 
-/** @type {{ passed: number, failed: number, skipped: number } | undefined} */
-let totals;
+let totals: { passed: number; failed: number; skipped: number } | undefined;
 
-/**
- * @param {string} label
- * @param {readonly string[]} projects
- * @param {{ args?: readonly string[], env?: Record<string, string>, yields?: boolean }} [options]
- */
-async function jest(label, projects, { args = [], env, yields = false } = {}) {
+type JestRun = { args?: string[]; env?: Record<string, string>; yields?: boolean };
+
+async function jest(label: string, projects: readonly string[], options: JestRun = {}) {
+  const { args = [], env, yields } = options;
   const outputFile = join(RESULTS, `${label}.json`);
   await rm(outputFile, { force: true });
+  // Jest tells a CI machine by its CI variable itself (--ci).
   const all = [jestCli, '--selectProjects', ...projects, '--json', '--outputFile', outputFile];
-  if (ci) all.push('--ci');
   try {
     await run(process.execPath, [...all, ...args], { cwd: REPO_ROOT, env, quiet: true, yields });
   } finally {
-    await addJestResults(outputFile);
+    const results = await readFile(outputFile, 'utf8').then(JSON.parse, () => undefined);
+    if (results) {
+      totals ??= { passed: 0, failed: 0, skipped: 0 };
+      totals.passed += results.numPassedTests;
+      totals.failed += results.numFailedTests;
+      totals.skipped += results.numPendingTests + results.numTodoTests;
+    }
   }
 }
 
-/** @param {string} file */
-async function addJestResults(file) {
-  if (!existsSync(file)) return;
-  const results = JSON.parse(await readFile(file, 'utf8'));
-  totals ??= { passed: 0, failed: 0, skipped: 0 };
-  totals.passed += results.numPassedTests;
-  totals.failed += results.numFailedTests;
-  totals.skipped += results.numPendingTests + results.numTodoTests;
-}
-
-/** @param {'android' | 'ios'} platform */
-async function exportPhone(platform) {
+async function exportPhone(platform: 'android' | 'ios') {
   const outputDir = checkBuildDir(platform);
-  await runExpoExport(
-    REPO_ROOT,
-    ['--platform', platform, ...BUILD_WORKERS, '--output-dir', outputDir],
-    {
-      env: CHECK_ENV,
-      yields: true,
-    },
-  );
-  await checkPackagedDocument({
-    outputDir,
-    platform,
-    documentFile: join(REPO_ROOT, 'assets', 'emprecord.json'),
-    // A text the root screen shows: the bundle must hold it, so a search of the bundle means something.
-    bundledText: texts.signIn,
-  });
+  const args = ['--platform', platform, ...BUILD_WORKERS, '--output-dir', outputDir];
+  await runExpoExport(REPO_ROOT, args, { env: CHECK_ENV, yields: true });
+  const documentFile = join(REPO_ROOT, 'assets', 'emprecord.json');
+  // A text the root screen shows: the bundle must hold it, so a search of the bundle means something.
+  await checkPackagedDocument({ outputDir, platform, documentFile, bundledText: texts.signIn });
   if (platform === 'android') await checkBundleBudget('android', outputDir);
 }
 
-async function chromium() {
-  // Installing it is the machine's set-up (.ci/run does it on a fresh Debian machine).
-  const older = await olderChromiumNote(findChromium());
-  if (older) console.log(`⚠ ${older}`);
-}
+const shown = (dir: string) => relative(REPO_ROOT, dir);
 
-const shown = (/** @type {string} */ dir) => relative(REPO_ROOT, dir);
-
-/**
- * name → what it needs first and what it does. The run is bound by the processor: work nothing
- * waits for (the checks, the unit tests, the phones' exports) yields it to the longest roads (the
- * web builds and the browser tests after them, the files that build the app), and still gets
- * every core those leave idle.
- *
- * @type {Readonly<Record<string, import('./lib/steps.ts').Step>>}
- */
-const STEPS = {
+// The run is bound by the processor: work nothing waits for (the checks, the unit tests, the
+// phones' exports) yields it to the longest roads (the web builds and the browser tests after
+// them, the files that build the app), and still gets every core those leave idle.
+const STEPS: Readonly<Record<string, Step>> = {
   typecheck: {
     title: 'tsc, and again as the web resolves .web files',
     run: () =>
       Promise.all([
-        tool('tsc', [
-          '--incremental',
-          '--noEmit',
-          '--tsBuildInfoFile',
-          join(CACHE, 'tsc', 'tsbuildinfo'),
-        ]),
-        tool('tsc', [
-          '--incremental',
-          '-p',
-          'tsconfig.webbuild.json',
-          '--tsBuildInfoFile',
-          join(CACHE, 'tsc', 'web.tsbuildinfo'),
-        ]),
+        tsc('tsbuildinfo', '--noEmit'),
+        tsc('web.tsbuildinfo', '-p', 'tsconfig.webbuild.json'),
       ]),
   },
   lint: {
@@ -164,34 +118,26 @@ const STEPS = {
   },
   ios: { title: `expo export ios → ${shown(checkBuildDir('ios'))}`, run: () => exportPhone('ios') },
   // Installing it is the machine's set-up (.ci/run does it on a fresh Debian machine).
-  chromium: { title: 'the browser the browser tests drive', run: chromium },
+  chromium: {
+    title: 'the browser the browser tests drive',
+    run: async () => {
+      const older = await olderChromiumNote(findChromium());
+      if (older) console.log(`⚠ ${older}`);
+    },
+  },
   browser: {
     title: 'jest: browser',
     needs: ['web', 'google', 'chromium'],
     run: () =>
       jest('browser', ['browser'], {
-        args: [`--maxWorkers=${BROWSER_WORKERS}`],
-        env: {
-          E2E_WEB_BUILD: WEB_BUILD_DIR,
-          E2E_GOOGLE_BUILD: GOOGLE_TEST_BUILD.dir,
-        },
+        // Each worker drives a Chromium of its own, and the other steps run beside them.
+        args: ['--maxWorkers=50%'],
+        env: { E2E_WEB_BUILD: WEB_BUILD_DIR, E2E_GOOGLE_BUILD: GOOGLE_TEST_BUILD.dir },
       }),
   },
 };
 
-async function main() {
-  await mkdir(RESULTS, { recursive: true });
-  const steps = await runSteps(STEPS, { stopOthers: stopRunning });
-  for (const line of closingLines(steps, totals)) console.log(line);
-  process.exitCode = steps.failure ? 1 : 0;
-}
-
-/** @type {[NodeJS.Signals, number][]} */
-const STOP_SIGNALS = [
-  ['SIGINT', 130],
-  ['SIGTERM', 143],
-];
-for (const [signal, code] of STOP_SIGNALS) {
+for (const [signal, code] of Object.entries({ SIGINT: 130, SIGTERM: 143 })) {
   process.once(signal, async () => {
     console.error(`\nnpm test interrupted (${signal}).`);
     await stopRunning();
@@ -199,4 +145,7 @@ for (const [signal, code] of STOP_SIGNALS) {
   });
 }
 
-await main();
+await mkdir(RESULTS, { recursive: true });
+const steps = await runSteps(STEPS, { stopOthers: stopRunning });
+for (const line of closingLines(steps, totals)) console.log(line);
+process.exitCode = steps.failure ? 1 : 0;

@@ -1,4 +1,3 @@
-// @ts-nocheck
 // `npm run web:export`: the web build in dist-web/, with its Content-Security-Policy.
 import { join } from 'node:path';
 
@@ -12,7 +11,7 @@ const settings = readSettingsOrExit(REPO_ROOT, process.env);
 console.log(settings.mode);
 // A local-mode page reaches the emulator on the host it came from: this machine, or the address
 // npm start gives phones, chosen the same way.
-let phoneHost;
+let phoneHost: string | undefined;
 if (!settings.identity.google) {
   try {
     const lan = await chooseLanHost({
@@ -21,7 +20,7 @@ if (!settings.identity.google) {
     });
     phoneHost = lan?.name;
   } catch (error) {
-    console.error(/** @type {Error} */ error.message);
+    console.error((error as Error).message);
     process.exit(1);
   }
 }

@@ -105,9 +105,7 @@ export function pageSettled(page: Page): Promise<void> {
 }
 
 /** The header's back button. */
-export async function goBack(page: Page) {
-  await page.getByRole('button', { name: texts.back, exact: true }).tap();
-}
+export const goBack = (page: Page) => tapButton(page, texts.back);
 
 /** Every visible element with a text direction, with its text and horizontal extent. */
 export function visibleTexts(page: Page) {

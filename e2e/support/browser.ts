@@ -1,16 +1,12 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchChromium } from '../../scripts/lib/chromium.ts';
+import type { EmulatorTarget } from '../../scripts/lib/emulatorrest.ts';
 import { PHONE } from '../../scripts/lib/phone.ts';
 
-export interface E2EEnv {
-  readonly baseUrl: string;
-  /** Where the web build sends its Auth calls: a phone's calls there reach its worker's emulator. */
-  readonly emulatorUrl: string;
-  readonly projectId: string;
-}
-
-export function e2eEnv(): E2EEnv {
+// emulatorUrl: where the web build sends its Auth calls; a phone's calls there reach its worker's
+// emulator.
+export function e2eEnv() {
   const baseUrl = process.env.E2E_BASE_URL;
   const emulatorUrl = process.env.E2E_AUTH_EMULATOR_URL;
   const projectId = process.env.E2E_AUTH_PROJECT_ID;
@@ -20,16 +16,11 @@ export function e2eEnv(): E2EEnv {
   return { baseUrl, emulatorUrl, projectId };
 }
 
-export interface WorkerEmulator {
-  readonly url: string;
-  readonly projectId: string;
-}
-
 /**
  * The Auth emulator of this jest worker. A worker runs its files one after another and each file
  * starts with the emulator empty, so no other file sees or deletes this file's accounts.
  */
-export function workerEmulator(): WorkerEmulator {
+export function workerEmulator(): EmulatorTarget {
   const urls = (process.env.E2E_WORKER_EMULATOR_URLS ?? '').split(' ').filter(Boolean);
   const worker = Number(process.env.JEST_WORKER_ID ?? '1');
   const url = urls[worker - 1];
@@ -44,28 +35,19 @@ export function workerEmulator(): WorkerEmulator {
 /** One browser for the test file that calls this, at its top level; read it inside hooks and tests. */
 export function browserForThisFile(): () => Browser {
   let browser: Browser | undefined;
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  beforeAll(async () => void (browser = await launchChromium()));
+  afterAll(() => browser?.close());
   return () => {
     if (!browser) throw new Error('The browser is there only inside hooks and tests.');
     return browser;
   };
 }
 
-export interface ConsoleEntry {
-  readonly type: string;
-  readonly text: string;
-}
-
 export interface Phone {
   readonly context: BrowserContext;
   readonly page: Page;
   /** Console messages and uncaught page errors (type `pageerror`), in arrival order. */
-  readonly console: ConsoleEntry[];
+  readonly console: { readonly type: string; readonly text: string }[];
   /** Uncaught errors the test means to cause; any other one fails it. */
   readonly expectedErrors: RegExp[];
 }
@@ -82,7 +64,7 @@ export async function openPhone(
     (route) => route.continue({ url: route.request().url().replace(emulatorUrl, own) }),
   );
   const page = await context.newPage();
-  const console: ConsoleEntry[] = [];
+  const console: Phone['console'] = [];
   page.on('console', (message) => console.push({ type: message.type(), text: message.text() }));
   page.on('pageerror', (error) => console.push({ type: 'pageerror', text: String(error) }));
   const phone: Phone = { context, page, console, expectedErrors: [] };
@@ -110,14 +92,6 @@ export function expectNoUnexpectedPageErrors(): void {
   }
 }
 
-export function readLocalStorage(page: Page): Promise<string> {
-  return page.evaluate(() => JSON.stringify(Object.entries(localStorage)));
-}
-
-export function readSessionStorage(page: Page): Promise<string> {
-  return page.evaluate(() => JSON.stringify(Object.entries(sessionStorage)));
-}
-
 // Plain JavaScript, not a function: Babel's async helpers would not exist inside the page.
 const DUMP_INDEXED_DB = `(async () => {
   const request = (req) => new Promise((resolve, reject) => {
@@ -142,18 +116,14 @@ const DUMP_INDEXED_DB = `(async () => {
   return JSON.stringify(dump, (_key, value) => (value instanceof Blob ? '[Blob ' + value.type + ' ' + value.size + ']' : value));
 })()`;
 
-/** Every record of every IndexedDB database of the page's origin, keys included. */
-export function readIndexedDB(page: Page): Promise<string> {
-  return page.evaluate(DUMP_INDEXED_DB) as Promise<string>;
-}
-
 /** Everything the page keeps at rest, as one string to search for leaked tokens. */
 export async function readEverythingStored(page: Page): Promise<string> {
   const cookies = JSON.stringify(await page.context().cookies());
   const [local, session, idb] = await Promise.all([
-    readLocalStorage(page),
-    readSessionStorage(page),
-    readIndexedDB(page),
+    page.evaluate(() => JSON.stringify(Object.entries(localStorage))),
+    page.evaluate(() => JSON.stringify(Object.entries(sessionStorage))),
+    // Every record of every IndexedDB database of the page's origin, keys included.
+    page.evaluate(DUMP_INDEXED_DB) as Promise<string>,
   ]);
   return [
     `cookies ${cookies}`,

@@ -15,20 +15,16 @@ export const TEST_ISSUER = new URL(GOOGLE_TEST_BUILD.googleAuthorizationEndpoint
  * and names it in E2E_GOOGLE_BUILD; a run of the browser tests alone exports it here.
  */
 export async function serveGoogleModeBuild(): Promise<StaticServer> {
-  let root = process.env.E2E_GOOGLE_BUILD;
-  if (!root) {
-    root = GOOGLE_TEST_BUILD.dir;
-    await exportGoogleTestBuild({ outputDir: root });
-  }
+  const root = process.env.E2E_GOOGLE_BUILD || GOOGLE_TEST_BUILD.dir;
+  if (!process.env.E2E_GOOGLE_BUILD) await exportGoogleTestBuild({ outputDir: root });
   return startStaticServer({ root });
 }
 
 /** Sends the context's visits to Google's sign-in page, as the build names it, to the stand-in. */
 export async function aimAtStandIn(context: BrowserContext, standIn: GoogleStandIn) {
-  const named = TEST_ISSUER;
   const own = new URL(standIn.endpoint).origin;
   await context.route(
-    (url) => url.origin === named,
-    (route) => route.continue({ url: route.request().url().replace(named, own) }),
+    (url) => url.origin === TEST_ISSUER,
+    (route) => route.continue({ url: route.request().url().replace(TEST_ISSUER, own) }),
   );
 }

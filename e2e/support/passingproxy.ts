@@ -70,3 +70,10 @@ export async function startPassingProxy(
       }),
   };
 }
+
+/**
+ * Passes every request on to `upstream`, except the first one whose path matches `hold`: that
+ * one gets no answer at all, as from a server that stopped mid-request.
+ */
+export const startHoldingProxy = (upstream: string, hold: RegExp): Promise<PassingProxy> =>
+  startPassingProxy(upstream, hold, () => {});

@@ -1,17 +1,13 @@
+import type { EmulatorTarget } from '../../scripts/lib/emulatorrest.ts';
 import { localAccount } from '../../src/identity/local/sampleaccounts';
 import { mintEmulatorIdToken } from '../../src/identity/local/emulatortoken';
-
-interface Emulator {
-  readonly url: string;
-  readonly projectId: string;
-}
 
 /**
  * Creates the account that "another account" with this email signs in to, with a profile of
  * our choosing: the emulator keeps the profile it first saw for an account.
  */
 export async function createAccount(
-  emulator: Emulator,
+  emulator: EmulatorTarget,
   profile: { email: string; name: string; picture: string },
 ): Promise<void> {
   const account = localAccount(profile.email, profile.name, profile.picture);

@@ -1,15 +1,10 @@
 export interface TextLine {
   /** Where the line starts, as an offset into the element's text. */
-  readonly start: number;
-  readonly top: number;
-  readonly bottom: number;
-  readonly left: number;
-  readonly right: number;
-}
-
-export interface TextLines {
-  readonly text: string;
-  readonly lines: TextLine[];
+  start: number;
+  top: number;
+  bottom: number;
+  left: number;
+  right: number;
 }
 
 /**
@@ -18,33 +13,27 @@ export interface TextLines {
  * stand a pixel off the text's line, depending on the font), nor a blank between two words.
  * Runs in the page: pass it to `evaluate` as it is.
  */
-export function textLines(el: Element): TextLines {
+export function textLines(el: Element): { text: string; lines: TextLine[] } {
   const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
   let text = '';
-  const lines: { start: number; top: number; bottom: number; left: number; right: number }[] = [];
+  const lines: TextLine[] = [];
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
     const value = node.nodeValue ?? '';
     for (let i = 0; i < value.length; i++) {
       const range = document.createRange();
       range.setStart(node, i);
       range.setEnd(node, i + 1);
-      const box = range.getBoundingClientRect();
+      const { top, bottom, left, right, width, height } = range.getBoundingClientRect();
       const line = lines[lines.length - 1];
-      if (/\S/.test(value[i]!) && box.width > 0 && box.height > 0) {
+      if (/\S/.test(value[i]!) && width > 0 && height > 0) {
         // A glyph whose top is below the middle of the line before it starts the next line.
-        if (!line || box.top > line.top + (line.bottom - line.top) / 2) {
-          lines.push({
-            start: text.length,
-            top: box.top,
-            bottom: box.bottom,
-            left: box.left,
-            right: box.right,
-          });
+        if (!line || top > line.top + (line.bottom - line.top) / 2) {
+          lines.push({ start: text.length, top, bottom, left, right });
         } else {
-          line.top = Math.min(line.top, box.top);
-          line.bottom = Math.max(line.bottom, box.bottom);
-          line.left = Math.min(line.left, box.left);
-          line.right = Math.max(line.right, box.right);
+          line.top = Math.min(line.top, top);
+          line.bottom = Math.max(line.bottom, bottom);
+          line.left = Math.min(line.left, left);
+          line.right = Math.max(line.right, right);
         }
       }
       text += value[i];

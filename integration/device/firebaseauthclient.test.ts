@@ -9,11 +9,6 @@ import { emulatorFromEnv } from '../support/emulator';
 
 const emu = emulatorFromEnv();
 
-// On a fresh clone's first npm test this sign-in has failed now and then with
-// auth/network-request-failed, and passed when run again; the cause is not found yet. One retry,
-// with the first failure printed, keeps it visible without failing the run on it.
-jest.retryTimes(1, { logErrorsBeforeRetry: true });
-
 describe('the Firebase adapter in the React Native build', () => {
   const client = createFirebaseAuthClient({
     firebase: { apiKey: 'demo-key', projectId: emu.projectId },

@@ -1,11 +1,9 @@
-import { clearAccounts, disableUser, listAccounts } from '../../scripts/lib/emulatorrest.ts';
+import type { EmulatorTarget } from '../../scripts/lib/emulatorrest.ts';
 
-export interface EmulatorHandle {
-  readonly url: string;
-  readonly projectId: string;
-}
+export { clearAccounts, disableUser, listAccounts } from '../../scripts/lib/emulatorrest.ts';
 
-export function emulatorFromEnv(): EmulatorHandle {
+// Where jest/integration.globalsetup.ts started the emulator both integration projects share.
+export function emulatorFromEnv(): EmulatorTarget {
   const url = process.env.AUTH_EMULATOR_URL;
   const projectId = process.env.AUTH_PROJECT_ID;
   if (!url || !projectId) {
@@ -15,5 +13,3 @@ export function emulatorFromEnv(): EmulatorHandle {
   }
   return { url, projectId };
 }
-
-export { clearAccounts, disableUser, listAccounts };

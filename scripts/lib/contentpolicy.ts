@@ -1,15 +1,9 @@
-// @ts-nocheck
+// The Content-Security-Policy each web build's page carries.
 import { createHash } from 'node:crypto';
 import { readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-/** @import { IdentitySettings } from '../../src/config/identitysettings' */
-/**
- * @typedef {object} PolicyOptions
- * @property {readonly string[]} [inlineStyles] the text of the page's own <style> elements
- * @property {string} [phoneHost] the address phones reach this machine at, for a local-mode page
- *   they load from it
- */
+import type { IdentitySettings } from '../../src/config/identitysettings';
 
 // Where Firebase Authentication's web client signs in, and where Google keeps profile photos.
 const FIREBASE_AUTH = [
@@ -18,25 +12,25 @@ const FIREBASE_AUTH = [
 ];
 const GOOGLE_PHOTOS = 'https://*.googleusercontent.com';
 
+// The address phones reach this machine at, for a local-mode page they load from it.
+type Phone = { phoneHost?: string };
+
 // What may stand in a policy's host: a name or an IPv4 address, nothing that ends the source.
 const HOST = /^[A-Za-z0-9.-]+$/;
 
-const originOf = (/** @type {string} */ url) => new URL(url).origin;
-
-/**
- * The page's Content-Security-Policy for a build of these identity settings: its own scripts,
- * styles and pictures, and the sign-in service the build talks to. Google's sign-in page opens
- * in a popup, which no directive of this page governs.
- * @param {IdentitySettings} identity
- * @param {PolicyOptions} [options]
- * @returns {string}
- */
-export function contentSecurityPolicy(identity, { inlineStyles = [], phoneHost } = {}) {
+// The page's own scripts, styles (the text of its <style> elements) and pictures, and the sign-in
+// service the build talks to. Google's sign-in page opens in a popup, which no directive governs.
+export function contentSecurityPolicy(
+  identity: IdentitySettings,
+  { inlineStyles = [], phoneHost }: Phone & { inlineStyles?: readonly string[] } = {},
+): string {
   const connect = ["'self'"];
   const img = ["'self'"];
   if (identity.google) {
     const { testServices } = identity.google;
-    connect.push(...(testServices ? [originOf(testServices.authEmulatorUrl)] : FIREBASE_AUTH));
+    connect.push(
+      ...(testServices ? [new URL(testServices.authEmulatorUrl).origin] : FIREBASE_AUTH),
+    );
     img.push(GOOGLE_PHOTOS);
   } else {
     // Local mode: the emulator on the host that serves the page, unless the build names one.
@@ -73,37 +67,20 @@ export function contentSecurityPolicy(identity, { inlineStyles = [], phoneHost }
 const INLINE_STYLE = /<style\b[^>]*>([\s\S]*?)<\/style>/g;
 const CHARSET = /<meta charset="utf-8"\s*\/?>/i;
 
-/**
- * The page with its policy as the first thing after its charset, before anything it loads.
- *
- * @param {string} html
- * @param {IdentitySettings} identity
- * @param {{ phoneHost?: string }} [options]
- * @returns {string}
- */
-export function withContentPolicy(html, identity, { phoneHost } = {}) {
+// The page with its policy as the first thing after its charset, before anything it loads.
+export function withContentPolicy(html: string, identity: IdentitySettings, options: Phone = {}) {
   if (!CHARSET.test(html)) throw new Error('index.html has no <meta charset="utf-8">');
   const inlineStyles = [...html.matchAll(INLINE_STYLE)].map((match) => match[1] ?? '');
-  const policy = contentSecurityPolicy(identity, { inlineStyles, phoneHost });
-  return html.replace(
-    CHARSET,
-    (charset) =>
-      `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
-  );
+  const policy = contentSecurityPolicy(identity, { ...options, inlineStyles });
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
+  return html.replace(CHARSET, (charset) => `${charset}\n    ${meta}`);
 }
 
-/**
- * Finishes a web export: the page gets the policy of its settings, and a Google-mode build
- * drops the local mode's sample avatars, which only the emulator's sample accounts show.
- *
- * @param {string} outputDir
- * @param {IdentitySettings} identity
- * @param {{ phoneHost?: string }} [options]
- * @returns {Promise<void>}
- */
-export async function finishWebExport(outputDir, identity, options) {
-  const indexFile = join(outputDir, 'index.html');
+// Finishes a web export: the page gets the policy of its settings, and a Google-mode build drops
+// the local mode's sample avatars, which only the emulator's sample accounts show.
+export async function finishWebExport(dir: string, identity: IdentitySettings, options?: Phone) {
+  const indexFile = join(dir, 'index.html');
   const html = await readFile(indexFile, 'utf8');
   await writeFile(indexFile, withContentPolicy(html, identity, options));
-  if (identity.google) await rm(join(outputDir, 'avatars'), { recursive: true, force: true });
+  if (identity.google) await rm(join(dir, 'avatars'), { recursive: true, force: true });
 }

@@ -1,4 +1,5 @@
-// @ts-nocheck
+// The Firebase CLI's Auth emulator, each in a process group of its own.
+import { once } from 'node:events';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
@@ -9,125 +10,66 @@ import getPort from 'get-port';
 import { startChild, waitUntilReady } from './child.ts';
 import { REPO_ROOT } from './reporoot.ts';
 
-/** @import { ChildExit } from './child.ts' */
-/** @typedef {import('./emulatorrest.ts').EmulatorTarget} EmulatorTarget */
+export type { EmulatorTarget } from './emulatorrest.ts';
+export { clearAccounts, deleteAccount, disableUser, listAccounts } from './emulatorrest.ts';
 
-/**
- * @typedef {EmulatorTarget & {
- *   readonly port: number,
- *   readonly pid: number,
- *   readonly exited: Promise<ChildExit>,
- *   output(): string,
- *   stop(): Promise<void>,
- * }} RunningEmulator
- */
+export type RunningEmulator = Awaited<ReturnType<typeof spawnAuthEmulator>>;
 
 export const DEFAULT_PROJECT_ID = 'demo-googleauth';
 const FIREBASE_CLI = join(REPO_ROOT, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
 const EMULATOR_GUARD = join(REPO_ROOT, 'devserver', 'guard', 'guardemulator.ts');
 const STARTUP_TIMEOUT_MS = 60_000;
+// What the Firebase CLI prints once every emulator it started listens.
+const READY_LINE = 'All emulators ready';
 
 // The CLI checks npm for updates and fetches a message of the day unless it believes it runs in CI.
-/** @type {Readonly<Record<string, string>>} */
-export const FIREBASE_CLI_ENV = Object.freeze({
-  CI: '1',
-  NO_UPDATE_NOTIFIER: '1',
-});
+const FIREBASE_CLI_ENV = { CI: '1', NO_UPDATE_NOTIFIER: '1' };
 
-/**
- * @param {{ authHost: string, authPort: number, hubPort: number, loggingPort: number }} ports
- * @returns {object}
- */
-export function emulatorConfig({ authHost, authPort, hubPort, loggingPort }) {
+type Ports = { authHost: string; authPort: number; hubPort: number; loggingPort: number };
+
+export function emulatorConfig(ports: Ports) {
   return {
     emulators: {
       singleProjectMode: true,
-      auth: { host: authHost, port: authPort },
-      hub: { host: '127.0.0.1', port: hubPort },
-      logging: { host: '127.0.0.1', port: loggingPort },
+      auth: { host: ports.authHost, port: ports.authPort },
+      hub: { host: '127.0.0.1', port: ports.hubPort },
+      logging: { host: '127.0.0.1', port: ports.loggingPort },
       ui: { enabled: false },
     },
   };
 }
 
-/** What the Firebase CLI prints once every emulator it started listens. */
-const READY_LINE = 'All emulators ready';
-
-/** @param {string} url */
-async function authEmulatorReady(url) {
-  try {
-    const res = await fetch(`${url}/`, { signal: AbortSignal.timeout(2000) });
-    if (!res.ok) return false;
-    const body = await res.json();
-    return body?.authEmulator?.ready === true;
-  } catch {
-    return false;
-  }
+// The status the auth port gives a request naming another site: 403 once the guard is in.
+async function foreignHostStatus(port: number): Promise<number> {
+  const headers = { host: 'rebinding.invalid' };
+  const request = http.get({ host: '127.0.0.1', port, path: '/', headers });
+  const [answer] = await once(request, 'response').catch(() => []);
+  answer?.resume();
+  return answer?.statusCode ?? 0;
 }
 
-/**
- * The status the auth port gives a request naming another site: 403 once the guard is in.
- *
- * @param {number} port
- * @returns {Promise<number>}
- */
-function foreignHostStatus(port) {
-  return new Promise((resolve) => {
-    const request = http.get(
-      { host: '127.0.0.1', port, path: '/', headers: { host: 'rebinding.invalid' } },
-      (answer) => {
-        answer.resume();
-        resolve(answer.statusCode ?? 0);
-      },
-    );
-    request.on('error', () => resolve(0));
-  });
-}
-
-/**
- * Starts the Firebase CLI's auth emulator in its own process group and resolves once the auth
- * port answers. The caller owns the returned handle and must call stop(). With `guard`, the
- * emulator's process is started with devserver/guard/guardemulator.ts and these variables
- * (DEV_SERVER_PORT, DEV_SERVER_HOSTS, DEV_SERVER_LAN_ADDRESS), and it must refuse a foreign Host.
- *
- * @param {{
- *   configPath: string,
- *   projectId?: string,
- *   port: number,
- *   cwd?: string,
- *   timeoutMs?: number,
- *   onOutput?: (text: string) => void,
- *   guard?: Readonly<Record<string, string>>,
- * }} options
- * @returns {Promise<RunningEmulator>}
- */
-export async function spawnAuthEmulator({
-  configPath,
-  projectId = DEFAULT_PROJECT_ID,
-  port,
-  cwd = dirname(configPath),
-  timeoutMs = STARTUP_TIMEOUT_MS,
-  onOutput,
-  guard,
+// Starts the auth emulator in its own process group, resolving once the auth port answers; the
+// caller must stop() it. With `guard` it runs with devserver/guard/guardemulator.ts and these
+// variables (DEV_SERVER_PORT, DEV_SERVER_HOSTS, DEV_SERVER_LAN_ADDRESS); it must refuse a foreign
+// Host.
+export async function spawnAuthEmulator(options: {
+  configPath: string;
+  projectId?: string;
+  port: number;
+  cwd?: string;
+  timeoutMs?: number;
+  onOutput?: (text: string) => void;
+  guard?: Readonly<Record<string, string>>;
 }) {
+  const { configPath, projectId = DEFAULT_PROJECT_ID, port, onOutput, guard } = options;
+  const { cwd = dirname(configPath), timeoutMs = STARTUP_TIMEOUT_MS } = options;
+  const cli = [FIREBASE_CLI, 'emulators:start', '--only', 'auth', '--project', projectId];
   const child = startChild(
     process.execPath,
-    [
-      ...(guard ? ['--require', EMULATOR_GUARD] : []),
-      FIREBASE_CLI,
-      'emulators:start',
-      '--only',
-      'auth',
-      '--project',
-      projectId,
-      '--config',
-      configPath,
-    ],
+    [...(guard ? ['--require', EMULATOR_GUARD] : []), ...cli, '--config', configPath],
     {
       cwd,
-      env: guard
-        ? { ...FIREBASE_CLI_ENV, ...guard, AUTH_EMULATOR_PORT: String(port) }
-        : FIREBASE_CLI_ENV,
+      env: { ...FIREBASE_CLI_ENV, ...(guard && { ...guard, AUTH_EMULATOR_PORT: String(port) }) },
       ownGroup: true,
       onOutput,
     },
@@ -135,81 +77,46 @@ export async function spawnAuthEmulator({
   const url = `http://127.0.0.1:${port}`;
   // Ready when this child says so and the port answers: an emulator of another run that took the
   // port first answers as well, while this one fails to bind it and exits.
-  const ready = async () => child.output().includes(READY_LINE) && (await authEmulatorReady(url));
+  const ready = async () =>
+    child.output().includes(READY_LINE) &&
+    (await fetch(`${url}/`, { signal: AbortSignal.timeout(2000) })
+      .then((res) => res.json())
+      .then((body) => body?.authEmulator?.ready === true)
+      .catch(() => false));
   await waitUntilReady(child, ready, { name: 'Auth emulator', timeoutMs });
-  // A child that answers on its port was started, so it has a process id.
   const { pid } = child;
-  if (pid === undefined) {
-    await child.stop();
-    throw new Error('Auth emulator answered without a process id');
-  }
   const status = guard ? await foreignHostStatus(port) : 403;
-  if (status !== 403) {
+  if (pid === undefined || status !== 403) {
     await child.stop();
     throw new Error(
-      `The Auth emulator answered ${status} to a request for another site: devserver/guard/guardemulator.ts ` +
-        '(written for firebase-tools 15, which makes its servers with http.createServer) did not reach it',
+      pid === undefined
+        ? 'Auth emulator answered without a process id'
+        : `The Auth emulator answered ${status} to a request for another site: devserver/guard/guardemulator.ts ` +
+            '(written for firebase-tools 15, which makes its servers with http.createServer) did not reach it',
     );
   }
-  return {
-    url,
-    port,
-    projectId,
-    pid,
-    exited: child.exited,
-    output: child.output,
-    stop: child.stop,
-  };
+  const { exited, output, stop } = child;
+  return { url, port, projectId, pid, exited, output, stop };
 }
 
-/**
- * Starts a throwaway auth emulator on free loopback ports with its own temporary config. A port
- * found free can be taken by another process before the emulator binds it (many start side by
- * side in npm test): then it starts again on other ports, up to three times in all.
- *
- * @param {{ projectId?: string, timeoutMs?: number }} [options]
- * @returns {Promise<RunningEmulator>}
- */
-export async function startAuthEmulator({ projectId = DEFAULT_PROJECT_ID, timeoutMs } = {}) {
+// A throwaway auth emulator on free loopback ports with its own temporary config. A port found
+// free can be taken by another process before the emulator binds it (many start side by side in
+// npm test): then it starts again on other ports, up to three times in all.
+export async function startAuthEmulator(options: { projectId?: string; timeoutMs?: number } = {}) {
   for (let attempt = 1; ; attempt++) {
+    const dir = await mkdtemp(join(tmpdir(), 'authemu-'));
+    const removeDir = () => rm(dir, { recursive: true, force: true });
     try {
-      return await startOnFreePorts(projectId, timeoutMs);
+      const [authPort, hubPort, loggingPort] = await Promise.all([getPort(), getPort(), getPort()]);
+      const configPath = join(dir, 'firebase.json');
+      const config = emulatorConfig({ authHost: '127.0.0.1', authPort, hubPort, loggingPort });
+      await writeFile(configPath, JSON.stringify(config));
+      const emu = await spawnAuthEmulator({ ...options, configPath, port: authPort });
+      return { ...emu, stop: () => emu.stop().finally(removeDir) };
     } catch (error) {
-      const portTaken = /port taken|EADDRINUSE/i.test(String(/** @type {Error} */ error.message));
+      await removeDir();
+      const portTaken = /port taken|EADDRINUSE/i.test((error as Error).message);
       if (!portTaken || attempt === 3) throw error;
     }
   }
 }
-
-/**
- * @param {string} projectId
- * @param {number | undefined} timeoutMs
- * @returns {Promise<RunningEmulator>}
- */
-async function startOnFreePorts(projectId, timeoutMs) {
-  const dir = await mkdtemp(join(tmpdir(), 'authemu-'));
-  try {
-    const [authPort, hubPort, loggingPort] = await Promise.all([getPort(), getPort(), getPort()]);
-    const configPath = join(dir, 'firebase.json');
-    await writeFile(
-      configPath,
-      JSON.stringify(emulatorConfig({ authHost: '127.0.0.1', authPort, hubPort, loggingPort })),
-    );
-    const emu = await spawnAuthEmulator({ configPath, projectId, port: authPort, timeoutMs });
-    return {
-      ...emu,
-      async stop() {
-        try {
-          await emu.stop();
-        } finally {
-          await rm(dir, { recursive: true, force: true });
-        }
-      },
-    };
-  } catch (error) {
-    await rm(dir, { recursive: true, force: true });
-    throw error;
-  }
-}
-
-export { clearAccounts, deleteAccount, disableUser, listAccounts } from './emulatorrest.ts';

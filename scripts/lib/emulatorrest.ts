@@ -1,29 +1,16 @@
-// @ts-nocheck
 // Admin calls to a running auth emulator; `Bearer owner` is the emulator's admin credential.
 
-/**
- * @typedef {object} EmulatorTarget
- * @property {string} url
- * @property {string} projectId
- */
+export type EmulatorTarget = { url: string; projectId: string };
 
-/**
- * @typedef {object} EmulatorAccount
- * @property {string} localId
- * @property {string} [email]
- * @property {string} [displayName]
- * @property {string} [photoUrl]
- * @property {boolean} [disabled]
- */
+export type EmulatorAccount = {
+  localId: string;
+  email?: string;
+  displayName?: string;
+  photoUrl?: string;
+  disabled?: boolean;
+};
 
-/**
- * @param {EmulatorTarget} emu
- * @param {string} method
- * @param {string} path
- * @param {unknown} [body]
- * @returns {Promise<any>}
- */
-async function adminRequest(emu, method, path, body) {
+async function adminRequest(emu: EmulatorTarget, method: string, path: string, body?: unknown) {
   const res = await fetch(`${emu.url}${path}`, {
     method,
     headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
@@ -34,45 +21,28 @@ async function adminRequest(emu, method, path, body) {
   return text ? JSON.parse(text) : {};
 }
 
-/**
- * @param {EmulatorTarget} emu
- * @param {string} op
- */
-const toolkit = (emu, op) =>
-  `/identitytoolkit.googleapis.com/v1/projects/${encodeURIComponent(emu.projectId)}/accounts:${op}`;
-
-/** @param {EmulatorTarget} emu */
-export async function clearAccounts(emu) {
-  await adminRequest(
+const project = (emu: EmulatorTarget) => `projects/${encodeURIComponent(emu.projectId)}`;
+const accounts = (emu: EmulatorTarget, op: string, body: unknown) =>
+  adminRequest(
     emu,
-    'DELETE',
-    `/emulator/v1/projects/${encodeURIComponent(emu.projectId)}/accounts`,
+    'POST',
+    `/identitytoolkit.googleapis.com/v1/${project(emu)}/accounts:${op}`,
+    body,
   );
+
+export async function clearAccounts(emu: EmulatorTarget): Promise<void> {
+  await adminRequest(emu, 'DELETE', `/emulator/v1/${project(emu)}/accounts`);
 }
 
-/**
- * @param {EmulatorTarget} emu
- * @param {string} localId
- * @returns {Promise<unknown>}
- */
-export async function disableUser(emu, localId) {
-  return adminRequest(emu, 'POST', toolkit(emu, 'update'), { localId, disableUser: true });
+export function disableUser(emu: EmulatorTarget, localId: string): Promise<unknown> {
+  return accounts(emu, 'update', { localId, disableUser: true });
 }
 
-/**
- * @param {EmulatorTarget} emu
- * @param {string} localId
- * @returns {Promise<void>}
- */
-export async function deleteAccount(emu, localId) {
-  await adminRequest(emu, 'POST', toolkit(emu, 'delete'), { localId });
+export async function deleteAccount(emu: EmulatorTarget, localId: string): Promise<void> {
+  await accounts(emu, 'delete', { localId });
 }
 
-/**
- * @param {EmulatorTarget} emu
- * @returns {Promise<EmulatorAccount[]>}
- */
-export async function listAccounts(emu) {
-  const { userInfo = [] } = await adminRequest(emu, 'POST', toolkit(emu, 'query'), {});
+export async function listAccounts(emu: EmulatorTarget): Promise<EmulatorAccount[]> {
+  const { userInfo = [] } = await accounts(emu, 'query', {});
   return userInfo;
 }

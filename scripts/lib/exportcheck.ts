@@ -1,49 +1,36 @@
-// @ts-nocheck
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-/**
- * @param {Buffer} bundle
- * @param {string} text
- */
-function contains(bundle, text) {
-  // Hermes keeps non-ASCII strings as UTF-16; a JavaScript bundle keeps them as UTF-8.
-  return (
-    bundle.includes(Buffer.from(text, 'utf8')) || bundle.includes(Buffer.from(text, 'utf16le'))
-  );
-}
+// Hermes keeps non-ASCII strings as UTF-16; a JavaScript bundle keeps them as UTF-8.
+const contains = (bundle: Buffer, text: string) =>
+  bundle.includes(Buffer.from(text, 'utf8')) || bundle.includes(Buffer.from(text, 'utf16le'));
 
-/**
- * The document's longest texts: what an inlined copy could not do without.
- *
- * @param {Buffer} document
- * @returns {string[]}
- */
-function textsOf(document) {
-  /** @type {string[]} */
-  const texts = [];
-  /** @param {unknown} value */
-  const walk = (value) => {
+// The document's longest texts: what an inlined copy could not do without.
+function textsOf(document: Buffer): string[] {
+  const texts: string[] = [];
+  JSON.parse(document.toString('utf8'), (_key, value: unknown) => {
     if (typeof value === 'string') texts.push(value);
-    else if (value && typeof value === 'object') Object.values(value).forEach(walk);
-  };
-  walk(JSON.parse(document.toString('utf8')));
+    return value;
+  });
   return texts.sort((a, b) => b.length - a.length).slice(0, 5);
 }
 
-/**
- * Checks that an `expo export` ships the packaged document as a file of its own: one of the
- * export's assets holds it byte for byte, and the bundle holds none of its texts. `bundledText`
- * is a text the app itself shows, which the bundle must hold, or the search proves nothing.
- *
- * @param {{ outputDir: string, platform: string, documentFile: string, bundledText: string }} options
- * @returns {Promise<void>}
- */
-export async function checkPackagedDocument({ outputDir, platform, documentFile, bundledText }) {
+type DocumentCheck = {
+  outputDir: string;
+  platform: string;
+  documentFile: string;
+  bundledText: string;
+};
+
+// Checks that an `expo export` ships the packaged document as a file of its own: one of the
+// export's assets holds it byte for byte, and the bundle holds none of its texts. `bundledText`
+// is a text the app itself shows, which the bundle must hold, or the search proves nothing.
+export async function checkPackagedDocument(check: DocumentCheck): Promise<void> {
+  const { outputDir, platform, documentFile, bundledText } = check;
   const label = `${platform} export (${outputDir})`;
   const metadata = JSON.parse(await readFile(join(outputDir, 'metadata.json'), 'utf8'));
-  /** @type {{ bundle?: string, assets?: { ext: string, path: string }[] } | undefined} */
-  const files = metadata.fileMetadata?.[platform];
+  const files: { bundle?: string; assets?: { ext: string; path: string }[] } | undefined =
+    metadata.fileMetadata?.[platform];
   if (!files?.bundle) throw new Error(`${label}: metadata.json names no ${platform} bundle`);
 
   const document = await readFile(documentFile);

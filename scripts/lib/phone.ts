@@ -1,4 +1,3 @@
-// @ts-nocheck
 /** The phone every browser check and screenshot uses: a 390×844 touch screen, in Arabic. */
 export const PHONE = Object.freeze({
   viewport: Object.freeze({ width: 390, height: 844 }),

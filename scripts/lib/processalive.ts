@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { setTimeout as delay } from 'node:timers/promises';
 
 /** Whether a process runs. A zombie waiting for a reaper that never comes still answers signal 0. */
 export function processAlive(pid: number): boolean {
@@ -16,8 +17,6 @@ export function processAlive(pid: number): boolean {
 
 /** Whether a signalled process is gone within a bounded wait (not a speed check). */
 export async function processGone(pid: number, waitMs = 10_000): Promise<boolean> {
-  for (const end = Date.now() + waitMs; processAlive(pid) && Date.now() < end;) {
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
+  for (const end = Date.now() + waitMs; processAlive(pid) && Date.now() < end;) await delay(50);
   return !processAlive(pid);
 }

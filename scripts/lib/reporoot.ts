@@ -1,5 +1,4 @@
-// @ts-nocheck
-import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+// import.meta.url, not import.meta.dirname: under jest, Babel gives import.meta only its url.
+export const REPO_ROOT = fileURLToPath(new URL('../..', import.meta.url)).replace(/\/$/, '');

@@ -1,44 +1,37 @@
-// @ts-nocheck
+import { once } from 'node:events';
 import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { extname } from 'node:path';
 
 import sirv from 'sirv';
 
-/**
- * @typedef {object} StaticServer
- * @property {string} url
- * @property {number} port
- * @property {() => Promise<void>} close
- */
+export type StaticServer = { url: string; port: number; close: () => Promise<void> };
 
 // What a page's meta cannot say: no other site may frame it (frame-ancestors is ignored in a
 // meta policy). And no address leaves with more than its origin, for any file.
 const FRAMED_BY_NONE = "frame-ancestors 'none'";
 const REFERRER_POLICY = 'strict-origin';
+const TEXT = { 'Content-Type': 'text/plain; charset=utf-8' };
 
-/**
- * Whether a request path may name a file at all. sirv decodes with decodeURI, which leaves %2f
- * and %5c as they are; a path that means `..`, a backslash or NUL once fully decoded is refused
- * here, so that nothing the fallback page answers can hide it.
- * @param {string} pathname
- */
-function plainPath(pathname) {
-  let decoded;
+// sirv decodes with decodeURI, which leaves %2f and %5c as they are; a path that means `..`, a
+// backslash or NUL once fully decoded is refused here, so that no fallback page can hide it.
+function plainPath(pathname: string): boolean {
   try {
-    decoded = decodeURIComponent(pathname);
+    const decoded = decodeURIComponent(pathname);
+    return !/[\0\\]/.test(decoded) && !decoded.split('/').includes('..');
   } catch {
     return false;
   }
-  return !/[\0\\]/.test(decoded) && !decoded.split('/').includes('..');
 }
 
-/**
- * The web build in `root`, as a host serves a single-page app: a path without an extension that
- * names no file is the page, a missing file is a 404, and nothing is cached.
- * @param {{ root: string, port?: number, host?: string }} options
- * @returns {Promise<StaticServer>}
- */
-export async function startStaticServer({ root, port = 0, host = '127.0.0.1' }) {
+// The web build in `root`, as a host serves a single-page app: a path without an extension that
+// names no file is the page, a missing file is a 404, and nothing is cached.
+export async function startStaticServer(options: {
+  root: string;
+  port?: number;
+  host?: string;
+}): Promise<StaticServer> {
+  const { root, port = 0, host = '127.0.0.1' } = options;
   // dev: every request reads the folder as it is now, since a build may be written again under it.
   const files = sirv(root, {
     dev: true,
@@ -52,27 +45,21 @@ export async function startStaticServer({ root, port = 0, host = '127.0.0.1' }) 
   });
 
   const server = createServer((req, res) => {
-    /** @param {number} status @param {string} message */
-    const send = (status, message) => {
-      res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' });
-      res.end(message);
-    };
+    const send = (status: number, message: string) => void res.writeHead(status, TEXT).end(message);
     res.setHeader('Referrer-Policy', REFERRER_POLICY);
     if (req.method !== 'GET' && req.method !== 'HEAD') return send(405, 'Method Not Allowed');
     if (!plainPath((req.url ?? '/').split(/[?#]/, 1)[0] ?? '/')) return send(404, 'Not Found');
     files(req, res, () => send(404, 'Not Found'));
   });
 
-  await /** @type {Promise<void>} */ new Promise((ok, fail) => {
-    server.once('error', fail);
-    server.listen(port, host, ok);
-  });
-  const actualPort = /** @type {import('node:net').AddressInfo} */ server.address().port;
+  server.listen(port, host);
+  await once(server, 'listening');
+  const actualPort = (server.address() as AddressInfo).port;
   return {
     url: `http://${host}:${actualPort}`,
     port: actualPort,
     close: () =>
-      /** @type {Promise<void>} */ new Promise((ok) => {
+      new Promise<void>((ok) => {
         server.close(() => ok());
         server.closeAllConnections();
       }),

@@ -1,55 +1,38 @@
-// @ts-nocheck
 // npm test's steps: each starts once the steps it needs have passed, the rest side by side, and
 // the first that fails stops every other.
 import { availableParallelism, loadavg } from 'node:os';
 
-/**
- * @typedef {object} Step
- * @property {string} title
- * @property {readonly string[]} [needs] the steps that must have passed first
- * @property {() => unknown} run
- */
+// needs: the steps that must have passed first.
+export type Step = { title: string; needs?: readonly string[]; run: () => unknown };
 
-/**
- * @typedef {{ name: string, title: string, status: 'ok' | 'FAILED' | 'stopped' | 'not run',
- *   from?: number, to?: number }} StepRecord from and to: ms from the start of the run
- * @typedef {Error & { step: string, output?: string }} StepFailure
- * @typedef {{ records: StepRecord[], failure?: StepFailure, totalMs: number,
- *   loads: string[] }} StepsRun
- */
+type Status = 'ok' | 'FAILED' | 'stopped' | 'not run';
+// from and to: ms from the start of the run.
+type StepRecord = { name: string; title: string; status: Status; from?: number; to?: number };
+type StepFailure = Error & { step: string; output?: string };
+type StepsRun = { records: StepRecord[]; failure?: StepFailure; totalMs: number; loads: string[] };
+type Totals = { passed: number; failed: number; skipped: number };
 
-const seconds = (/** @type {number} */ ms) => (ms / 1000).toFixed(1);
-const load = () =>
-  loadavg()
-    .map((value) => value.toFixed(2))
-    .join(' ');
+const seconds = (ms: number) => (ms / 1000).toFixed(1);
+const twoPlaces = (value: number) => value.toFixed(2);
+const load = () => loadavg().map(twoPlaces).join(' ');
 
-/**
- * @param {Readonly<Record<string, Step>>} steps
- * @param {{ stopOthers: () => Promise<unknown>, log?: (line: string) => void }} options
- *   stopOthers ends whatever the other steps have running, once one has failed.
- * @returns {Promise<StepsRun>}
- */
-export async function runSteps(steps, { stopOthers, log = console.log }) {
+// stopOthers ends whatever the other steps have running, once one has failed.
+export async function runSteps(
+  steps: Readonly<Record<string, Step>>,
+  options: { stopOthers: () => Promise<unknown>; log?: (line: string) => void },
+): Promise<StepsRun> {
+  const { stopOthers, log = console.log } = options;
   const started = Date.now();
   const loads = [load()];
-  /** @type {Map<string, Promise<boolean>>} */
-  const done = new Map();
-  /** @type {StepRecord[]} */
-  const records = [];
-  /** @type {StepFailure | undefined} */
-  let failure;
-  /**
-   * @param {string} name
-   * @returns {Promise<boolean>}
-   */
-  const start = (name) => {
+  const done = new Map<string, Promise<boolean>>();
+  const records: StepRecord[] = [];
+  let failure: StepFailure | undefined;
+  const start = (name: string): Promise<boolean> => {
     const known = done.get(name);
     if (known) return known;
     const step = steps[name];
     if (!step) throw new Error(`npm test has no step named ${name}`);
-    /** @type {StepRecord} */
-    const record = { name, title: step.title, status: 'not run' };
+    const record: StepRecord = { name, title: step.title, status: 'not run' };
     records.push(record);
     const promise = (async () => {
       const needed = await Promise.all((step.needs ?? []).map(start));
@@ -63,15 +46,12 @@ export async function runSteps(steps, { stopOthers, log = console.log }) {
       } catch (error) {
         record.status = failure ? 'stopped' : 'FAILED';
         // Every step's work ends in run(), whose errors carry the command's output.
-        failure ??= Object.assign(/** @type {Error & { output?: string }} */ error, {
-          step: name,
-        });
+        failure ??= Object.assign(error as Error & { output?: string }, { step: name });
       }
       record.to = Date.now() - started;
       if (record.status === 'ok') log(`✔ ${name} (${seconds(record.to - record.from)} s)`);
       if (record.status === 'FAILED') {
-        const { output } = /** @type {StepFailure} */ failure;
-        if (output) console.error(`\n--- ${name}: ${step.title} ---\n${output}`);
+        if (failure?.output) console.error(`\n--- ${name}: ${step.title} ---\n${failure.output}`);
         await stopOthers();
       }
       return record.status === 'ok';
@@ -83,15 +63,9 @@ export async function runSteps(steps, { stopOthers, log = console.log }) {
   return { records, failure, totalMs: Date.now() - started, loads: [...loads, load()] };
 }
 
-/**
- * What closes the run: each step's span, what failed and which steps it kept from their end, and
- * the tests' totals last.
- *
- * @param {StepsRun} run
- * @param {{ passed: number, failed: number, skipped: number }} [totals]
- * @returns {string[]}
- */
-export function closingLines({ records, failure, totalMs, loads }, totals) {
+// What closes the run: each step's span, what failed and which steps it kept from their end, and
+// the tests' totals last.
+export function closingLines({ records, failure, totalMs, loads }: StepsRun, totals?: Totals) {
   const width = Math.max(...records.map(({ name }) => name.length));
   const lines = [
     '',
@@ -109,13 +83,12 @@ export function closingLines({ records, failure, totalMs, loads }, totals) {
   if (failure) {
     lines.push('', `✖ npm test stopped: ${failure.step} failed.`);
     lines.push(failure.message.split('\n--- output ---')[0] ?? '');
-    for (const [status, label] of [
-      ['stopped', 'Stopped before their end'],
-      ['not run', 'Not run'],
-    ]) {
+    const named = (status: Status, label: string) => {
       const names = records.filter((record) => record.status === status).map(({ name }) => name);
       if (names.length) lines.push(`${label}: ${names.join(', ')}`);
-    }
+    };
+    named('stopped', 'Stopped before their end');
+    named('not run', 'Not run');
   }
   if (totals) {
     lines.push('', `${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);

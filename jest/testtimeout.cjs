@@ -1,5 +1,0 @@
-// @ts-check
-const { projectTestTimeout } = /** @type {{ projectTestTimeout: number }} */ (
-  /** @type {unknown} */ (globalThis)
-);
-jest.setTimeout(projectTestTimeout);

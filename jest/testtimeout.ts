@@ -1,0 +1,1 @@
+jest.setTimeout((globalThis as unknown as { projectTestTimeout: number }).projectTestTimeout);
