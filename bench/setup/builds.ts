@@ -1,4 +1,5 @@
-// @ts-nocheck
+// Every build a run needs, each an `expo export` of a copy in a temporary directory: of the
+// working tree at each size, of a floor, or of the baseline's commit.
 import { mkdir, mkdtemp, rm, stat, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,6 +10,8 @@ import { androidBundleBytes, webBundleBytes } from '../../scripts/lib/bundlesize
 import { REPO_ROOT } from '../../scripts/lib/reporoot.ts';
 import { run } from '../../scripts/lib/run.ts';
 import { tempProject } from '../../scripts/lib/tempproject.ts';
+import { floorFlingPage, writeListFloors } from '../floors/floorpages.ts';
+import { FLOORS, floorProject, type Floor } from '../floors/floorproject.ts';
 import {
   DOCUMENT,
   firstDishName,
@@ -17,19 +20,12 @@ import {
   packagedDishes,
 } from './documents.ts';
 import { exportedAssets, expoExport, exportWeb } from './expoexport.ts';
-import { floorFlingPage, writeListFloors } from '../floors/floorpages.ts';
-import { FLOORS, floorProject } from '../floors/floorproject.cts';
 
 // 26,400 px of rows: five seconds of the benchmark's fling cover about 5,000.
 const FLING_FLOOR_ROWS = 300;
 
-/**
- * The project as committed at `ref`, for a run that compares the working tree against it.
- * @param {string} root
- * @param {string} name
- * @param {string} ref
- */
-async function committedCopy(root, name, ref) {
+// The project as committed at `ref`.
+async function committedCopy(root: string, name: string, ref: string) {
   const dir = join(root, name);
   await mkdir(dir, { recursive: true });
   const tar = join(root, `${name}.tar`);
@@ -39,74 +35,55 @@ async function committedCopy(root, name, ref) {
   return dir;
 }
 
-/**
- * Every build the run needs, from copies of the working tree in a temporary directory.
- * sizes: dish counts, null for the packaged document as it is. flingSizes: the sizes that also
- * get floor (d). peerSize: the document the peer lists (e) and (f) are fed. baseline: a git
- * ref whose app is also built at peerSize, to run beside the working tree's.
- * @param {object} options
- * @param {readonly (number | null)[]} options.sizes
- * @param {number} options.authPort
- * @param {boolean} [options.android]
- * @param {readonly number[]} [options.flingSizes]
- * @param {number} options.peerSize
- * @param {string | null} [options.baseline]
- * @param {number} [options.concurrency]
- * @param {(line: string) => void} [options.log]
- */
-export async function buildAll({
-  sizes,
-  authPort,
-  android: withAndroid = true,
-  flingSizes = [],
-  peerSize,
-  baseline = null,
-  concurrency = 3,
-  log = () => {},
-}) {
+export type BuildOptions = {
+  // Dish counts, null for the packaged document as it is.
+  sizes: readonly (number | null)[];
+  authPort: number;
+  android: boolean;
+  // The sizes that also get floor (d).
+  flingSizes: readonly number[];
+  // The document the peer lists (e) and (f) are fed, and the baseline's app is built at.
+  peerSize: number;
+  // A git ref whose app runs beside the working tree's.
+  baseline: string | null;
+  log: (line: string) => void;
+};
+
+export async function buildAll(options: BuildOptions) {
+  const { sizes, authPort, android: withAndroid, flingSizes, peerSize, baseline, log } = options;
   const root = await mkdtemp(join(tmpdir(), 'bench-builds-'));
-  /** @type {import('../../scripts/lib/tempproject.ts').TempProject[]} */
-  const copies = [];
+  const copies: Awaited<ReturnType<typeof tempProject>>[] = [];
   const packaged = await packagedDishes();
-  /**
-   * @template T
-   * @param {string} label
-   * @param {() => Promise<T>} step
-   */
-  const timed = async (label, step) => {
+  const timed = async <T>(label: string, step: () => Promise<T>) => {
     const started = Date.now();
     const value = await step();
     log(`  built ${label} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
     return value;
   };
+  const web = (label: string, dir: string, name: string, sourceMaps = true) =>
+    timed(label, () => exportWeb(dir, join(root, `web-${name}`), authPort, sourceMaps));
+  const android = async (label: string, dir: string, name: string) => {
+    const out = join(root, name);
+    const args = ['--platform', 'android', '--output-dir', out];
+    await timed(`${label}android (Hermes)`, () => expoExport(dir, args, authPort));
+    return androidBundleBytes(out);
+  };
 
-  /** @param {number | null} size */
-  const appTask = (size) => async () => {
+  const appTask = (size: number | null) => async () => {
     const count = size ?? packaged.length;
     const project = await tempProject();
     copies.push(project);
     const { dir } = project;
     if (size !== null) await writeFile(join(dir, DOCUMENT), generatedDocument(packaged, size));
     const documentBytes = (await stat(join(dir, DOCUMENT))).size;
-    const outDir = await timed(`web, ${count} dishes`, () =>
-      exportWeb(dir, join(root, `web-${count}`), authPort, { sourceMaps: true }),
-    );
+    const outDir = await web(`web, ${count} dishes`, dir, String(count));
     const assets = await exportedAssets(outDir);
     const documentUrl = assets[DOCUMENT];
     if (!documentUrl) throw new Error(`No exported ${DOCUMENT} in ${outDir}`);
     await writeListFloors(outDir, documentUrl, assets);
-    if (size !== null && flingSizes.includes(size))
-      await writeFile(
-        join(outDir, 'floor-fling.html'),
-        floorFlingPage(generatedDishes(packaged, FLING_FLOOR_ROWS), assets),
-      );
-    let android = null;
-    if (size === null && withAndroid) {
-      const androidOut = join(root, 'android');
-      await timed('android (Hermes)', () =>
-        expoExport(dir, ['--platform', 'android', '--output-dir', androidOut], authPort),
-      );
-      android = await androidBundleBytes(androidOut);
+    if (size !== null && flingSizes.includes(size)) {
+      const page = floorFlingPage(generatedDishes(packaged, FLING_FLOOR_ROWS), assets);
+      await writeFile(join(outDir, 'floor-fling.html'), page);
     }
     return {
       dishes: count,
@@ -115,65 +92,46 @@ export async function buildAll({
       documentBytes,
       firstDish: firstDishName(packaged, size),
       bundle: await webBundleBytes(outDir),
-      android,
+      android: size === null && withAndroid ? await android('', dir, 'android') : null,
     };
   };
 
-  /**
-   * @param {string} label
-   * @param {import('../floors/floorproject.cts').Floor} floor
-   * @param {{ document?: string | null, sourceMaps?: boolean, size?: number | null }} [options]
-   */
+  const peerDocument = generatedDocument(packaged, peerSize);
   const floorTask =
-    (label, floor, { document = null, sourceMaps = true, size = null } = {}) =>
+    (label: string, floor: Floor, size: number | null = null) =>
     async () => {
+      const document = size === null ? null : peerDocument;
       const dir = await floorProject(root, floor, { document });
-      const outDir = await timed(label, () =>
-        exportWeb(dir, join(root, `web-${floor.name}`), authPort, { sourceMaps }),
-      );
-      let android = null;
-      if (withAndroid && floor.platforms.includes('android')) {
-        const androidOut = join(root, `android-${floor.name}`);
-        await timed(`${label}, android (Hermes)`, () =>
-          expoExport(dir, ['--platform', 'android', '--output-dir', androidOut], authPort),
-        );
-        android = await androidBundleBytes(androidOut);
-      }
+      // Floor (a) is never profiled: it needs no source maps.
+      const outDir = await web(label, dir, floor.name, floor !== FLOORS.app);
+      const androidToo = withAndroid && floor.platforms.includes('android');
       return {
         outDir,
         bundle: await webBundleBytes(outDir),
-        android,
+        android: androidToo ? await android(`${label}, `, dir, `android-${floor.name}`) : null,
         firstDish: firstDishName(packaged, size),
       };
     };
-  const peerDocument = generatedDocument(packaged, peerSize);
-  const floorTasks = [
-    floorTask('floor (a)', FLOORS.app, { sourceMaps: false }),
-    floorTask('floor (c)', FLOORS.frame),
-    floorTask('floor (e), flash-list', FLOORS.flashList, {
-      document: peerDocument,
-      size: peerSize,
-    }),
-    floorTask('floor (f), legend list', FLOORS.legendList, {
-      document: peerDocument,
-      size: peerSize,
-    }),
-  ];
 
   const baselineTask = async () => {
     if (!baseline) return null;
     const dir = await committedCopy(root, 'baseline', baseline);
     await writeFile(join(dir, DOCUMENT), peerDocument);
-    const outDir = await timed(`web, ${peerSize} dishes, at ${baseline}`, () =>
-      exportWeb(dir, join(root, 'web-baseline'), authPort, { sourceMaps: true }),
-    );
+    const outDir = await web(`web, ${peerSize} dishes, at ${baseline}`, dir, 'baseline');
     const label = `app at ${baseline}`;
     return { label, dishes: peerSize, outDir, firstDish: firstDishName(packaged, peerSize) };
   };
 
-  const limited = pLimit(concurrency);
+  const limited = pLimit(3);
   const [[floor, frame, flashList, legendList], baselineApp, apps] = await Promise.all([
-    Promise.all(floorTasks.map((task) => limited(task))),
+    Promise.all(
+      [
+        floorTask('floor (a)', FLOORS.app),
+        floorTask('floor (c)', FLOORS.frame),
+        floorTask('floor (e), flash-list', FLOORS.flashList, peerSize),
+        floorTask('floor (f), legend list', FLOORS.legendList, peerSize),
+      ].map((task) => limited(task)),
+    ),
     limited(baselineTask),
     Promise.all(sizes.map((size) => limited(appTask(size)))),
   ]);

@@ -1,4 +1,4 @@
-// @ts-nocheck
+// `expo export` of a copy, for the web or for Android, and the URLs of what it exported.
 import { mkdir } from 'node:fs/promises';
 import { join, relative } from 'node:path';
 
@@ -8,12 +8,7 @@ import { runExpoExport } from '../../scripts/lib/expo.ts';
 // A project whose Metro config keeps the cache in the temporary folder (a floor, or a baseline
 // from before the app kept its own) gets one of its own beside the export, so that no build reads
 // another project's transforms and none needs --clear, which would empty everyone's.
-/**
- * @param {string} dir
- * @param {readonly string[]} args
- * @param {number} authPort
- */
-export async function expoExport(dir, args, authPort) {
+export async function expoExport(dir: string, args: readonly string[], authPort: number) {
   const port = String(authPort);
   const ownTmp = `${args[args.indexOf('--output-dir') + 1]}.tmp`;
   await mkdir(ownTmp, { recursive: true });
@@ -29,26 +24,21 @@ export async function expoExport(dir, args, authPort) {
   });
 }
 
-/**
- * Source maps stay beside the bundle (no comment in it), so they leave its size alone.
- * @param {string} dir
- * @param {string} outDir
- * @param {number} authPort
- * @param {{ sourceMaps?: boolean }} [options]
- */
-export async function exportWeb(dir, outDir, authPort, { sourceMaps = false } = {}) {
+// Source maps stay beside the bundle (no comment in it), so they leave its size alone.
+export async function exportWeb(
+  dir: string,
+  outDir: string,
+  authPort: number,
+  sourceMaps: boolean,
+) {
   const maps = sourceMaps ? ['--source-maps', 'external'] : [];
   await expoExport(dir, ['--platform', 'web', '--output-dir', outDir, ...maps], authPort);
   return outDir;
 }
 
-/**
- * Exported URLs of the dish document and of each packaged picture, keyed by source path.
- * @param {string} outDir
- */
-export async function exportedAssets(outDir) {
-  /** @type {Record<string, string>} */
-  const urls = {};
+// Exported URLs of the dish document and of each packaged picture, keyed by source path.
+export async function exportedAssets(outDir: string) {
+  const urls: Record<string, string> = {};
   const base = join(outDir, 'assets');
   for (const file of await filesUnder(base)) {
     const rel = relative(base, file);
