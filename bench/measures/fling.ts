@@ -3,7 +3,7 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import type { Phone } from './phone.ts';
-import type { ProbedWindow } from './probe.ts';
+import { ask } from './probe.ts';
 
 async function stroke({ cdp }: Phone, x = 250, from = 760, steps = 6, stepPx = 100) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
@@ -22,15 +22,13 @@ const SETTLE_MS = 500;
 // Repeated strokes for `durationMs`, with every animation frame's time on the page's clock.
 export async function fling(phone: Phone, durationMs: number) {
   const { page } = phone;
-  await page.evaluate(() => (window as ProbedWindow).__bench.startFrames());
+  await ask(page, 'startFrames');
   const started = Date.now();
   for (let gestures = 0; Date.now() - started < durationMs && gestures < 200; gestures++) {
     await stroke(phone);
     await sleep(50);
   }
-  const { frames, scrollStart, scrollEnd, startedAt } = await page.evaluate(() =>
-    (window as ProbedWindow).__bench.stopFrames(),
-  );
+  const { frames, scrollStart, scrollEnd, startedAt } = await ask(page, 'stopFrames');
   // Each frame after the first SETTLE_MS, as [start, end] page times.
   const gaps = frames.flatMap((end, i): [number, number][] => {
     const start = frames[i - 1];

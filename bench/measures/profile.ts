@@ -8,19 +8,9 @@ import { FlattenMap, originalPositionFor, type TraceMap } from '@jridgewell/trac
 
 import type { Scroll } from './fling.ts';
 import type { OpenSteps } from './probe.ts';
+import type { CpuProfile } from './runs.ts';
 
-// The parts of a DevTools CPU profile read here.
-type ProfileNode = {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
-  children?: number[];
-};
-export type CpuProfile = {
-  nodes: ProfileNode[];
-  startTime: number;
-  samples: number[];
-  timeDeltas: number[];
-};
+type ProfileNode = CpuProfile['nodes'][number];
 // Milliseconds by part.
 export type Parts = Record<string, number>;
 // A run taken under the profiler (runs.ts), with the open or the fling it profiled.

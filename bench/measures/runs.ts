@@ -2,24 +2,12 @@
 import { clearAccounts, type startAuthEmulator } from '../../scripts/lib/emulator.ts';
 import { fling } from './fling.ts';
 import { texts } from './labels.ts';
-import {
-  byLabel,
-  heap,
-  mark,
-  pageIdle,
-  settledRows,
-  sinceTap,
-  startProfile,
-  stopProfile,
-  watch,
-  withPhone,
-  type Browser,
-  type Page,
-  type Phone,
-} from './phone.ts';
-import type { ProbedWindow } from './probe.ts';
+import { byLabel, heap, mark, pageIdle, sinceTap, withPhone } from './phone.ts';
+import type { Browser, Page, Phone } from './phone.ts';
+import { ask } from './probe.ts';
 
 export type Emulator = Awaited<ReturnType<typeof startAuthEmulator>>;
+export type CpuProfile = Awaited<ReturnType<typeof stopProfile>>;
 // What a run takes under the CPU profiler, which slows it: such a run is not a timing run.
 type ProfileOf = 'open' | 'fling' | null;
 
@@ -40,8 +28,33 @@ export function throttleCheck(browser: Browser) {
   });
 }
 
-const documentRequestsAtStart = (page: Page) =>
-  page.evaluate(() => (window as ProbedWindow).__bench.documentRequestsAtStart());
+// The profile is lined up with the page's clock by the probe's marker functions, which stay on
+// the CPU for a moment while profiling (probe.ts).
+async function startProfile({ page, cdp }: Phone) {
+  await ask(page, 'profile');
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+}
+
+async function stopProfile({ cdp }: Phone) {
+  const { profile } = await cdp.send('Profiler.stop');
+  // A profile that sampled anything has both lists.
+  return { ...profile, samples: profile.samples ?? [], timeDeltas: profile.timeDeltas ?? [] };
+}
+
+// The rows once the list has stopped adding them: a slow machine takes longer to fill it.
+async function settledRows(page: Page) {
+  await page.waitForTimeout(1500);
+  let rows = await ask(page, 'rows');
+  for (let i = 0; i < 20; i++) {
+    await page.waitForTimeout(500);
+    const next = await ask(page, 'rows');
+    if (next.pictureButtons === rows.pictureButtons) break;
+    rows = next;
+  }
+  return rows;
+}
 
 // Navigation to the sign-in button on screen; with `countMs`, the document requests by then.
 export function coldStart(browser: Browser, url: string, countMs = 0) {
@@ -50,30 +63,20 @@ export function coldStart(browser: Browser, url: string, countMs = 0) {
     const ms = await mark(page, 'coldStart');
     if (!countMs) return { ms, documentRequests: null };
     await page.waitForTimeout(countMs);
-    return { ms, documentRequests: await documentRequestsAtStart(page) };
+    return { ms, documentRequests: await ask(page, 'documentRequestsAtStart') };
   });
-}
-
-async function signInThroughPicker(page: Page, emu: Emulator) {
-  await clearAccounts(emu);
-  await byLabel(page, texts.signIn).tap();
-  const account = page.getByRole('button', { name: texts.account }).first();
-  await account.waitFor({ state: 'visible' });
-  await watch(page, 'signedIn', 'button', texts.signOut);
-  await account.tap();
-  return sinceTap(page, 'signedIn');
 }
 
 // The tap on the open button, on a page where it is on screen, to the first row's picture.
 async function openList(p: Phone, firstDish: string, profile: ProfileOf) {
   const { page, cdp } = p;
   const heapBefore = await heap(cdp);
-  await watch(page, 'opened', 'row', firstDish);
+  await ask(page, 'watch', 'opened', 'row', firstDish);
   await pageIdle(page);
   if (profile === 'open') await startProfile(p);
   await byLabel(page, texts.openDishList).tap();
   const openMs = await sinceTap(page, 'opened');
-  const steps = await page.evaluate(() => (window as ProbedWindow).__bench.openSteps());
+  const steps = await ask(page, 'openSteps');
   const profiled = profile === 'open' ? { profile: await stopProfile(p) } : {};
   return { openMs, steps, heapBefore, ...profiled };
 }
@@ -88,7 +91,7 @@ async function flingOnce(p: Phone, scrollMs: number, profile: ProfileOf) {
 
 type Options = { url: string; firstDish: string; scrollMs?: number; profile?: ProfileOf };
 
-// The app: sign in, open the list, then the figures taken after it.
+// The app: sign in through its account picker, open the list, then the figures taken after it.
 export function appRun(
   browser: Browser,
   {
@@ -107,11 +110,21 @@ export function appRun(
     const { page, cdp } = p;
     await page.goto(url, { waitUntil: 'commit' });
     const coldStartMs = await mark(page, 'coldStart');
-    const documentRequests = await documentRequestsAtStart(page);
-    const signInMs = await signInThroughPicker(page, emu);
+    const documentRequests = await ask(page, 'documentRequestsAtStart');
+    await clearAccounts(emu);
+    await byLabel(page, texts.signIn).tap();
+    const account = page.getByRole('button', { name: texts.account }).first();
+    await account.waitFor({ state: 'visible' });
+    await ask(page, 'watch', 'signedIn', 'button', texts.signOut);
+    await account.tap();
+    const signInMs = await sinceTap(page, 'signedIn');
     await byLabel(page, texts.openDishList).waitFor({ state: 'visible' });
-    const opened = await openList(p, firstDish, profile);
-    const run = { coldStartMs, documentRequests, signInMs, ...opened };
+    const run = {
+      coldStartMs,
+      documentRequests,
+      signInMs,
+      ...(await openList(p, firstDish, profile)),
+    };
     if (profile === 'open') return run;
     const rows = await settledRows(page);
     const heapAfter = await heap(cdp);
@@ -131,7 +144,7 @@ export function floorAppRun(browser: Browser, { url, emu }: { url: string; emu: 
     await clearAccounts(emu);
     // Lets the page finish starting up, as it has in the app by the time its picker is up.
     await page.waitForTimeout(1000);
-    await watch(page, 'signedIn', 'button', texts.signOut);
+    await ask(page, 'watch', 'signedIn', 'button', texts.signOut);
     await byLabel(page, texts.signIn).tap();
     return { coldStartMs, signInMs: await sinceTap(page, 'signedIn') };
   });

@@ -9,16 +9,12 @@ import type { soakRuns } from '../measures/soak.ts';
 import { median, ratios, soakGrowth, spread, type Spread } from './stats.ts';
 
 type Bundle = { files: number; raw: number; gzip: number };
+type Android = { raw: number } | null;
 export type Size = { dishes: number; packaged: boolean; documentBytes: number; runs: SizeRuns };
 // What a run writes to results.json: the runs themselves.
 export type Results = {
   machine: Machine;
-  bundle: {
-    app: Bundle;
-    floor: Bundle;
-    android: { raw: number } | null;
-    floorAndroid: { raw: number } | null;
-  };
+  bundle: { app: Bundle; floor: Bundle; android: Android; floorAndroid: Android };
   cold: { floor: number[]; small: number[]; big: number[]; documentRequests: (number | null)[] };
   sizes: Size[];
   soak: Awaited<ReturnType<typeof soakRuns>>;
@@ -26,18 +22,13 @@ export type Results = {
   profiles: Awaited<ReturnType<typeof takeProfiles>>;
 };
 type Side = Exclude<keyof SizeRuns, 'loads'>;
+type Key = 'openMs' | 'signInMs' | 'heapBefore' | 'heapAfter';
 // What the table reads of any one run.
-type Run = {
-  openMs?: number | null;
-  signInMs?: number | null;
-  heapBefore?: number;
-  heapAfter?: number;
+type Run = Partial<Record<Key | 'documentRequests', number | null>> & {
   scroll?: Scroll;
   steps?: OpenSteps;
   rows?: { pictureButtons: number };
-  documentRequests?: number | null;
 };
-type Key = 'openMs' | 'signInMs' | 'heapBefore' | 'heapAfter';
 
 type Figure = number | null | undefined;
 export const ms = (x: Figure) => (x == null ? '—' : `${Math.round(x)} ms`);
@@ -91,8 +82,18 @@ function flingText(s: Size, side: Side) {
   const longest = `longest ${ms(f.longestMs)} (worst ${ms(f.worstMs)})`;
   return `${f.worstRun} (per run ${f.runs.join(', ')}); ${longest}; ${count(Math.round(f.px ?? 0))} px`;
 }
+// A row of a fling's figures alone.
+const flingRow = (label: string, side: Side): Measure => ({
+  label,
+  at: flung(side),
+  floor: (s) => flingText(s, side),
+});
 
 const rowsMounted = (s: Size) => median(runsOf(s, 'app').map((r) => r.rows?.pictureButtons));
+function rowsText(s: Size) {
+  const rows = rowsMounted(s);
+  return `${rows ?? '—'}${rows !== null && rows >= s.dishes ? ' (all of them)' : ''}`;
+}
 // A document shorter than the window mounts all its rows; every longer one mounts the same.
 function sameRowsAtEverySize(r: Results) {
   const mounted = r.sizes.flatMap((s) => {
@@ -139,6 +140,7 @@ function documentRequests(r: Results) {
   return { text: `${total} in ${counts.length} starts`, none };
 }
 const coldRuns = (s: Size, r: Results) => (s === r.sizes[0] ? r.cold.small : r.cold.big);
+const loads = (s: Size) => spread(s.runs.loads);
 
 type At = (s: Size, r: Results) => boolean;
 // A goal's text and a row's label may name {n}: the dishes, {mb}: the document's size, {base}:
@@ -216,7 +218,10 @@ export const MEASURES: Group[] = [
     ...openVs('frame', ' (c)'),
     goal: {
       text: '≤ 1.0× (c), worst run ≤ 1.2×',
-      met: (s) => ((rt) => rt && rt.median <= 1.0 && rt.max <= 1.2)(vs(s, 'frame')),
+      met: (s) => {
+        const rt = vs(s, 'frame');
+        return rt && rt.median <= 1.0 && rt.max <= 1.2;
+      },
       timed: true,
     },
   }),
@@ -246,10 +251,7 @@ export const MEASURES: Group[] = [
   ),
   each({
     label: 'Rows mounted after open, {n} dishes',
-    app: (s) => {
-      const rows = rowsMounted(s);
-      return `${rows ?? '—'}${rows !== null && rows >= s.dishes ? ' (all of them)' : ''}`;
-    },
+    app: rowsText,
     goal: {
       text: 'same at every size',
       met: (_, r) => sameRowsAtEverySize(r),
@@ -299,11 +301,7 @@ export const MEASURES: Group[] = [
       app: (s) => flingText(s, 'app'),
       goal: { text: 'none', met: (s) => fling(s, 'app')?.worstRun === 0, timed: true },
     },
-    {
-      label: '  floor (d), plain markup, beside {n}',
-      at: flung('app'),
-      floor: (s) => flingText(s, 'flingFloor'),
-    },
+    flingRow('  floor (d), plain markup, beside {n}', 'flingFloor'),
     {
       label: '  longest frame vs floor (d), {n} dishes (worst runs)',
       at: flung('app'),
@@ -312,17 +310,9 @@ export const MEASURES: Group[] = [
       ratio: (s) => ratio(fling(s, 'app')?.worstMs, fling(s, 'flingFloor')?.worstMs),
       goal: { text: '≤ 1.5× floor (d)', ok: (x) => x <= 1.5, timed: true },
     },
-    ...(
-      [
-        ['the app at {base}', 'baseline'],
-        ['floor (e)', 'e'],
-        ['floor (f)', 'f'],
-      ] as const
-    ).map(([name, side]) => ({
-      label: `  ${name}, {n} dishes`,
-      at: flung(side),
-      floor: (s: Size) => flingText(s, side),
-    })),
+    flingRow('  the app at {base}, {n} dishes', 'baseline'),
+    flingRow('  floor (e), {n} dishes', 'e'),
+    flingRow('  floor (f), {n} dishes', 'f'),
     {
       label: '  vs the better of the peers, {n} dishes',
       at: (s) => betterPeer(s) !== null,
@@ -352,10 +342,10 @@ export const MEASURES: Group[] = [
   ),
   each({
     label: 'Cores busy with other processes before each run, {n} dishes',
-    app: (s) => ((load) => (load ? `${load.min}–${load.max}` : '—'))(spread(s.runs.loads)),
+    app: (s) => (loads(s) ? `${loads(s)?.min}–${loads(s)?.max}` : '—'),
     goal: {
       text: '≤ {limit}',
-      met: (s, r) => ((load) => load && load.max <= r.machine.load.limit)(spread(s.runs.loads)),
+      met: (s, r) => loads(s) && (loads(s)?.max ?? 0) <= r.machine.load.limit,
     },
   }),
 ];
