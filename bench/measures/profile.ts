@@ -73,8 +73,10 @@ function shortPath(source: string | null | undefined) {
 
 type Frame = { path: string; name: string; part: string; specific: boolean };
 
-// Each sample's time, and the part that each profile node's samples go to.
-function profileIndex(profile: CpuProfile, maps: Map<string, TraceMap>) {
+// The profile read through the build's source maps, from the first sample in the probe's marker
+// function on (`at`, in the profile's µs), whose own samples are left out.
+async function indexed(profile: CpuProfile, outDir: string, marker: string) {
+  const maps = await sourceMaps(outDir);
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   const parent = new Map<number, number>();
   for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
@@ -87,7 +89,6 @@ function profileIndex(profile: CpuProfile, maps: Map<string, TraceMap>) {
   function* stack(id: number) {
     for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) yield nodeOf(at);
   }
-
   const frames = new Map<number, Frame>();
   const frameOf = (node: ProfileNode) => {
     let f = frames.get(node.id);
@@ -113,59 +114,44 @@ function profileIndex(profile: CpuProfile, maps: Map<string, TraceMap>) {
     frames.set(node.id, f);
     return f;
   };
-  const leaf = (id: number) => frameOf(nodeOf(id));
   const partOf = (id: number) => {
     for (const node of stack(id)) if (frameOf(node).specific) return frameOf(node).part;
-    return leaf(id).part;
+    return frameOf(nodeOf(id)).part;
   };
-  const within = (marker: string) => (id: number) =>
-    stack(id).some((node) => node.callFrame.functionName === marker);
+  const inMarker = (id: number) => stack(id).some((n) => n.callFrame.functionName === marker);
   const times: number[] = [];
   let t = profile.startTime;
   for (const dt of profile.timeDeltas) times.push((t += dt));
-  return { times, partOf, within, leaf };
-}
-
-// Milliseconds per part and the functions with most self time, over the samples in `keep`.
-function tally(
-  profile: CpuProfile,
-  index: ReturnType<typeof profileIndex>,
-  keep: (t: number, id: number) => boolean,
-) {
-  const parts: Parts = {};
-  const self = new Map<string, number>();
-  for (const [i, id] of profile.samples.entries()) {
-    if (!keep(index.times[i] ?? 0, id)) continue;
-    const ms = (profile.timeDeltas[i + 1] ?? 0) / 1000;
-    const part = index.partOf(id);
-    parts[part] = (parts[part] ?? 0) + ms;
-    const f = index.leaf(id);
-    const key = `${f.name} ${f.path}`;
-    self.set(key, (self.get(key) ?? 0) + ms);
-  }
-  const top = [...self.entries()]
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, 25)
-    .map(([fn, ms]) => ({ fn, ms: Math.round(ms * 10) / 10 }));
-  return { parts, top };
-}
-
-// The profile and the profile's time (µs) of its first sample in the probe's marker function.
-async function indexed(profile: CpuProfile, outDir: string, marker: string) {
-  const index = profileIndex(profile, await sourceMaps(outDir));
-  const inMarker = index.within(marker);
-  const at = index.times[profile.samples.findIndex(inMarker)];
+  const at = times[profile.samples.findIndex(inMarker)];
   if (at === undefined) throw new Error(`${marker} is not in the profile`);
-  return { index, at, inMarker };
+
+  // Milliseconds per part, and the functions with most self time, of the samples `keep` takes.
+  const tally = (keep: (t: number) => boolean) => {
+    const parts: Parts = {};
+    const self = new Map<string, number>();
+    for (const [i, id] of profile.samples.entries()) {
+      if (!keep(times[i] ?? 0) || inMarker(id)) continue;
+      const ms = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+      const part = partOf(id);
+      parts[part] = (parts[part] ?? 0) + ms;
+      const f = frameOf(nodeOf(id));
+      const key = `${f.name} ${f.path}`;
+      self.set(key, (self.get(key) ?? 0) + ms);
+    }
+    const top = [...self.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 25)
+      .map(([fn, ms]) => ({ fn, ms: Math.round(ms * 10) / 10 }));
+    return { parts, top };
+  };
+  return { at, tally };
 }
 
-// Milliseconds per part between the tap and the row on screen; the window starts at the first
-// sample in the probe's tap handler.
+// Milliseconds per part between the tap and the row on screen.
 export async function attributeOpen({ profile, openMs, steps }: ProfiledRun, outDir: string) {
   if (!profile || openMs === undefined || !steps) throw new Error('The run profiled no open');
-  const { index, at: from, inMarker } = await indexed(profile, outDir, 'benchTap');
-  const to = from + openMs * 1000;
-  const { parts, top } = tally(profile, index, (t, id) => t >= from && t <= to && !inMarker(id));
+  const { at: from, tally } = await indexed(profile, outDir, 'benchTap');
+  const { parts, top } = tally((t) => t >= from && t <= from + openMs * 1000);
   return { windowMs: openMs, pictureAskedMs: steps.pictureRequestedMs, parts, top };
 }
 
@@ -173,19 +159,17 @@ export async function attributeOpen({ profile, openMs, steps }: ProfiledRun, out
 // frames over the limit, and over the whole fling for comparison.
 export async function attributeFling({ profile, scroll }: ProfiledRun, outDir: string) {
   if (!profile || !scroll) throw new Error('The run profiled no fling');
-  const { index, at: zero, inMarker } = await indexed(profile, outDir, 'benchFlingStart');
+  const { at: zero, tally } = await indexed(profile, outDir, 'benchFlingStart');
   const { startedAt = NaN, longWindows } = scroll;
   const toProfile = (pageMs: number) => zero + (pageMs - startedAt) * 1000;
   const windows = longWindows.map(([a, b]) => [toProfile(a), toProfile(b)] as const);
-  const inLong = (t: number) => windows.some(([a, b]) => t >= a && t <= b);
-  const long = tally(profile, index, (t, id) => inLong(t) && !inMarker(id));
-  const all = tally(profile, index, (t, id) => t >= zero && !inMarker(id));
+  const long = tally((t) => windows.some(([a, b]) => t >= a && t <= b));
   return {
     longFrames: windows.length,
     longMs: windows.reduce((sum, [a, b]) => sum + (b - a) / 1000, 0),
     parts: long.parts,
     top: long.top,
-    allParts: all.parts,
+    allParts: tally((t) => t >= zero).parts,
   };
 }
 

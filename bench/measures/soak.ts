@@ -53,15 +53,13 @@ async function cycle(page: Page, firstDish: string | null) {
   await pageIdle(page);
 }
 
-// emu: sign in first, through the app's account picker.
+// With emu, it signs in first, through the app's account picker.
 function soakRun(
   browser: Browser,
-  {
-    url,
-    cycles,
-    firstDish,
-    emu,
-  }: { url: string; cycles: number; firstDish: string | null; emu?: Emulator },
+  url: string,
+  firstDish: string | null,
+  cycles: number,
+  emu?: Emulator,
 ) {
   return withPhone(browser, async ({ page, cdp }) => {
     // How fast does not matter here, only what is kept.
@@ -92,14 +90,12 @@ export async function soakRuns({ browser, emu, builds, config }: BenchContext) {
   const { soakCycles: cycles, soakFrom: from } = config;
   const [app] = builds.apps;
   if (!app) throw new Error('No app was built');
-  const { url, firstDish } = app;
+  const appRun = await soakRun(browser, app.url, app.firstDish, cycles, emu);
+  const floorRun = await soakRun(browser, builds.frame.url, null, cycles);
   return {
     cycles,
     from,
-    app: { ...(await soakRun(browser, { url, cycles, firstDish, emu })), pagesPerCycle: 2 },
-    floor: {
-      ...(await soakRun(browser, { url: builds.frame.url, cycles, firstDish: null })),
-      pagesPerCycle: 1,
-    },
+    app: { ...appRun, pagesPerCycle: 2 },
+    floor: { ...floorRun, pagesPerCycle: 1 },
   };
 }

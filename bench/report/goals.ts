@@ -163,9 +163,9 @@ type Measure = {
   goal?: Goal;
 };
 // Measures taken at each size in turn, or once a run (at the packaged size, or the first).
-type Group = { once: boolean; measures: Measure[] };
-const each = (...measures: Measure[]): Group => ({ once: false, measures });
-const once = (...measures: Measure[]): Group => ({ once: true, measures });
+const each = (...measures: Measure[]) => measures;
+const onceAt: At = (s, r) => s === (r.sizes.find((x) => x.packaged) ?? r.sizes[0]);
+const once = (...measures: Measure[]) => measures.map((m) => ({ ...m, at: onceAt }));
 
 // The app's open against a side's.
 const openVs = (side: Side, name = '') => ({
@@ -193,7 +193,7 @@ function bundle(
   };
 }
 
-export const MEASURES: Group[] = [
+export const MEASURES: Measure[][] = [
   each({
     label: 'Cold start, {n} dishes ({rounds} interleaved rounds)',
     at: (s, r) => s === r.sizes[0] || s === r.sizes.at(-1),
@@ -396,12 +396,7 @@ function rowOf(m: Measure, s: Size, r: Results): Row {
 }
 
 // The table's rows, with their verdicts.
-export function tableRows(r: Results): Row[] {
-  const onceAt = r.sizes.find((s) => s.packaged) ?? r.sizes[0];
-  if (!onceAt) return [];
-  return MEASURES.flatMap(({ once, measures }) =>
-    (once ? [onceAt] : r.sizes).flatMap((s) =>
-      measures.filter((m) => !m.at || m.at(s, r)).map((m) => rowOf(m, s, r)),
-    ),
+export const tableRows = (r: Results): Row[] =>
+  MEASURES.flatMap((group) =>
+    r.sizes.flatMap((s) => group.filter((m) => !m.at || m.at(s, r)).map((m) => rowOf(m, s, r))),
   );
-}
