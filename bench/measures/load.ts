@@ -16,13 +16,9 @@ const RETRY_MS = 3000;
 export type CpuSnapshot = { busy: number; total: number; own: Map<number, number> };
 
 export function machineTimes(cores: readonly CpuInfo[]) {
-  let busy = 0;
-  let idle = 0;
-  for (const { times } of cores) {
-    busy += times.user + times.nice + times.sys + times.irq;
-    idle += times.idle;
-  }
-  return { busy, total: busy + idle };
+  const sum = (of: (t: CpuInfo['times']) => number) => cores.reduce((a, c) => a + of(c.times), 0);
+  const busy = sum((t) => t.user + t.nice + t.sys + t.irq);
+  return { busy, total: busy + sum((t) => t.idle) };
 }
 
 // The machine's CPU time, and that of this process and every process below it (its Chromium, the
@@ -58,12 +54,10 @@ async function othersBusy(cores: number) {
 }
 
 type GateOptions = {
-  // How long all the waits of a run may take together.
-  waitBudgetMs: number;
+  waitBudgetMs: number; // how long all the waits of a run may take together
   log: (line: string) => void;
   cores?: number;
-  // Cores other processes keep busy now.
-  sample?: () => Promise<number>;
+  sample?: () => Promise<number>; // cores other processes keep busy now
   wait?: (ms: number) => Promise<unknown>;
   now?: () => number;
 };

@@ -35,16 +35,15 @@ async function committedCopy(root: string, name: string, ref: string) {
   return dir;
 }
 
+// sizes: dish counts, null for the packaged document as it is; flingSizes: the sizes that also
+// get floor (d); peerSize: the document the peer lists (e) and (f) are fed, and the baseline's
+// app (a git ref, to run beside the working tree's) is built at.
 export type BuildOptions = {
-  // Dish counts, null for the packaged document as it is.
   sizes: readonly (number | null)[];
   authPort: number;
   android: boolean;
-  // The sizes that also get floor (d).
   flingSizes: readonly number[];
-  // The document the peer lists (e) and (f) are fed, and the baseline's app is built at.
   peerSize: number;
-  // A git ref whose app runs beside the working tree's.
   baseline: string | null;
   log: (line: string) => void;
 };

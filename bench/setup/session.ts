@@ -43,10 +43,8 @@ export async function openSession(config: BenchConfig, log: (line: string) => vo
     const floor = await serve(builds.floor);
     const frame = await serve(builds.frame);
     const baseline = builds.baseline ? await serve(builds.baseline) : null;
-    const peers = [];
-    for (const peer of builds.peers) peers.push(await serve(peer));
-    const apps = [];
-    for (const app of builds.apps) apps.push(await serve(app));
+    const peers = await Promise.all(builds.peers.map(serve));
+    const apps = await Promise.all(builds.apps.map(serve));
     const browser = await launch();
     closers.push(() => browser.close());
     const served = { floor, frame, peers, apps, baseline, android: builds.android };
