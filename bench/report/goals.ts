@@ -10,11 +10,12 @@ import { median, ratios, soakGrowth, spread, type Spread } from './stats.ts';
 
 type Bundle = { files: number; raw: number; gzip: number };
 type Android = { raw: number } | null;
+type Bundles = { app: Bundle; floor: Bundle; android: Android; floorAndroid: Android };
 export type Size = { dishes: number; packaged: boolean; documentBytes: number; runs: SizeRuns };
 // What a run writes to results.json: the runs themselves.
 export type Results = {
   machine: Machine;
-  bundle: { app: Bundle; floor: Bundle; android: Android; floorAndroid: Android };
+  bundle: Bundles;
   cold: { floor: number[]; small: number[]; big: number[]; documentRequests: (number | null)[] };
   sizes: Size[];
   soak: Awaited<ReturnType<typeof soakRuns>>;
@@ -54,6 +55,8 @@ const vs = (s: Size, side: Side, key: Key = 'openMs') =>
     runsOf(s, side).map((r) => r[key]),
   );
 const has = (side: Side) => (s: Size) => runsOf(s, side).length > 0;
+// Against floor (c), the page stack alone: the median inside, and the worst run not far out.
+const withinFrame = (rt: Spread | null) => rt && rt.median <= 1.0 && rt.max <= 1.2;
 
 // A fling's runs: long frames per run, the worst run, the longest frame, the distance.
 export function flingOf(runs: readonly Run[]) {
@@ -83,6 +86,10 @@ function flingText(s: Size, side: Side) {
   return `${f.worstRun} (per run ${f.runs.join(', ')}); ${longest}; ${count(Math.round(f.px ?? 0))} px`;
 }
 // A row of a fling's figures alone.
+function noWorseThanPeers(s: Size) {
+  const [app, peer] = [fling(s, 'app'), betterPeer(s)];
+  return !!app && !!peer && app.worstRun <= peer.worstRun && app.worstMs <= peer.worstMs;
+}
 const flingRow = (label: string, side: Side): Measure => ({
   label,
   at: flung(side),
@@ -139,32 +146,34 @@ function documentRequests(r: Results) {
   const none = counts.length ? counts.every((x) => x === 0) : null;
   return { text: `${total} in ${counts.length} starts`, none };
 }
-const coldRuns = (s: Size, r: Results) => (s === r.sizes[0] ? r.cold.small : r.cold.big);
+const coldRuns: Of<number[]> = (s, r) => (s === r.sizes[0] ? r.cold.small : r.cold.big);
 const loads = (s: Size) => spread(s.runs.loads);
 
-type At = (s: Size, r: Results) => boolean;
+// What a row reads of the run at a size: a cell, a figure, whether it is taken or met.
+type Of<T> = (s: Size, r: Results) => T;
+type Met = Of<boolean | null>;
 // A goal's text and a row's label may name {n}: the dishes, {mb}: the document's size, {base}:
 // the baseline's commit, {rounds}, {cycles}, {from}, and {limit}: the busy cores the gate allows.
 type Goal = {
   text: string;
   timed?: boolean; // a timing: it means nothing on a busy machine
-  at?: At; // the rows that carry it, when not every one
+  at?: Of<boolean>; // the rows that carry it, when not every one
 } & (
   | { ok: (x: number) => boolean } // what the ratio must meet, in every run
-  | { met: (s: Size, r: Results) => boolean | null } // whether it is met, when not by the ratio
+  | { met: Met } // whether it is met, when not by the ratio
 );
 type Measure = {
   label: string;
-  at?: At; // where it is taken, when not at every size
-  app?: (s: Size, r: Results) => string;
-  floor?: (s: Size, r: Results) => string;
-  ratio?: (s: Size, r: Results) => Spread | number | null;
+  at?: Of<boolean>; // where it is taken, when not at every size
+  app?: Of<string>;
+  floor?: Of<string>;
+  ratio?: Of<Spread | number | null>;
   per?: string; // what the ratio is of, when not a floor
   goal?: Goal;
 };
 // Measures taken at each size in turn, or once a run (at the packaged size, or the first).
 const each = (...measures: Measure[]) => measures;
-const onceAt: At = (s, r) => s === (r.sizes.find((x) => x.packaged) ?? r.sizes[0]);
+const onceAt: Of<boolean> = (s, r) => s === (r.sizes.find((x) => x.packaged) ?? r.sizes[0]);
 const once = (...measures: Measure[]) => measures.map((m) => ({ ...m, at: onceAt }));
 
 // The app's open against a side's.
@@ -173,17 +182,15 @@ const openVs = (side: Side, name = '') => ({
   floor: (s: Size) => `${ms(med(s, side))}${name}`,
   ratio: (s: Size) => vs(s, side),
 });
+const judged = (text: string, met: Met, timed = false): Goal => ({ text, met, timed });
+const first: Of<boolean> = (s, r) => s === r.sizes[0];
 const timedRatio = (limit: number, floor: string): Goal => ({
   text: `≤ ${limit}× floor ${floor}`,
   ok: (x) => x <= limit,
   timed: true,
 });
 // A bundle's size against floor (a)'s.
-function bundle(
-  label: string,
-  of: (b: Results['bundle']) => [Figure, Figure],
-  limit?: number,
-): Measure {
+function bundle(label: string, of: (b: Bundles) => [Figure, Figure], limit?: number): Measure {
   return {
     label,
     app: (_, r) => kb(of(r.bundle)[0]),
@@ -216,14 +223,7 @@ export const MEASURES: Measure[][] = [
     label: 'Open list, {n} dishes, vs floor (c)',
     at: has('frame'),
     ...openVs('frame', ' (c)'),
-    goal: {
-      text: '≤ 1.0× (c), worst run ≤ 1.2×',
-      met: (s) => {
-        const rt = vs(s, 'frame');
-        return rt && rt.median <= 1.0 && rt.max <= 1.2;
-      },
-      timed: true,
-    },
+    goal: judged('≤ 1.0× (c), worst run ≤ 1.2×', (s) => withinFrame(vs(s, 'frame')), true),
   }),
   // The page is made before the tap, so the open should keep floor (b)'s pace at every size.
   each(
@@ -252,11 +252,7 @@ export const MEASURES: Measure[][] = [
   each({
     label: 'Rows mounted after open, {n} dishes',
     app: rowsText,
-    goal: {
-      text: 'same at every size',
-      met: (_, r) => sameRowsAtEverySize(r),
-      at: (s, r) => s === r.sizes[0],
-    },
+    goal: { ...judged('same at every size', (_, r) => sameRowsAtEverySize(r)), at: first },
   }),
   each({
     label: 'JS heap after open, {n} dishes (document {mb})',
@@ -318,14 +314,7 @@ export const MEASURES: Measure[][] = [
       at: (s) => betterPeer(s) !== null,
       app: (s) => `${fling(s, 'app')?.worstRun}; ${ms(fling(s, 'app')?.worstMs)}`,
       floor: (s) => `${betterPeer(s)?.worstRun}; ${ms(betterPeer(s)?.worstMs)}`,
-      goal: {
-        text: 'no more, no longer',
-        met: (s) => {
-          const [app, peer] = [fling(s, 'app'), betterPeer(s)];
-          return !!app && !!peer && app.worstRun <= peer.worstRun && app.worstMs <= peer.worstMs;
-        },
-        timed: true,
-      },
+      goal: judged('no more, no longer', noWorseThanPeers, true),
     },
   ),
   once(
