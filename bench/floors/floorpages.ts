@@ -2,7 +2,7 @@
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import type { Dish } from '../setup/documents.ts';
+import type { Dish } from '../setup/builds.ts';
 
 const head = (title: string, style: string) => `<!doctype html>
 <html dir="rtl" lang="ar"><head><meta charset="utf-8">

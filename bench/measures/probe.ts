@@ -19,25 +19,16 @@ export function installProbe() {
     const until = performance.now() + 5;
     while (profiling && performance.now() < until);
   };
-  addEventListener(
-    'pointerdown',
-    function benchTap(e) {
-      taps.push(e.timeStamp);
-      holdCpu();
-    },
-    true,
-  );
+  function benchTap(e: PointerEvent) {
+    taps.push(e.timeStamp);
+    holdCpu();
+  }
+  addEventListener('pointerdown', benchTap, true);
 
   const onScreen = (el: Element) => {
-    const r = el.getBoundingClientRect();
-    return (
-      r.width > 0 &&
-      r.height > 0 &&
-      r.bottom > 0 &&
-      r.top < innerHeight &&
-      r.right > 0 &&
-      r.left < innerWidth
-    );
+    const { width, height, top, bottom, left, right } = el.getBoundingClientRect();
+    const inView = bottom > 0 && top < innerHeight && right > 0 && left < innerWidth;
+    return width > 0 && height > 0 && inView;
   };
   const byLabel = (label: string) => {
     for (const el of document.querySelectorAll('[aria-label]'))

@@ -39,7 +39,7 @@ export async function takeProfiles({ browser, emu, builds, config, out, log }: B
   for (const { url, firstDish, outDir, dishes, packaged } of builds.apps)
     if (packaged || dishes === config.peerSize)
       await take('open', `app ${dishes}`, outDir, () =>
-        appRun(browser, { url, emu, firstDish, profile: 'open' }),
+        appRun(browser, emu, { url, firstDish, profile: 'open' }),
       );
   await take('open', 'floor (c)', frame.outDir, () =>
     floorFrameRun(browser, { url: frame.url, firstDish: frame.firstDish, profile: 'open' }),
@@ -51,11 +51,11 @@ export async function takeProfiles({ browser, emu, builds, config, out, log }: B
   for (const { url, firstDish, outDir, dishes } of builds.apps)
     if (config.flingSizes.includes(dishes))
       await take('fling', `app ${dishes}`, outDir, () =>
-        appRun(browser, { url, emu, firstDish, ...flung }),
+        appRun(browser, emu, { url, firstDish, ...flung }),
       );
   if (baseline)
     await take('fling', baseline.label, baseline.outDir, () =>
-      appRun(browser, { url: baseline.url, emu, firstDish: baseline.firstDish, ...flung }),
+      appRun(browser, emu, { url: baseline.url, firstDish: baseline.firstDish, ...flung }),
     );
   if (config.sizes.includes(config.peerSize))
     for (const { label, outDir, url, firstDish } of builds.peers)

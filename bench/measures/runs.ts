@@ -89,23 +89,17 @@ async function flingOnce(p: Phone, scrollMs: number, profile: ProfileOf) {
   return { scroll, profile: await stopProfile(p) };
 }
 
-type Options = { url: string; firstDish: string; scrollMs?: number; profile?: ProfileOf };
+type Options = {
+  url: string;
+  firstDish: string;
+  scrollMs?: number;
+  screenshot?: string | null;
+  profile?: ProfileOf;
+};
 
 // The app: sign in through its account picker, open the list, then the figures taken after it.
-export function appRun(
-  browser: Browser,
-  {
-    url,
-    emu,
-    firstDish,
-    scrollMs = 0,
-    screenshot = null,
-    profile = null,
-  }: Options & {
-    emu: Emulator;
-    screenshot?: string | null;
-  },
-) {
+export function appRun(browser: Browser, emu: Emulator, options: Options) {
+  const { url, firstDish, scrollMs = 0, screenshot = null, profile = null } = options;
   return withPhone(browser, async (p) => {
     const { page, cdp } = p;
     await page.goto(url, { waitUntil: 'commit' });
@@ -119,12 +113,8 @@ export function appRun(
     await account.tap();
     const signInMs = await sinceTap(page, 'signedIn');
     await byLabel(page, texts.openDishList).waitFor({ state: 'visible' });
-    const run = {
-      coldStartMs,
-      documentRequests,
-      signInMs,
-      ...(await openList(p, firstDish, profile)),
-    };
+    const opened = await openList(p, firstDish, profile);
+    const run = { coldStartMs, documentRequests, signInMs, ...opened };
     if (profile === 'open') return run;
     const rows = await settledRows(page);
     const heapAfter = await heap(cdp);
@@ -137,7 +127,7 @@ export function appRun(
 }
 
 // Floor (a): the sign-in page alone, its button signing in with a credential.
-export function floorAppRun(browser: Browser, { url, emu }: { url: string; emu: Emulator }) {
+export function floorAppRun(browser: Browser, url: string, emu: Emulator) {
   return withPhone(browser, async ({ page }) => {
     await page.goto(url, { waitUntil: 'commit' });
     const coldStartMs = await mark(page, 'coldStart');
@@ -151,7 +141,7 @@ export function floorAppRun(browser: Browser, { url, emu }: { url: string; emu: 
 }
 
 // Floor (b): the plain page's tap, parse and one row.
-export function floorListRun(browser: Browser, { url, firstDish }: Options) {
+export function floorListRun(browser: Browser, url: string, firstDish: string) {
   return withPhone(browser, async (p) => {
     await p.page.goto(url, { waitUntil: 'load' });
     const opened = await openList(p, firstDish, null);
@@ -161,10 +151,8 @@ export function floorListRun(browser: Browser, { url, firstDish }: Options) {
 
 // Floors (c), (e) and (f): the same tap on the frame alone, whose page shows plain rows; with
 // scrollMs, the same fling as the app's after it.
-export function floorFrameRun(
-  browser: Browser,
-  { url, firstDish, scrollMs = 0, profile = null }: Options,
-) {
+export function floorFrameRun(browser: Browser, options: Options) {
+  const { url, firstDish, scrollMs = 0, profile = null } = options;
   return withPhone(browser, async (p) => {
     await p.page.goto(url, { waitUntil: 'commit' });
     await byLabel(p.page, texts.openDishList).waitFor({ state: 'visible' });
@@ -178,10 +166,7 @@ export function floorFrameRun(
 }
 
 // Floor (d): the same fling on plain rows with no script.
-export function floorFlingRun(
-  browser: Browser,
-  { url, scrollMs }: { url: string; scrollMs: number },
-) {
+export function floorFlingRun(browser: Browser, url: string, scrollMs: number) {
   return withPhone(browser, async (p) => {
     await p.page.goto(url, { waitUntil: 'load' });
     // As long as the app has between its list painting and the fling.

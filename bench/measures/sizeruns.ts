@@ -32,24 +32,21 @@ function round({ browser, emu, builds, config, out }: BenchContext, app: App) {
   return {
     app: (i: number) => {
       const screenshot = i === 0 && scrollMs ? join(out, `list-${dishes}`) : null;
-      return appRun(browser, { url, emu, firstDish, scrollMs, screenshot });
+      return appRun(browser, emu, { url, firstDish, scrollMs, screenshot });
     },
-    floorB: () => floorListRun(browser, { url: `${url}/floor-list.html`, firstDish }),
-    floorBAfterTap: () =>
-      floorListRun(browser, { url: `${url}/floor-list-after-tap.html`, firstDish }),
-    flingFloor: scrollMs
-      ? () => floorFlingRun(browser, { url: `${url}/floor-fling.html`, scrollMs })
-      : null,
+    floorB: () => floorListRun(browser, `${url}/floor-list.html`, firstDish),
+    floorBAfterTap: () => floorListRun(browser, `${url}/floor-list-after-tap.html`, firstDish),
+    flingFloor: scrollMs ? () => floorFlingRun(browser, `${url}/floor-fling.html`, scrollMs) : null,
     baseline:
       peerSize && baseline
-        ? () => appRun(browser, { url: baseline.url, emu, firstDish, scrollMs })
+        ? () => appRun(browser, emu, { url: baseline.url, firstDish, scrollMs })
         : null,
     e: peer('e'),
     f: peer('f'),
     frame: packaged
       ? () => floorFrameRun(browser, { url: frame.url, firstDish: frame.firstDish })
       : null,
-    signInFloor: packaged ? () => floorAppRun(browser, { url: floor.url, emu }) : null,
+    signInFloor: packaged ? () => floorAppRun(browser, floor.url, emu) : null,
   };
 }
 

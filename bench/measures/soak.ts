@@ -5,28 +5,16 @@ import { clearAccounts } from '../../scripts/lib/emulator.ts';
 import type { SoakSample } from '../report/stats.ts';
 import type { BenchContext } from '../setup/session.ts';
 import { texts } from './labels.ts';
-import {
-  byLabel,
-  heap,
-  pageIdle,
-  withPhone,
-  type Browser,
-  type Page,
-  type Phone,
-} from './phone.ts';
+import { byLabel, heap, pageIdle, withPhone } from './phone.ts';
+import type { Browser, Page, Phone } from './phone.ts';
 import type { Emulator } from './runs.ts';
 
 // Every live array of the page's heap (queryObjects collects garbage first).
 async function liveArrays(cdp: Phone['cdp']) {
   const objectGroup = 'soak';
-  const { result } = await cdp.send('Runtime.evaluate', {
-    expression: 'Array.prototype',
-    objectGroup,
-  });
-  const { objects } = await cdp.send('Runtime.queryObjects', {
-    prototypeObjectId: result.objectId as string,
-    objectGroup,
-  });
+  const array = await cdp.send('Runtime.evaluate', { expression: 'Array.prototype', objectGroup });
+  const prototypeObjectId = array.result.objectId as string;
+  const { objects } = await cdp.send('Runtime.queryObjects', { prototypeObjectId, objectGroup });
   const { result: count } = await cdp.send('Runtime.callFunctionOn', {
     objectId: objects.objectId as string,
     functionDeclaration: 'function () { return this.length; }',

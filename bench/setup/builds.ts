@@ -1,25 +1,87 @@
 // Every build a run needs, each an `expo export` of a copy in a temporary directory: of the
-// working tree at each size, of a floor, or of the baseline's commit.
-import { mkdir, mkdtemp, rm, stat, symlink, writeFile } from 'node:fs/promises';
+// working tree at each size (its dish document generated), of a floor, or of the baseline's commit.
+import { mkdir, mkdtemp, readFile, rm, stat, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 
 import pLimit from 'p-limit';
 
-import { androidBundleBytes, webBundleBytes } from '../../scripts/lib/bundlesize.ts';
+import { androidBundleBytes, filesUnder, webBundleBytes } from '../../scripts/lib/bundlesize.ts';
+import { runExpoExport } from '../../scripts/lib/expo.ts';
 import { REPO_ROOT } from '../../scripts/lib/reporoot.ts';
 import { run } from '../../scripts/lib/run.ts';
 import { tempProject } from '../../scripts/lib/tempproject.ts';
 import { floorFlingPage, writeListFloors } from '../floors/floorpages.ts';
 import { FLOORS, floorProject, type Floor } from '../floors/floorproject.ts';
-import {
-  DOCUMENT,
-  firstDishName,
-  generatedDishes,
-  generatedDocument,
-  packagedDishes,
-} from './documents.ts';
-import { exportedAssets, expoExport, exportWeb } from './expoexport.ts';
+
+const DOCUMENT = 'assets/emprecord.json';
+
+export type Dish = { readonly empname: string; readonly dep: string; readonly task: string };
+
+async function packagedDishes(): Promise<Dish[]> {
+  return JSON.parse(await readFile(join(REPO_ROOT, DOCUMENT), 'utf8'));
+}
+
+// `count` dishes from the packaged ones in turn, each name numbered so that every row differs.
+const generatedDishes = (packaged: readonly Dish[], count: number): Dish[] =>
+  Array.from({ length: count }, (_, i) => {
+    const dish = packaged[i % packaged.length];
+    if (!dish) throw new Error('No packaged dishes to repeat');
+    return { ...dish, empname: `${dish.empname} ${i + 1}` };
+  });
+
+const generatedDocument = (packaged: readonly Dish[], count: number) =>
+  `${JSON.stringify(generatedDishes(packaged, count), null, 2)}\n`;
+
+// The first row's name in a generated document (size null: the packaged one).
+function firstDishName(packaged: readonly Dish[], size: number | null) {
+  const [first] = packaged;
+  if (!first) throw new Error('No packaged dishes');
+  return size === null ? first.empname : `${first.empname} 1`;
+}
+
+// A project whose Metro config keeps the cache in the temporary folder (a floor, or a baseline
+// from before the app kept its own) gets one of its own beside the export, so that no build reads
+// another project's transforms and none needs --clear, which would empty everyone's.
+async function expoExport(dir: string, args: readonly string[], authPort: number) {
+  const port = String(authPort);
+  const ownTmp = `${args[args.indexOf('--output-dir') + 1]}.tmp`;
+  await mkdir(ownTmp, { recursive: true });
+  return runExpoExport(dir, args, {
+    env: {
+      TMPDIR: ownTmp,
+      AUTH_EMULATOR_PORT: port,
+      EXPO_PUBLIC_BENCH_AUTH_PORT: port,
+      // Its projects are clean checkouts, without Google settings: local mode, as npm run
+      // web:export builds it.
+      EXPO_PUBLIC_WEB_IDENTITY_MODE: 'local',
+    },
+  });
+}
+
+// Source maps stay beside the bundle (no comment in it), so they leave its size alone.
+async function exportWeb(
+  dir: string,
+  outDir: string,
+  authPort: number,
+  sourceMaps: boolean,
+) {
+  const maps = sourceMaps ? ['--source-maps', 'external'] : [];
+  await expoExport(dir, ['--platform', 'web', '--output-dir', outDir, ...maps], authPort);
+  return outDir;
+}
+
+// Exported URLs of the dish document and of each packaged picture, keyed by source path.
+async function exportedAssets(outDir: string) {
+  const urls: Record<string, string> = {};
+  const base = join(outDir, 'assets');
+  for (const file of await filesUnder(base)) {
+    const rel = relative(base, file);
+    const match = /^(assets\/.+)\.[0-9a-f]{32}(\.\w+)$/.exec(rel);
+    if (match) urls[`${match[1]}${match[2]}`] = `/assets/${rel}`;
+  }
+  return urls;
+}
 
 // 26,400 px of rows: five seconds of the benchmark's fling cover about 5,000.
 const FLING_FLOOR_ROWS = 300;
