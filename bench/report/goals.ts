@@ -46,14 +46,11 @@ const times = (r: Spread | Figure) =>
 const ratio = (a: Figure, b: Figure) => (a == null || b == null || b === 0 ? null : a / b);
 
 const runsOf = (s: Size, side: Side): readonly Run[] => s.runs[side];
-const med = (s: Size, side: Side, key: Key = 'openMs') =>
-  median(runsOf(s, side).map((r) => r[key]));
+const figures = (s: Size, side: Side, key: Key) => runsOf(s, side).map((r) => r[key]);
+const med = (s: Size, side: Side, key: Key = 'openMs') => median(figures(s, side, key));
 // The per-run ratios of the app's figures to a side's.
 const vs = (s: Size, side: Side, key: Key = 'openMs') =>
-  ratios(
-    runsOf(s, 'app').map((r) => r[key]),
-    runsOf(s, side).map((r) => r[key]),
-  );
+  ratios(figures(s, 'app', key), figures(s, side, key));
 const has = (side: Side) => (s: Size) => runsOf(s, side).length > 0;
 // Against floor (c), the page stack alone: the median inside, and the worst run not far out.
 const withinFrame = (rt: Spread | null) => rt && rt.median <= 1.0 && rt.max <= 1.2;
@@ -85,11 +82,11 @@ function flingText(s: Size, side: Side) {
   const longest = `longest ${ms(f.longestMs)} (worst ${ms(f.worstMs)})`;
   return `${f.worstRun} (per run ${f.runs.join(', ')}); ${longest}; ${count(Math.round(f.px ?? 0))} px`;
 }
-// A row of a fling's figures alone.
 function noWorseThanPeers(s: Size) {
   const [app, peer] = [fling(s, 'app'), betterPeer(s)];
   return !!app && !!peer && app.worstRun <= peer.worstRun && app.worstMs <= peer.worstMs;
 }
+// A row of a fling's figures alone.
 const flingRow = (label: string, side: Side): Measure => ({
   label,
   at: flung(side),

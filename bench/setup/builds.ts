@@ -59,18 +59,6 @@ async function expoExport(dir: string, args: readonly string[], authPort: number
   });
 }
 
-// Source maps stay beside the bundle (no comment in it), so they leave its size alone.
-async function exportWeb(
-  dir: string,
-  outDir: string,
-  authPort: number,
-  sourceMaps: boolean,
-) {
-  const maps = sourceMaps ? ['--source-maps', 'external'] : [];
-  await expoExport(dir, ['--platform', 'web', '--output-dir', outDir, ...maps], authPort);
-  return outDir;
-}
-
 // Exported URLs of the dish document and of each packaged picture, keyed by source path.
 async function exportedAssets(outDir: string) {
   const urls: Record<string, string> = {};
@@ -121,8 +109,14 @@ export async function buildAll(options: BuildOptions) {
     log(`  built ${label} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
     return value;
   };
-  const web = (label: string, dir: string, name: string, sourceMaps = true) =>
-    timed(label, () => exportWeb(dir, join(root, `web-${name}`), authPort, sourceMaps));
+  // Source maps stay beside the bundle (no comment in it), so they leave its size alone.
+  const web = async (label: string, dir: string, name: string, sourceMaps = true) => {
+    const out = join(root, `web-${name}`);
+    const maps = sourceMaps ? ['--source-maps', 'external'] : [];
+    const args = ['--platform', 'web', '--output-dir', out, ...maps];
+    await timed(label, () => expoExport(dir, args, authPort));
+    return out;
+  };
   const android = async (label: string, dir: string, name: string) => {
     const out = join(root, name);
     const args = ['--platform', 'android', '--output-dir', out];
