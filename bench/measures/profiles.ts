@@ -8,13 +8,12 @@ import { attributeFling, attributeOpen, partsLine } from './profile.ts';
 import { appRun, floorFrameRun } from './runs.ts';
 
 type Run = Parameters<typeof attributeOpen>[0];
-type Labelled<T extends (...args: never[]) => Promise<object>> = { label: string } & Awaited<
-  ReturnType<T>
->;
+type Open = Awaited<ReturnType<typeof attributeOpen>> & { label: string };
+type Fling = Awaited<ReturnType<typeof attributeFling>> & { label: string };
 
 export async function takeProfiles({ browser, emu, builds, config, out, log }: BenchContext) {
-  const opens: Labelled<typeof attributeOpen>[] = [];
-  const flings: Labelled<typeof attributeFling>[] = [];
+  const opens: Open[] = [];
+  const flings: Fling[] = [];
   const take = async (
     kind: 'open' | 'fling',
     label: string,
@@ -36,31 +35,31 @@ export async function takeProfiles({ browser, emu, builds, config, out, log }: B
   };
   const { frame, baseline } = builds;
   log('CPU profiles of the open…');
-  for (const { url, firstDish, outDir, dishes, packaged } of builds.apps)
-    if (packaged || dishes === config.peerSize)
-      await take('open', `app ${dishes}`, outDir, () =>
-        appRun(browser, emu, { url, firstDish, profile: 'open' }),
+  for (const app of builds.apps)
+    if (app.packaged || app.dishes === config.peerSize)
+      await take('open', `app ${app.dishes}`, app.outDir, () =>
+        appRun(browser, emu, { ...app, profile: 'open' }),
       );
   await take('open', 'floor (c)', frame.outDir, () =>
-    floorFrameRun(browser, { url: frame.url, firstDish: frame.firstDish, profile: 'open' }),
+    floorFrameRun(browser, { ...frame, profile: 'open' }),
   );
 
   log('CPU profiles of the fling (parts of the frames over 50 ms)…');
   const scrollMs = config.flingMs;
   const flung = { scrollMs, profile: 'fling' } as const;
-  for (const { url, firstDish, outDir, dishes } of builds.apps)
-    if (config.flingSizes.includes(dishes))
-      await take('fling', `app ${dishes}`, outDir, () =>
-        appRun(browser, emu, { url, firstDish, ...flung }),
+  for (const app of builds.apps)
+    if (config.flingSizes.includes(app.dishes))
+      await take('fling', `app ${app.dishes}`, app.outDir, () =>
+        appRun(browser, emu, { ...app, ...flung }),
       );
   if (baseline)
     await take('fling', baseline.label, baseline.outDir, () =>
-      appRun(browser, emu, { url: baseline.url, firstDish: baseline.firstDish, ...flung }),
+      appRun(browser, emu, { ...baseline, ...flung }),
     );
   if (config.sizes.includes(config.peerSize))
-    for (const { label, outDir, url, firstDish } of builds.peers)
-      await take('fling', label, outDir, () =>
-        floorFrameRun(browser, { url, firstDish, ...flung }),
+    for (const peer of builds.peers)
+      await take('fling', peer.label, peer.outDir, () =>
+        floorFrameRun(browser, { ...peer, ...flung }),
       );
   return { opens, flings };
 }

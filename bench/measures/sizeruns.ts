@@ -25,9 +25,7 @@ function round({ browser, emu, builds, config, out }: BenchContext, app: App) {
   const { baseline, frame, floor } = builds;
   const peer = (key: string) => {
     const p = peerSize ? builds.peers.find((x) => x.key === key) : undefined;
-    return p
-      ? () => floorFrameRun(browser, { url: p.url, firstDish: p.firstDish, scrollMs })
-      : null;
+    return p ? () => floorFrameRun(browser, { ...p, scrollMs }) : null;
   };
   return {
     app: (i: number) => {
@@ -43,9 +41,7 @@ function round({ browser, emu, builds, config, out }: BenchContext, app: App) {
         : null,
     e: peer('e'),
     f: peer('f'),
-    frame: packaged
-      ? () => floorFrameRun(browser, { url: frame.url, firstDish: frame.firstDish })
-      : null,
+    frame: packaged ? () => floorFrameRun(browser, frame) : null,
     signInFloor: packaged ? () => floorAppRun(browser, floor.url, emu) : null,
   };
 }
@@ -74,12 +70,8 @@ export const pageErrors = ({ loads, ...taken }: SizeRuns) => [
 // Cold starts of floor (a) and the smallest and largest app, interleaved round by round.
 export async function coldRounds({ browser, builds, config, gate }: BenchContext) {
   const pages = { floor: builds.floor, small: builds.apps[0], big: builds.apps.at(-1) };
-  const cold = {
-    floor: [] as number[],
-    small: [] as number[],
-    big: [] as number[],
-    documentRequests: [] as (number | null)[],
-  };
+  type Cold = Record<keyof typeof pages, number[]> & { documentRequests: (number | null)[] };
+  const cold: Cold = { floor: [], small: [], big: [], documentRequests: [] };
   for (let i = 0; i < config.coldRounds && Date.now() < config.deadline; i++) {
     await gate.quiet(`cold start round ${i + 1}`);
     for (const key of ['floor', 'small', 'big'] as const) {
