@@ -14,7 +14,7 @@ export function installProbe() {
   let flingStartedAt: number | undefined;
   let scrollStart: number | null = null;
   // Under the profiler the tap handler and the fling's start stay on the CPU for a moment, so that
-  // the profile shows when they came.
+  // the profile shows when they came: profile.ts finds them by name (benchTap, benchFlingStart).
   const holdCpu = () => {
     const until = performance.now() + 5;
     while (profiling && performance.now() < until);
