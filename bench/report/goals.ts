@@ -31,6 +31,9 @@ type Run = Partial<Record<Key | 'documentRequests', number | null>> & {
   rows?: { pictureButtons: number };
 };
 
+// What a row reads of the run at a size: a cell, a figure, whether it is taken or met.
+type Of<T> = (s: Size, r: Results) => T;
+type Met = Of<boolean | null>;
 type Figure = number | null | undefined;
 export const ms = (x: Figure) => (x == null ? '—' : `${Math.round(x)} ms`);
 const kb = (x: Figure) => (x == null ? '—' : `${(x / 1024).toFixed(0)} KB`);
@@ -143,12 +146,10 @@ function documentRequests(r: Results) {
   const none = counts.length ? counts.every((x) => x === 0) : null;
   return { text: `${total} in ${counts.length} starts`, none };
 }
-const coldRuns: Of<number[]> = (s, r) => (s === r.sizes[0] ? r.cold.small : r.cold.big);
+const first: Of<boolean> = (s, r) => s === r.sizes[0];
+const coldRuns: Of<number[]> = (s, r) => (first(s, r) ? r.cold.small : r.cold.big);
 const loads = (s: Size) => spread(s.runs.loads);
 
-// What a row reads of the run at a size: a cell, a figure, whether it is taken or met.
-type Of<T> = (s: Size, r: Results) => T;
-type Met = Of<boolean | null>;
 // A goal's text and a row's label may name {n}: the dishes, {mb}: the document's size, {base}:
 // the baseline's commit, {rounds}, {cycles}, {from}, and {limit}: the busy cores the gate allows.
 type Goal = {
@@ -180,7 +181,6 @@ const openVs = (side: Side, name = '') => ({
   ratio: (s: Size) => vs(s, side),
 });
 const judged = (text: string, met: Met, timed = false): Goal => ({ text, met, timed });
-const first: Of<boolean> = (s, r) => s === r.sizes[0];
 const timedRatio = (limit: number, floor: string): Goal => ({
   text: `≤ ${limit}× floor ${floor}`,
   ok: (x) => x <= limit,
@@ -200,7 +200,7 @@ function bundle(label: string, of: (b: Bundles) => [Figure, Figure], limit?: num
 export const MEASURES: Measure[][] = [
   each({
     label: 'Cold start, {n} dishes ({rounds} interleaved rounds)',
-    at: (s, r) => s === r.sizes[0] || s === r.sizes.at(-1),
+    at: (s, r) => first(s, r) || s === r.sizes.at(-1),
     app: (s, r) => ms(median(coldRuns(s, r))),
     floor: (_, r) => ms(median(r.cold.floor)),
     ratio: (s, r) => ratios(coldRuns(s, r), r.cold.floor),
