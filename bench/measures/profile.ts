@@ -1,6 +1,6 @@
-// Where the time from the tap to the first row goes, from a CPU profile of that window. Each
-// sample goes to the innermost frame whose source file names a part of the open path; samples
-// with none of them on the stack go to the generic layer they stopped in (React, the views).
+// Where a profiled open (from the tap to the first row) or fling spends its time. Each sample
+// goes to the innermost frame whose source file names a part of the open path; samples with none
+// of them on the stack go to the generic layer they stopped in (React, the views).
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
@@ -10,7 +10,6 @@ import type { Scroll } from './fling.ts';
 import type { OpenSteps } from './probe.ts';
 import type { CpuProfile } from './runs.ts';
 
-type ProfileNode = CpuProfile['nodes'][number];
 // Milliseconds by part.
 export type Parts = Record<string, number>;
 // A run taken under the profiler (runs.ts), with the open or the fling it profiled.
@@ -45,6 +44,7 @@ const PARTS: [string, RegExp, boolean][] = [
   ['React render & commit', /react-dom\/|scheduler\/|\/react\/|react-dom|scheduler/, false],
 ];
 
+// V8's own entries, by their function names.
 const SPECIAL: Record<string, string> = {
   '(garbage collector)': 'garbage collection',
   '(program)': 'browser (style, layout, native)',
@@ -90,7 +90,7 @@ async function indexed(profile: CpuProfile, outDir: string, marker: string) {
     for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) yield nodeOf(at);
   }
   const frames = new Map<number, Frame>();
-  const frameOf = (node: ProfileNode) => {
+  const frameOf = (node: CpuProfile['nodes'][number]) => {
     let f = frames.get(node.id);
     if (f) return f;
     const { functionName, url, lineNumber, columnNumber } = node.callFrame;
