@@ -37,20 +37,17 @@ export const FLOORS = {
 export async function floorProject(
   root: string,
   { name, entry }: Floor,
-  { document = null }: { document?: string | null } = {},
+  document: string | null = null,
 ) {
   const dir = join(root, name);
   await mkdir(dir, { recursive: true });
   for (const path of SHARED) await cp(join(REPO_ROOT, path), join(dir, path), { recursive: true });
   const { dependencies } = JSON.parse(await readFile(join(REPO_ROOT, 'package.json'), 'utf8'));
-  const manifest = {
-    name: `bench-${name}`,
-    version: '1.0.0',
-    private: true,
-    main: 'index.js',
-    dependencies,
-  };
-  await writeFile(join(dir, 'package.json'), JSON.stringify(manifest, null, 2));
+  const manifest = { name: `bench-${name}`, version: '1.0.0', private: true, main: 'index.js' };
+  await writeFile(
+    join(dir, 'package.json'),
+    JSON.stringify({ ...manifest, dependencies }, null, 2),
+  );
   const expo = { name, slug: name, web: { bundler: 'metro', output: 'single' } };
   await writeFile(join(dir, 'app.json'), JSON.stringify({ expo }, null, 2));
   await writeFile(join(dir, 'index.js'), `import './bench/floors/${entry}';\n`);

@@ -156,7 +156,7 @@ export async function buildAll(options: BuildOptions) {
     (label: string, floor: Floor, size: number | null = null) =>
     async () => {
       const document = size === null ? null : peerDocument;
-      const dir = await floorProject(root, floor, { document });
+      const dir = await floorProject(root, floor, document);
       // Floor (a) is never profiled: it needs no source maps.
       const outDir = await web(label, dir, floor.name, floor !== FLOORS.app);
       const androidToo = withAndroid && floor.platforms.includes('android');
