@@ -1,12 +1,8 @@
-// @ts-nocheck
 // npm run bench: builds the app at several document sizes and the floors it is measured against,
 // then measures them in headless Chromium on a slowed-down phone viewport. Results go to
 // bench-results/.
 import { cpus } from 'node:os';
 
-import { flingOf, ms } from './report/goals.ts';
-import { textReport, writeReport } from './report/report.ts';
-import { median } from './report/stats.ts';
 import { loadGate, loadNow } from './measures/load.ts';
 import { machine } from './measures/machine.ts';
 import { nodeSignIn } from './measures/nodesignin.ts';
@@ -15,15 +11,15 @@ import { takeProfiles } from './measures/profiles.ts';
 import { throttleCheck } from './measures/runs.ts';
 import { coldRounds, pageErrors, sizeRuns } from './measures/sizeruns.ts';
 import { soakRuns } from './measures/soak.ts';
+import { flingOf, ms, type Results, type Size } from './report/goals.ts';
+import { textReport, writeReport } from './report/report.ts';
+import { median } from './report/stats.ts';
 import { benchConfig } from './setup/config.ts';
 import { OUT, openSession } from './setup/session.ts';
 
-/** @param {string} line */
-const log = (line) => console.log(line);
-const elapsed = (() => {
-  const t = Date.now();
-  return () => `${((Date.now() - t) / 1000).toFixed(0)} s`;
-})();
+const log = (line: string) => console.log(line);
+const started = Date.now();
+const elapsed = () => `${((Date.now() - started) / 1000).toFixed(0)} s`;
 
 async function main() {
   const config = benchConfig();
@@ -40,8 +36,7 @@ async function main() {
     log(`Cold start, ${config.coldRounds} interleaved rounds…`);
     const cold = await coldRounds(ctx);
     const { apps, floor, android } = session.builds;
-    /** @type {import('./report/goals.ts').Size[]} */
-    const sizes = [];
+    const sizes: Size[] = [];
     for (const app of apps) {
       log(`App with ${app.dishes} dishes (${(app.documentBytes / 1024).toFixed(0)} KB document)…`);
       const runs = await sizeRuns(ctx, app);
@@ -67,8 +62,7 @@ async function main() {
     const [smallest] = apps;
     if (!smallest) throw new Error('No app was built');
     const load = { before: loadBefore, after: loadNow(), limit: gate.limit, samples: gate.samples };
-    /** @type {import('./report/goals.ts').Results} */
-    const results = {
+    const results: Results = {
       machine: await machine(session.browser, throttle, {
         runs: config.runs,
         coldRounds: cold.floor.length,
@@ -91,11 +85,10 @@ async function main() {
   }
 }
 
-let exitCode = 0;
 try {
   await main();
+  process.exit(0);
 } catch (error) {
   console.error(error instanceof Error ? error.stack : error);
-  exitCode = 1;
+  process.exit(1);
 }
-process.exit(exitCode);

@@ -2,7 +2,7 @@ import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { FLOORS, floorProject } from '../bench/floors/floorproject.cts';
+import { FLOORS, floorProject } from '../bench/floors/floorproject.ts';
 import { runExpoExport } from '../scripts/lib/expo.ts';
 import { FEW_WORKERS } from './settingsstates.ts';
 

@@ -43,7 +43,7 @@ const TOOL_IMPORTS: readonly Case[] = [
     'src/config/appsettings.ts',
     "import { readSettingsFile } from '../../config/buildsettings.ts';",
   ],
-  ['src/dishes/dishdocument.ts', "import { FLOORS } from '../../bench/floors/floorproject.cts';"],
+  ['src/dishes/dishdocument.ts', "import { FLOORS } from '../../bench/floors/floorproject.ts';"],
   ['src/packaged/packagedfile.ts', "import { renderPng } from '../../art/render.ts';"],
 ];
 const ALLOWED: readonly Case[] = [

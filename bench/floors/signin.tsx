@@ -1,6 +1,6 @@
 // Floor (a): a blank Expo app with the app's stack and Firebase auth setup and one button that
-// signs in with a credential. Only leaf modules of the theme, so that it bundles no app code.
-// Android builds it only for the size of its Hermes bundle.
+// signs in with a credential. It imports only leaf modules of the app, so that it bundles no more
+// of the app than it uses. Android builds it only for the size of its Hermes bundle.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
@@ -18,8 +18,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { radius } from '../../src/ui/theme/radius';
 import { sizes } from '../../src/ui/theme/sizes';
 import { fontSize } from '../../src/ui/theme/typography';
+import { mintEmulatorIdToken } from '../../src/identity/local/emulatortoken';
 import { texts } from '../../src/ui/texts';
-import { ACCOUNT_NAME } from './account';
+import { BENCH_ACCOUNT } from './account';
 
 document.documentElement.dir = 'rtl';
 const auth = initializeAuth(
@@ -32,12 +33,7 @@ connectAuthEmulator(
   { disableWarnings: true },
 );
 
-const idToken = JSON.stringify({
-  sub: 'local:layla.alhassan@example.com',
-  email: 'layla.alhassan@example.com',
-  email_verified: true,
-  name: ACCOUNT_NAME,
-});
+const idToken = mintEmulatorIdToken(BENCH_ACCOUNT);
 
 function Root() {
   const [label, setLabel] = useState<string>(texts.signIn);

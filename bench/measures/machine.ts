@@ -1,18 +1,19 @@
-// @ts-nocheck
+// The machine and browser the figures come from, with the run's own facts.
 import { readFile } from 'node:fs/promises';
 import { cpus } from 'node:os';
 
 import { RENDER_FONT } from '../../scripts/lib/chromium.ts';
-import { CPU_SLOWDOWN } from './phone.ts';
+import { CPU_SLOWDOWN, type Browser } from './phone.ts';
 
-/**
- * The machine and browser the figures come from.
- * @template {object} T
- * @param {import('playwright-core').Browser} browser
- * @param {{ ratio: number }} throttle
- * @param {T} facts the run's own: its runs, the load before and after it
- */
-export async function machine(browser, throttle, facts) {
+export type RunFacts = {
+  runs: number;
+  coldRounds: number;
+  load: { before: number[]; after: number[]; limit: number; samples: number[] };
+  busy: boolean;
+  baseline: string | null;
+};
+
+export async function machine(browser: Browser, throttle: { ratio: number }, facts: RunFacts) {
   const cpuinfo = await readFile('/proc/cpuinfo', 'utf8').catch(() => '');
   const cpu =
     /^model name\s*:\s*(.+)$/m.exec(cpuinfo)?.[1]?.trim() ?? cpus()[0]?.model ?? 'unknown CPU';
@@ -21,19 +22,11 @@ export async function machine(browser, throttle, facts) {
     cpu,
     cores: cpus().length,
     chromium: `Chromium ${browser.version()}`,
-    font: RENDER_FONT,
+    font: RENDER_FONT as string,
     cpuSlowdown: CPU_SLOWDOWN,
     throttleRatio: throttle.ratio,
     ...facts,
   };
 }
 
-/**
- * @typedef {Awaited<ReturnType<typeof machine<{
- *   runs: number,
- *   coldRounds: number,
- *   load: { before: number[], after: number[], limit: number, samples: number[] },
- *   busy: boolean,
- *   baseline: string | null,
- * }>>>} Machine
- */
+export type Machine = Awaited<ReturnType<typeof machine>>;

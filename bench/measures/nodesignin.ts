@@ -1,20 +1,19 @@
-// @ts-nocheck
-import { clearAccounts } from '../../scripts/lib/emulator.ts';
-import { texts } from './labels.ts';
+// The floor's credential sign-in, from Node: no page, no rendering, no CPU slowdown.
+import { deleteApp, initializeApp } from 'firebase/app';
+import {
+  connectAuthEmulator,
+  GoogleAuthProvider,
+  inMemoryPersistence,
+  initializeAuth,
+  signInWithCredential,
+} from 'firebase/auth';
 
-/**
- * The same credential sign-in, from Node: no page, no rendering, no CPU slowdown.
- * @param {import('../../scripts/lib/emulator.ts').RunningEmulator} emu
- */
-export async function nodeSignIn(emu) {
-  const { initializeApp, deleteApp } = await import('firebase/app');
-  const {
-    connectAuthEmulator,
-    GoogleAuthProvider,
-    inMemoryPersistence,
-    initializeAuth,
-    signInWithCredential,
-  } = await import('firebase/auth');
+import { clearAccounts } from '../../scripts/lib/emulator.ts';
+import { mintEmulatorIdToken } from '../../src/identity/local/emulatortoken.ts';
+import { BENCH_ACCOUNT } from '../floors/account.ts';
+import type { Emulator } from './runs.ts';
+
+export async function nodeSignIn(emu: Emulator) {
   await clearAccounts(emu);
   const app = initializeApp(
     { apiKey: 'demo-api-key', projectId: emu.projectId },
@@ -23,14 +22,12 @@ export async function nodeSignIn(emu) {
   try {
     const auth = initializeAuth(app, { persistence: inMemoryPersistence });
     connectAuthEmulator(auth, emu.url, { disableWarnings: true });
-    const idToken = JSON.stringify({
-      sub: 'local:layla.alhassan@example.com',
-      email: 'layla.alhassan@example.com',
-      email_verified: true,
-      name: texts.account,
-    });
+    const credential = GoogleAuthProvider.credential(
+      mintEmulatorIdToken(BENCH_ACCOUNT),
+      'node-access',
+    );
     const started = performance.now();
-    await signInWithCredential(auth, GoogleAuthProvider.credential(idToken, 'node-access'));
+    await signInWithCredential(auth, credential);
     return performance.now() - started;
   } finally {
     await deleteApp(app);

@@ -1,37 +1,27 @@
-// @ts-nocheck
-// Where the time from the tap to the first row goes, from a CPU profile of that window. Each
-// sample goes to the innermost frame whose source file names a part of the open path; samples
-// with none of them on the stack go to the generic layer they stopped in (React, the views).
+// Where a profiled open (from the tap to the first row) or fling spends its time. Each sample
+// goes to the innermost frame whose source file names a part of the open path; samples with none
+// of them on the stack go to the generic layer they stopped in (React, the views).
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { FlattenMap, originalPositionFor } from '@jridgewell/trace-mapping';
+import { FlattenMap, originalPositionFor, type TraceMap } from '@jridgewell/trace-mapping';
 
-/**
- * The parts of a DevTools CPU profile read here.
- * @typedef {object} CpuProfile
- * @property {{ id: number, callFrame: { functionName: string, url: string, lineNumber: number, columnNumber: number }, children?: number[] }[]} nodes
- * @property {number} startTime
- * @property {number[]} samples
- * @property {number[]} timeDeltas
- */
+import type { Scroll } from './fling.ts';
+import type { OpenSteps } from './probe.ts';
+import type { CpuProfile } from './runs.ts';
 
-/** @typedef {Record<string, number>} Parts milliseconds by part */
-/**
- * A run taken under the profiler (runs.ts), with the open or the fling it profiled.
- * @typedef {object} ProfiledRun
- * @property {CpuProfile} [profile]
- * @property {number} [openMs]
- * @property {{ pictureRequestedMs: number | null }} [steps]
- * @property {{ startedAt?: number, longWindows: [number, number][] }} [scroll]
- */
-/** @typedef {{ fn: string, ms: number }[]} Top */
+// Milliseconds by part.
+export type Parts = Record<string, number>;
+// A run taken under the profiler (runs.ts), with the open or the fling it profiled.
+type ProfiledRun = {
+  profile?: CpuProfile;
+  openMs?: number;
+  steps?: OpenSteps;
+  scroll?: Pick<Scroll, 'startedAt' | 'longWindows'>;
+};
 
-/**
- * [part, source path pattern, specific]; the first pattern that matches a frame names it.
- * @type {[string, RegExp, boolean][]}
- */
-const PARTS = [
+// [part, source path pattern, specific]; the first pattern that matches a frame names it.
+const PARTS: [string, RegExp, boolean][] = [
   ['scroll offset keeping', /src\/imagedisplay\/usekeptscrolloffset/, true],
   ['document read & decode', /src\/(dishes|packaged)\/|src\/imagedisplay\/usedishdocument/, true],
   ['pictures', /src\/ui\/packagedpicture|expo-asset\/|exports\/Image\//, true],
@@ -54,60 +44,54 @@ const PARTS = [
   ['React render & commit', /react-dom\/|scheduler\/|\/react\/|react-dom|scheduler/, false],
 ];
 
-/** @type {Record<string, string>} */
-const SPECIAL = {
+// V8's own entries, by their function names.
+const SPECIAL: Record<string, string> = {
   '(garbage collector)': 'garbage collection',
   '(program)': 'browser (style, layout, native)',
   '(idle)': 'idle',
   '(root)': 'idle',
 };
 
-/** @param {string} outDir */
-async function sourceMaps(outDir) {
+async function sourceMaps(outDir: string) {
   const dir = join(outDir, '_expo', 'static', 'js', 'web');
-  /** @type {Map<string, import('@jridgewell/trace-mapping').TraceMap>} */
-  const maps = new Map();
+  const maps = new Map<string, TraceMap>();
   for (const name of await readdir(dir).catch(() => [])) {
     if (!name.endsWith('.js.map')) continue;
-    maps.set(
-      name.slice(0, -4),
-      new FlattenMap(JSON.parse(await readFile(join(dir, name), 'utf8'))),
-    );
+    const map = JSON.parse(await readFile(join(dir, name), 'utf8'));
+    maps.set(name.slice(0, -4), new FlattenMap(map));
   }
   return maps;
 }
 
-/** @param {string | null | undefined} source */
-const shortPath = (source) => {
+function shortPath(source: string | null | undefined) {
   if (!source) return '';
   const nm = source.lastIndexOf('node_modules/');
   if (nm >= 0) return source.slice(nm + 'node_modules/'.length);
   const src = source.lastIndexOf('/src/');
   return src >= 0 ? source.slice(src + 1) : source.split('/').slice(-2).join('/');
-};
+}
 
-/**
- * Each sample's time, and the part that each profile node's samples go to.
- * @param {CpuProfile} profile
- * @param {Map<string, import('@jridgewell/trace-mapping').TraceMap>} maps
- */
-function profileIndex(profile, maps) {
+type Frame = { path: string; name: string; part: string; specific: boolean };
+
+// The profile read through the build's source maps, from the first sample in the probe's marker
+// function on (`at`, in the profile's µs), whose own samples are left out.
+async function indexed(profile: CpuProfile, outDir: string, marker: string) {
+  const maps = await sourceMaps(outDir);
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-  /** @type {Map<number, number>} */
-  const parent = new Map();
+  const parent = new Map<number, number>();
   for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
-  /** @param {number} id */
-  const nodeOf = (id) => {
+  const nodeOf = (id: number) => {
     const node = byId.get(id);
     if (!node) throw new Error(`The profile has no node ${id}`);
     return node;
   };
-
-  /** @type {Map<number, { path: string, name: string, part: string, specific: boolean }>} */
-  const frameCache = new Map();
-  /** @param {CpuProfile['nodes'][number]} node */
-  const frameOf = (node) => {
-    let f = frameCache.get(node.id);
+  // The node and its callers, innermost first.
+  function* stack(id: number) {
+    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) yield nodeOf(at);
+  }
+  const frames = new Map<number, Frame>();
+  const frameOf = (node: CpuProfile['nodes'][number]) => {
+    let f = frames.get(node.id);
     if (f) return f;
     const { functionName, url, lineNumber, columnNumber } = node.callFrame;
     const map = maps.get(url.split('/').pop()?.split('?')[0] ?? '');
@@ -127,124 +111,72 @@ function profileIndex(profile, maps) {
       part: part ?? rule?.[0] ?? (map ? 'other JS' : 'bench probe, browser'),
       specific: rule?.[2] ?? false,
     };
-    frameCache.set(node.id, f);
+    frames.set(node.id, f);
     return f;
   };
-  /** @param {number} id */
-  const partOf = (id) => {
-    for (let at = /** @type {number | undefined} */ id; at !== undefined; at = parent.get(at)) {
-      const f = frameOf(nodeOf(at));
-      if (f.specific) return f.part;
-    }
+  const partOf = (id: number) => {
+    for (const node of stack(id)) if (frameOf(node).specific) return frameOf(node).part;
     return frameOf(nodeOf(id)).part;
   };
-  /** @param {string} marker @returns {(id: number) => boolean} */
-  const within = (marker) => (id) => {
-    for (let at = /** @type {number | undefined} */ id; at !== undefined; at = parent.get(at))
-      if (nodeOf(at).callFrame.functionName === marker) return true;
-    return false;
-  };
-  /** @type {number[]} */
-  const times = [];
+  const inMarker = (id: number) => stack(id).some((n) => n.callFrame.functionName === marker);
+  const times: number[] = [];
   let t = profile.startTime;
   for (const dt of profile.timeDeltas) times.push((t += dt));
-  /** @param {number} id */
-  const leaf = (id) => frameOf(nodeOf(id));
-  return { times, partOf, within, leaf };
-}
-
-/**
- * Milliseconds per part and the functions with most self time, over the samples in `keep`.
- * @param {CpuProfile} profile
- * @param {ReturnType<typeof profileIndex>} index
- * @param {(t: number, id: number) => boolean} keep
- * @returns {{ parts: Parts, top: Top }}
- */
-function tally(profile, index, keep) {
-  /** @type {Parts} */
-  const parts = {};
-  /** @type {Map<string, number>} */
-  const self = new Map();
-  for (const [i, id] of profile.samples.entries()) {
-    if (!keep(index.times[i] ?? 0, id)) continue;
-    const ms = (profile.timeDeltas[i + 1] ?? 0) / 1000;
-    const part = index.partOf(id);
-    parts[part] = (parts[part] ?? 0) + ms;
-    const f = index.leaf(id);
-    const key = `${f.name} ${f.path}`;
-    self.set(key, (self.get(key) ?? 0) + ms);
-  }
-  const top = [...self.entries()]
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, 25)
-    .map(([fn, ms]) => ({ fn, ms: Math.round(ms * 10) / 10 }));
-  return { parts, top };
-}
-
-/**
- * The profile's time (µs) of the first sample in the probe's marker function.
- * @param {CpuProfile} profile
- * @param {ReturnType<typeof profileIndex>} index
- * @param {string} marker
- */
-function markerTime(profile, index, marker) {
-  const inMarker = index.within(marker);
-  const first = profile.samples.findIndex(inMarker);
-  const at = index.times[first];
+  const at = times[profile.samples.findIndex(inMarker)];
   if (at === undefined) throw new Error(`${marker} is not in the profile`);
-  return { at, inMarker };
+
+  // Milliseconds per part, and the functions with most self time, of the samples `keep` takes.
+  const tally = (keep: (t: number) => boolean) => {
+    const parts: Parts = {};
+    const self = new Map<string, number>();
+    for (const [i, id] of profile.samples.entries()) {
+      if (!keep(times[i] ?? 0) || inMarker(id)) continue;
+      const ms = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+      const part = partOf(id);
+      parts[part] = (parts[part] ?? 0) + ms;
+      const f = frameOf(nodeOf(id));
+      const key = `${f.name} ${f.path}`;
+      self.set(key, (self.get(key) ?? 0) + ms);
+    }
+    const top = [...self.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 25)
+      .map(([fn, ms]) => ({ fn, ms: Math.round(ms * 10) / 10 }));
+    return { parts, top };
+  };
+  return { at, tally };
 }
 
-/**
- * Milliseconds per part between the tap and the row on screen. run: { profile, openMs } from
- * runs.ts; the window starts at the first sample in the probe's tap handler.
- * @param {ProfiledRun} run
- * @param {string} outDir
- */
-export async function attributeOpen({ profile, openMs, steps }, outDir) {
+// Milliseconds per part between the tap and the row on screen.
+export async function attributeOpen({ profile, openMs, steps }: ProfiledRun, outDir: string) {
   if (!profile || openMs === undefined || !steps) throw new Error('The run profiled no open');
-  const index = profileIndex(profile, await sourceMaps(outDir));
-  const { at: from, inMarker } = markerTime(profile, index, 'benchTap');
-  const to = from + openMs * 1000;
-  const { parts, top } = tally(profile, index, (t, id) => t >= from && t <= to && !inMarker(id));
+  const { at: from, tally } = await indexed(profile, outDir, 'benchTap');
+  const { parts, top } = tally((t) => t >= from && t <= from + openMs * 1000);
   return { windowMs: openMs, pictureAskedMs: steps.pictureRequestedMs, parts, top };
 }
 
-/**
- * Where a profiled fling's long frames went: milliseconds per part of the samples inside the
- * frames over the limit, and over the whole fling for comparison. run: { profile, scroll }.
- * @param {ProfiledRun} run
- * @param {string} outDir
- */
-export async function attributeFling({ profile, scroll }, outDir) {
+// Where a profiled fling's long frames went: milliseconds per part of the samples inside the
+// frames over the limit, and over the whole fling for comparison.
+export async function attributeFling({ profile, scroll }: ProfiledRun, outDir: string) {
   if (!profile || !scroll) throw new Error('The run profiled no fling');
-  const index = profileIndex(profile, await sourceMaps(outDir));
-  const { at: zero, inMarker } = markerTime(profile, index, 'benchFlingStart');
+  const { at: zero, tally } = await indexed(profile, outDir, 'benchFlingStart');
   const { startedAt = NaN, longWindows } = scroll;
-  /** @param {number} pageMs */
-  const toProfile = (pageMs) => zero + (pageMs - startedAt) * 1000;
-  const windows = longWindows.map(([a, b]) => [toProfile(a), toProfile(b)]);
-  /** @param {number} t */
-  const inLong = (t) => windows.some(([a = 0, b = 0]) => t >= a && t <= b);
-  const long = tally(profile, index, (t, id) => inLong(t) && !inMarker(id));
-  const all = tally(profile, index, (t, id) => t >= zero && !inMarker(id));
+  const toProfile = (pageMs: number) => zero + (pageMs - startedAt) * 1000;
+  const windows = longWindows.map(([a, b]) => [toProfile(a), toProfile(b)] as const);
+  const long = tally((t) => windows.some(([a, b]) => t >= a && t <= b));
   return {
     longFrames: windows.length,
-    longMs: windows.reduce((sum, [a = 0, b = 0]) => sum + (b - a) / 1000, 0),
+    longMs: windows.reduce((sum, [a, b]) => sum + (b - a) / 1000, 0),
     parts: long.parts,
     top: long.top,
-    allParts: all.parts,
+    allParts: tally((t) => t >= zero).parts,
   };
 }
 
-/**
- * "React render & commit 80 ms, navigation 41 ms, …" without idle, largest first.
- * @param {Parts} parts
- */
-export function partsLine(parts, min = 3) {
-  return Object.entries(parts)
+// "React render & commit 80 ms, navigation 41 ms, …" without idle, largest first.
+export const partsLine = (parts: Parts, min = 3) =>
+  Object.entries(parts)
     .filter(([name, ms]) => name !== 'idle' && ms >= min)
     .sort((a, b) => b[1] - a[1])
     .map(([name, ms]) => `${name} ${Math.round(ms)} ms`)
     .join(', ');
-}

@@ -1,6 +1,7 @@
-// @ts-nocheck
+// The runs of one document size, and the cold-start rounds.
 import { join } from 'node:path';
 
+import type { BenchContext } from '../setup/session.ts';
 import {
   appRun,
   coldStart,
@@ -10,92 +11,73 @@ import {
   floorListRun,
 } from './runs.ts';
 
-/** @typedef {import('../setup/session.ts').BenchContext} BenchContext */
-/** @typedef {ReturnType<typeof round>} Round */
-/** @typedef {{ [K in keyof Round]: Awaited<ReturnType<NonNullable<Round[K]>>>[] } & { loads: number[] }} SizeRuns */
+type App = BenchContext['builds']['apps'][number];
+type Round = ReturnType<typeof round>;
+export type SizeRuns = {
+  [K in keyof Round]: Awaited<ReturnType<NonNullable<Round[K]>>>[];
+} & { loads: number[] };
 
-/**
- * What one round at a document size takes, in turn; a run left null is not taken at this size.
- * @param {BenchContext} ctx
- * @param {BenchContext['builds']['apps'][number]} app
- */
-function round({ browser, emu, builds, config, out }, app) {
+// What one round at a document size takes, in turn; a run left null is not taken at this size.
+function round({ browser, emu, builds, config, out }: BenchContext, app: App) {
   const { url, firstDish, packaged, dishes } = app;
   const scrollMs = config.flingSizes.includes(dishes) ? config.flingMs : 0;
   const peerSize = dishes === config.peerSize;
   const { baseline, frame, floor } = builds;
-  /** @param {string} key */
-  const peer = (key) => {
+  const peer = (key: string) => {
     const p = peerSize ? builds.peers.find((x) => x.key === key) : undefined;
-    return p
-      ? () => floorFrameRun(browser, { url: p.url, firstDish: p.firstDish, scrollMs })
-      : null;
+    return p ? () => floorFrameRun(browser, { ...p, scrollMs }) : null;
   };
   return {
-    app: (/** @type {number} */ i) => {
+    app: (i: number) => {
       const screenshot = i === 0 && scrollMs ? join(out, `list-${dishes}`) : null;
-      return appRun(browser, { url, emu, firstDish, scrollMs, screenshot });
+      return appRun(browser, emu, { url, firstDish, scrollMs, screenshot });
     },
-    floorB: () => floorListRun(browser, { url: `${url}/floor-list.html`, firstDish }),
-    floorBAfterTap: () =>
-      floorListRun(browser, { url: `${url}/floor-list-after-tap.html`, firstDish }),
-    flingFloor: scrollMs
-      ? () => floorFlingRun(browser, { url: `${url}/floor-fling.html`, scrollMs })
-      : null,
+    floorB: () => floorListRun(browser, `${url}/floor-list.html`, firstDish),
+    floorBAfterTap: () => floorListRun(browser, `${url}/floor-list-after-tap.html`, firstDish),
+    flingFloor: scrollMs ? () => floorFlingRun(browser, `${url}/floor-fling.html`, scrollMs) : null,
     baseline:
       peerSize && baseline
-        ? () => appRun(browser, { url: baseline.url, emu, firstDish, scrollMs })
+        ? () => appRun(browser, emu, { url: baseline.url, firstDish, scrollMs })
         : null,
     e: peer('e'),
     f: peer('f'),
-    frame: packaged
-      ? () => floorFrameRun(browser, { url: frame.url, firstDish: frame.firstDish })
-      : null,
-    signInFloor: packaged ? () => floorAppRun(browser, { url: floor.url, emu }) : null,
+    frame: packaged ? () => floorFrameRun(browser, frame) : null,
+    signInFloor: packaged ? () => floorAppRun(browser, floor.url, emu) : null,
   };
 }
 
-/**
- * The runs of one document size. App and floor runs alternate, so that a change in the
- * machine's load falls on both sides of each per-run ratio.
- * @param {BenchContext} ctx
- * @param {BenchContext['builds']['apps'][number]} app
- * @returns {Promise<SizeRuns>}
- */
-export async function sizeRuns(ctx, app) {
+// App and floor runs alternate, so that a change in the machine's load falls on both sides of
+// each per-run ratio.
+export async function sizeRuns(ctx: BenchContext, app: App): Promise<SizeRuns> {
   const kinds = Object.entries(round(ctx, app));
-  /** @type {Record<string, unknown[]>} */
-  const runs = Object.fromEntries([['loads', []], ...kinds.map(([key]) => [key, []])]);
+  const runs: Record<string, unknown[]> = Object.fromEntries(kinds.map(([key]) => [key, []]));
+  const loads: number[] = [];
   for (let i = 0; i < ctx.config.runs; i++) {
     if (Date.now() > ctx.config.deadline) {
       ctx.log(`  time is up: ${app.dishes} dishes stop after ${i} runs`);
       break;
     }
-    runs.loads?.push(await ctx.gate.quiet(`run ${i + 1} at ${app.dishes} dishes`));
+    loads.push(await ctx.gate.quiet(`run ${i + 1} at ${app.dishes} dishes`));
     for (const [key, take] of kinds) if (take) runs[key]?.push(await take(i));
   }
-  return /** @type {SizeRuns} */ /** @type {unknown} */ runs;
+  return { ...runs, loads } as SizeRuns;
 }
 
-/** @param {SizeRuns} runs */
-export const pageErrors = ({ loads, ...taken }) => [
+export const pageErrors = ({ loads, ...taken }: SizeRuns) => [
   ...new Set(Object.values(taken).flatMap((kind) => kind.flatMap((r) => r.errors))),
 ];
 
-/**
- * Cold starts of floor (a) and the smallest and largest app, interleaved round by round.
- * @param {BenchContext} ctx
- */
-export async function coldRounds({ browser, builds, config, gate }) {
+// Cold starts of floor (a) and the smallest and largest app, interleaved round by round.
+export async function coldRounds({ browser, builds, config, gate }: BenchContext) {
   const pages = { floor: builds.floor, small: builds.apps[0], big: builds.apps.at(-1) };
-  /** @type {Record<keyof pages, number[]> & { documentRequests: (number | null)[] }} */
-  const cold = { floor: [], small: [], big: [], documentRequests: [] };
+  type Cold = Record<keyof typeof pages, number[]> & { documentRequests: (number | null)[] };
+  const cold: Cold = { floor: [], small: [], big: [], documentRequests: [] };
   for (let i = 0; i < config.coldRounds && Date.now() < config.deadline; i++) {
     await gate.quiet(`cold start round ${i + 1}`);
-    for (const key of /** @type {const} */ ['floor', 'small', 'big']) {
+    for (const key of ['floor', 'small', 'big'] as const) {
       // Once per app, the page is left up a while to see that starting asks for no document.
       const countMs = i === 0 && key !== 'floor' ? 1500 : 0;
-      const run = await coldStart(browser, pages[key]?.url ?? '', { countMs });
+      const run = await coldStart(browser, pages[key]?.url ?? '', countMs);
       cold[key].push(run.ms);
       if (countMs) cold.documentRequests.push(run.documentRequests);
     }

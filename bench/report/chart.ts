@@ -1,35 +1,21 @@
-// @ts-nocheck
+// The open-time chart: the medians of each size's opens, the app's and floor (b)'s, on a log scale.
 import { count } from './goals.ts';
 
-/**
- * @typedef {object} ChartSize the medians of a size's opens: the app's and floor (b)'s
- * @property {number} dishes
- * @property {number | null} app
- * @property {number | null} floor
- */
+type ChartSize = { dishes: number; app: number | null; floor: number | null };
 
-/** @param {readonly ChartSize[]} sizes */
-export function openChart(sizes) {
-  const W = 640;
-  const H = 400;
+export function openChart(sizes: readonly ChartSize[]) {
+  const [W, H] = [640, 400];
   const pad = { l: 70, r: 20, t: 40, b: 50 };
   const xs = sizes.map((s) => Math.log10(s.dishes));
   const ys = sizes.flatMap((s) => [s.app, s.floor]).filter((v) => v !== null);
   const x0 = Math.floor(Math.min(...xs));
   const x1 = Math.ceil(Math.max(...xs));
   const y1 = Math.max(...ys) * 1.1;
-  const X = (/** @type {number} */ d) =>
-    pad.l + ((Math.log10(d) - x0) / (x1 - x0)) * (W - pad.l - pad.r);
-  const Y = (/** @type {number} */ v) => H - pad.b - (v / y1) * (H - pad.t - pad.b);
-  /**
-   * @param {(s: ChartSize) => number | null} key
-   * @param {string} color
-   * @param {string} label
-   * @param {number} dy
-   */
-  const series = (key, color, label, dy) => {
+  const X = (d: number) => pad.l + ((Math.log10(d) - x0) / (x1 - x0)) * (W - pad.l - pad.r);
+  const Y = (v: number) => H - pad.b - (v / y1) * (H - pad.t - pad.b);
+  const series = (key: 'app' | 'floor', color: string, label: string, dy: number) => {
     const pts = sizes.flatMap((s) => {
-      const y = key(s);
+      const y = s[key];
       return y === null ? [] : [[X(s.dishes), Y(y)]];
     });
     return (
@@ -63,8 +49,8 @@ ${yTicks.join('\n')}
 <line x1="${pad.l}" x2="${W - pad.r}" y1="${H - pad.b}" y2="${H - pad.b}" stroke="#333"/>
 <text x="${W / 2}" y="${H - 12}" text-anchor="middle" font-size="13">dishes in the document (log scale)</text>
 <text x="18" y="${H / 2}" text-anchor="middle" font-size="13" transform="rotate(-90 18 ${H / 2})">ms</text>
-${series((s) => s.app, '#9a3b12', 'app', 0)}
-${series((s) => s.floor, '#2a6f97', 'floor (b): plain page, read first', 18)}
+${series('app', '#9a3b12', 'app', 0)}
+${series('floor', '#2a6f97', 'floor (b): plain page, read first', 18)}
 </svg>
 `;
 }

@@ -1,41 +1,44 @@
-// @ts-nocheck
 // The run's table as text and as Markdown, with the machine it ran on and the profiles' lines.
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
+import type { Machine } from '../measures/machine.ts';
 import { partsLine } from '../measures/profile.ts';
 import { openChart } from './chart.ts';
-import { HEADER, ms, tableRows } from './goals.ts';
+import { HEADER, ms, tableRows, type Results } from './goals.ts';
 import { median } from './stats.ts';
 
-/** @typedef {import('./goals.ts').Row} Row */
-/** @typedef {import('./goals.ts').Results} Results */
-/** @typedef {import('../measures/machine.ts').Machine} Machine */
+const loadLine = ({ load, cores, busy }: Machine) =>
+  `Load average (1/5/15 min) ${load.before.join('/')} before, ${load.after.join('/')} after; ` +
+  `other processes kept ${Math.min(...load.samples)}–${Math.max(...load.samples)} cores busy ` +
+  `before the timed runs, on ${cores} cores` +
+  (busy ? `: over ${load.limit}, so the machine was busy and no timed goal is judged` : '');
 
-/** @param {Machine} m */
-const loadLine = (m) =>
-  `Load average (1/5/15 min) ${m.load.before.join('/')} before, ${m.load.after.join('/')} after; ` +
-  `other processes kept ${Math.min(...m.load.samples)}–${Math.max(...m.load.samples)} cores busy ` +
-  `before the timed runs, on ${m.cores} cores` +
-  (m.busy ? `: over ${m.load.limit}, so the machine was busy and no timed goal is judged` : '');
+const header = (m: Machine) =>
+  `Measured ${m.date} on ${m.cpu} (${m.cores} cores), ${m.chromium} headless, ` +
+  `390×844 @2x touch viewport, Arabic text in ${m.font}, CPU slowed ${m.cpuSlowdown}× ` +
+  `(measured ${m.throttleRatio.toFixed(1)}×); medians of ${m.runs} runs, each in a fresh browser ` +
+  `context. ${loadLine(m)}. ` +
+  'Ratios: median of the per-run ratios of app and floor runs taken in turn, (lowest–highest).';
 
-/** @param {readonly Row[]} rows */
-function textTable(rows) {
+const FLOORS =
+  'Floor (a): a blank Expo app with the same navigation stack, one button and the same Firebase auth setup, exported for the web and for Android (Hermes); its button signs in with signInWithCredential, which is the in-page sign-in floor. ' +
+  'Floor (b): a plain HTML page beside each build that has fetched the same document before the tap, as the app reads it at sign-in, and on the tap JSON.parses it and paints one row with its picture; the row "reading after the tap" fetches it after the tap instead. ' +
+  "Floor (c): the app's frame alone (the same native stack and header options, right to left) whose button pushes a page of ten plain rows, two texts and a picture each, from a constant. " +
+  "Floor (d): the fling on a plain HTML page of the fling document's first 300 rows (more than the fling covers), two texts and a lazily loaded picture each, with no script. " +
+  'Floors (e) and (f): floor (c) whose page holds the 10,000-dish document in @shopify/flash-list 2.3.2 and in @legendapp/list 3 (recycling, fixed row size), with the same plain rows and the same fling.';
+
+function textTable(rows: readonly string[][]) {
   const all = [HEADER, ...rows];
-  const widths = HEADER.map((_, c) =>
-    Math.max(...all.map((cells) => [...(cells[c] ?? '')].length)),
-  );
-  /** @param {Row} cells */
-  const line = (cells) =>
-    cells.map((cell, c) => cell + ' '.repeat((widths[c] ?? 0) - [...cell].length)).join('  ');
+  const width = (cell: string) => [...cell].length;
+  const widths = HEADER.map((_, c) => Math.max(...all.map((cells) => width(cells[c] ?? ''))));
+  const line = (cells: readonly string[]) =>
+    cells.map((cell, c) => cell + ' '.repeat((widths[c] ?? 0) - width(cell))).join('  ');
   return [line(HEADER), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.map(line)].join('\n');
 }
 
-/**
- * Where the profiled opens and flings spent their time, one line each, below the table.
- * @param {Partial<Results['profiles']>} [profiles]
- */
-function profileLines({ opens = [], flings = [] } = {}) {
+// Where the profiled opens and flings spent their time, one line each, below the table.
+function profileLines({ opens = [], flings = [] }: Partial<Results['profiles']> = {}) {
   return [
     ...opens.map(
       (p) =>
@@ -52,38 +55,19 @@ function profileLines({ opens = [], flings = [] } = {}) {
   ];
 }
 
-const FLOORS =
-  'Floor (a): a blank Expo app with the same navigation stack, one button and the same Firebase auth setup, exported for the web and for Android (Hermes); its button signs in with signInWithCredential, which is the in-page sign-in floor. ' +
-  'Floor (b): a plain HTML page beside each build that has fetched the same document before the tap, as the app reads it at sign-in, and on the tap JSON.parses it and paints one row with its picture; the row "reading after the tap" fetches it after the tap instead. ' +
-  "Floor (c): the app's frame alone (the same native stack and header options, right to left) whose button pushes a page of ten plain rows, two texts and a picture each, from a constant. " +
-  "Floor (d): the fling on a plain HTML page of the fling document's first 300 rows (more than the fling covers), two texts and a lazily loaded picture each, with no script. " +
-  'Floors (e) and (f): floor (c) whose page holds the 10,000-dish document in @shopify/flash-list 2.3.2 and in @legendapp/list 3 (recycling, fixed row size), with the same plain rows and the same fling.';
-
-/** @param {Machine} m */
-const header = (m) =>
-  `Measured ${m.date} on ${m.cpu} (${m.cores} cores), ${m.chromium} headless, ` +
-  `390×844 @2x touch viewport, Arabic text in ${m.font}, CPU slowed ${m.cpuSlowdown}× ` +
-  `(measured ${m.throttleRatio.toFixed(1)}×); medians of ${m.runs} runs, each in a fresh browser ` +
-  `context. ${loadLine(m)}. ` +
-  'Ratios: median of the per-run ratios of app and floor runs taken in turn, (lowest–highest).';
-
-/** @param {Results} r */
-export const textReport = (r) =>
+export const textReport = (r: Results) =>
   [header(r.machine), textTable(tableRows(r)), '', ...profileLines(r.profiles)].join('\n');
 
-/**
- * results.json, the table as Markdown and the open-time chart.
- * @param {Results} r
- * @param {string} out
- */
-export async function writeReport(r, out) {
-  const esc = (/** @type {string} */ s) => s.replace(/\|/g, '\\|');
+// results.json, the table as Markdown and the open-time chart.
+export async function writeReport(r: Results, out: string) {
+  const markdownRow = (cells: readonly string[]) =>
+    `| ${cells.map((s) => s.replace(/\|/g, '\\|')).join(' | ')} |`;
   const markdown = [
     header(r.machine),
     '',
-    `| ${HEADER.join(' | ')} |`,
-    `| ${HEADER.map(() => '---').join(' | ')} |`,
-    ...tableRows(r).map((cells) => `| ${cells.map(esc).join(' | ')} |`),
+    markdownRow(HEADER),
+    markdownRow(HEADER.map(() => '---')),
+    ...tableRows(r).map(markdownRow),
     '',
     FLOORS,
     '',

@@ -1,4 +1,3 @@
-// @ts-nocheck
 // Prints the table of the last run again, from bench-results/results.json.
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';

@@ -1,35 +1,81 @@
-// @ts-nocheck
-import { mkdir, mkdtemp, rm, stat, symlink, writeFile } from 'node:fs/promises';
+// Every build a run needs, each an `expo export` of a copy in a temporary directory: of the
+// working tree at each size (its dish document generated), of a floor, or of the baseline's commit.
+import { mkdir, mkdtemp, readFile, rm, stat, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 
 import pLimit from 'p-limit';
 
-import { androidBundleBytes, webBundleBytes } from '../../scripts/lib/bundlesize.ts';
+import { androidBundleBytes, filesUnder, webBundleBytes } from '../../scripts/lib/bundlesize.ts';
+import { runExpoExport } from '../../scripts/lib/expo.ts';
 import { REPO_ROOT } from '../../scripts/lib/reporoot.ts';
 import { run } from '../../scripts/lib/run.ts';
 import { tempProject } from '../../scripts/lib/tempproject.ts';
-import {
-  DOCUMENT,
-  firstDishName,
-  generatedDishes,
-  generatedDocument,
-  packagedDishes,
-} from './documents.ts';
-import { exportedAssets, expoExport, exportWeb } from './expoexport.ts';
 import { floorFlingPage, writeListFloors } from '../floors/floorpages.ts';
-import { FLOORS, floorProject } from '../floors/floorproject.cts';
+import { FLOORS, floorProject, type Floor } from '../floors/floorproject.ts';
+
+const DOCUMENT = 'assets/emprecord.json';
+
+export type Dish = { readonly empname: string; readonly dep: string; readonly task: string };
+
+async function packagedDishes(): Promise<Dish[]> {
+  return JSON.parse(await readFile(join(REPO_ROOT, DOCUMENT), 'utf8'));
+}
+
+// `count` dishes from the packaged ones in turn, each name numbered so that every row differs.
+const generatedDishes = (packaged: readonly Dish[], count: number): Dish[] =>
+  Array.from({ length: count }, (_, i) => {
+    const dish = packaged[i % packaged.length];
+    if (!dish) throw new Error('No packaged dishes to repeat');
+    return { ...dish, empname: `${dish.empname} ${i + 1}` };
+  });
+
+const generatedDocument = (packaged: readonly Dish[], count: number) =>
+  `${JSON.stringify(generatedDishes(packaged, count), null, 2)}\n`;
+
+// The first row's name in a generated document (size null: the packaged one).
+function firstDishName(packaged: readonly Dish[], size: number | null) {
+  const [first] = packaged;
+  if (!first) throw new Error('No packaged dishes');
+  return size === null ? first.empname : `${first.empname} 1`;
+}
+
+// A project whose Metro config keeps the cache in the temporary folder (a floor, or a baseline
+// from before the app kept its own) gets one of its own beside the export, so that no build reads
+// another project's transforms and none needs --clear, which would empty everyone's.
+async function expoExport(dir: string, args: readonly string[], authPort: number) {
+  const port = String(authPort);
+  const ownTmp = `${args[args.indexOf('--output-dir') + 1]}.tmp`;
+  await mkdir(ownTmp, { recursive: true });
+  return runExpoExport(dir, args, {
+    env: {
+      TMPDIR: ownTmp,
+      AUTH_EMULATOR_PORT: port,
+      EXPO_PUBLIC_BENCH_AUTH_PORT: port,
+      // Its projects are clean checkouts, without Google settings: local mode, as npm run
+      // web:export builds it.
+      EXPO_PUBLIC_WEB_IDENTITY_MODE: 'local',
+    },
+  });
+}
+
+// Exported URLs of the dish document and of each packaged picture, keyed by source path.
+async function exportedAssets(outDir: string) {
+  const urls: Record<string, string> = {};
+  const base = join(outDir, 'assets');
+  for (const file of await filesUnder(base)) {
+    const rel = relative(base, file);
+    const match = /^(assets\/.+)\.[0-9a-f]{32}(\.\w+)$/.exec(rel);
+    if (match) urls[`${match[1]}${match[2]}`] = `/assets/${rel}`;
+  }
+  return urls;
+}
 
 // 26,400 px of rows: five seconds of the benchmark's fling cover about 5,000.
 const FLING_FLOOR_ROWS = 300;
 
-/**
- * The project as committed at `ref`, for a run that compares the working tree against it.
- * @param {string} root
- * @param {string} name
- * @param {string} ref
- */
-async function committedCopy(root, name, ref) {
+// The project as committed at `ref`.
+async function committedCopy(root: string, name: string, ref: string) {
   const dir = join(root, name);
   await mkdir(dir, { recursive: true });
   const tar = join(root, `${name}.tar`);
@@ -39,74 +85,60 @@ async function committedCopy(root, name, ref) {
   return dir;
 }
 
-/**
- * Every build the run needs, from copies of the working tree in a temporary directory.
- * sizes: dish counts, null for the packaged document as it is. flingSizes: the sizes that also
- * get floor (d). peerSize: the document the peer lists (e) and (f) are fed. baseline: a git
- * ref whose app is also built at peerSize, to run beside the working tree's.
- * @param {object} options
- * @param {readonly (number | null)[]} options.sizes
- * @param {number} options.authPort
- * @param {boolean} [options.android]
- * @param {readonly number[]} [options.flingSizes]
- * @param {number} options.peerSize
- * @param {string | null} [options.baseline]
- * @param {number} [options.concurrency]
- * @param {(line: string) => void} [options.log]
- */
-export async function buildAll({
-  sizes,
-  authPort,
-  android: withAndroid = true,
-  flingSizes = [],
-  peerSize,
-  baseline = null,
-  concurrency = 3,
-  log = () => {},
-}) {
+// sizes: dish counts, null for the packaged document as it is; flingSizes: the sizes that also
+// get floor (d); peerSize: the document the peer lists (e) and (f) are fed, and the baseline's
+// app (a git ref, to run beside the working tree's) is built at.
+export type BuildOptions = {
+  sizes: readonly (number | null)[];
+  authPort: number;
+  android: boolean;
+  flingSizes: readonly number[];
+  peerSize: number;
+  baseline: string | null;
+  log: (line: string) => void;
+};
+
+export async function buildAll(options: BuildOptions) {
+  const { sizes, authPort, android: withAndroid, flingSizes, peerSize, baseline, log } = options;
   const root = await mkdtemp(join(tmpdir(), 'bench-builds-'));
-  /** @type {import('../../scripts/lib/tempproject.ts').TempProject[]} */
-  const copies = [];
+  const copies: Awaited<ReturnType<typeof tempProject>>[] = [];
   const packaged = await packagedDishes();
-  /**
-   * @template T
-   * @param {string} label
-   * @param {() => Promise<T>} step
-   */
-  const timed = async (label, step) => {
+  const timed = async <T>(label: string, step: () => Promise<T>) => {
     const started = Date.now();
     const value = await step();
     log(`  built ${label} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
     return value;
   };
+  // Source maps stay beside the bundle (no comment in it), so they leave its size alone.
+  const web = async (label: string, dir: string, name: string, sourceMaps = true) => {
+    const out = join(root, `web-${name}`);
+    const maps = sourceMaps ? ['--source-maps', 'external'] : [];
+    const args = ['--platform', 'web', '--output-dir', out, ...maps];
+    await timed(label, () => expoExport(dir, args, authPort));
+    return out;
+  };
+  const android = async (label: string, dir: string, name: string) => {
+    const out = join(root, name);
+    const args = ['--platform', 'android', '--output-dir', out];
+    await timed(`${label}android (Hermes)`, () => expoExport(dir, args, authPort));
+    return androidBundleBytes(out);
+  };
 
-  /** @param {number | null} size */
-  const appTask = (size) => async () => {
+  const appTask = (size: number | null) => async () => {
     const count = size ?? packaged.length;
     const project = await tempProject();
     copies.push(project);
     const { dir } = project;
     if (size !== null) await writeFile(join(dir, DOCUMENT), generatedDocument(packaged, size));
     const documentBytes = (await stat(join(dir, DOCUMENT))).size;
-    const outDir = await timed(`web, ${count} dishes`, () =>
-      exportWeb(dir, join(root, `web-${count}`), authPort, { sourceMaps: true }),
-    );
+    const outDir = await web(`web, ${count} dishes`, dir, String(count));
     const assets = await exportedAssets(outDir);
     const documentUrl = assets[DOCUMENT];
     if (!documentUrl) throw new Error(`No exported ${DOCUMENT} in ${outDir}`);
     await writeListFloors(outDir, documentUrl, assets);
-    if (size !== null && flingSizes.includes(size))
-      await writeFile(
-        join(outDir, 'floor-fling.html'),
-        floorFlingPage(generatedDishes(packaged, FLING_FLOOR_ROWS), assets),
-      );
-    let android = null;
-    if (size === null && withAndroid) {
-      const androidOut = join(root, 'android');
-      await timed('android (Hermes)', () =>
-        expoExport(dir, ['--platform', 'android', '--output-dir', androidOut], authPort),
-      );
-      android = await androidBundleBytes(androidOut);
+    if (size !== null && flingSizes.includes(size)) {
+      const page = floorFlingPage(generatedDishes(packaged, FLING_FLOOR_ROWS), assets);
+      await writeFile(join(outDir, 'floor-fling.html'), page);
     }
     return {
       dishes: count,
@@ -115,65 +147,46 @@ export async function buildAll({
       documentBytes,
       firstDish: firstDishName(packaged, size),
       bundle: await webBundleBytes(outDir),
-      android,
+      android: size === null && withAndroid ? await android('', dir, 'android') : null,
     };
   };
 
-  /**
-   * @param {string} label
-   * @param {import('../floors/floorproject.cts').Floor} floor
-   * @param {{ document?: string | null, sourceMaps?: boolean, size?: number | null }} [options]
-   */
+  const peerDocument = generatedDocument(packaged, peerSize);
   const floorTask =
-    (label, floor, { document = null, sourceMaps = true, size = null } = {}) =>
+    (label: string, floor: Floor, size: number | null = null) =>
     async () => {
-      const dir = await floorProject(root, floor, { document });
-      const outDir = await timed(label, () =>
-        exportWeb(dir, join(root, `web-${floor.name}`), authPort, { sourceMaps }),
-      );
-      let android = null;
-      if (withAndroid && floor.platforms.includes('android')) {
-        const androidOut = join(root, `android-${floor.name}`);
-        await timed(`${label}, android (Hermes)`, () =>
-          expoExport(dir, ['--platform', 'android', '--output-dir', androidOut], authPort),
-        );
-        android = await androidBundleBytes(androidOut);
-      }
+      const document = size === null ? null : peerDocument;
+      const dir = await floorProject(root, floor, document);
+      // Floor (a) is never profiled: it needs no source maps.
+      const outDir = await web(label, dir, floor.name, floor !== FLOORS.app);
+      const androidToo = withAndroid && floor.platforms.includes('android');
       return {
         outDir,
         bundle: await webBundleBytes(outDir),
-        android,
+        android: androidToo ? await android(`${label}, `, dir, `android-${floor.name}`) : null,
         firstDish: firstDishName(packaged, size),
       };
     };
-  const peerDocument = generatedDocument(packaged, peerSize);
-  const floorTasks = [
-    floorTask('floor (a)', FLOORS.app, { sourceMaps: false }),
-    floorTask('floor (c)', FLOORS.frame),
-    floorTask('floor (e), flash-list', FLOORS.flashList, {
-      document: peerDocument,
-      size: peerSize,
-    }),
-    floorTask('floor (f), legend list', FLOORS.legendList, {
-      document: peerDocument,
-      size: peerSize,
-    }),
-  ];
 
   const baselineTask = async () => {
     if (!baseline) return null;
     const dir = await committedCopy(root, 'baseline', baseline);
     await writeFile(join(dir, DOCUMENT), peerDocument);
-    const outDir = await timed(`web, ${peerSize} dishes, at ${baseline}`, () =>
-      exportWeb(dir, join(root, 'web-baseline'), authPort, { sourceMaps: true }),
-    );
+    const outDir = await web(`web, ${peerSize} dishes, at ${baseline}`, dir, 'baseline');
     const label = `app at ${baseline}`;
     return { label, dishes: peerSize, outDir, firstDish: firstDishName(packaged, peerSize) };
   };
 
-  const limited = pLimit(concurrency);
+  const limited = pLimit(3);
   const [[floor, frame, flashList, legendList], baselineApp, apps] = await Promise.all([
-    Promise.all(floorTasks.map((task) => limited(task))),
+    Promise.all(
+      [
+        floorTask('floor (a)', FLOORS.app),
+        floorTask('floor (c)', FLOORS.frame),
+        floorTask('floor (e), flash-list', FLOORS.flashList, peerSize),
+        floorTask('floor (f), legend list', FLOORS.legendList, peerSize),
+      ].map((task) => limited(task)),
+    ),
     limited(baselineTask),
     Promise.all(sizes.map((size) => limited(appTask(size)))),
   ]);

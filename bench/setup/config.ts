@@ -1,14 +1,12 @@
-// @ts-nocheck
 // What a run measures, from the environment: BENCH_RUNS=2 BENCH_SIZES=16,10000 while working on
 // one size (16: the packaged document); BENCH_LOAD_WAIT_S=0 takes figures at once on a busy
 // machine (they then read "machine busy"); BENCH_BASELINE=<git ref> also runs the app as
 // committed there, beside this one, at the peers' document size.
-/** @param {Readonly<Record<string, string | undefined>>} env */
-export function benchConfig(env = process.env) {
+export function benchConfig(env: Readonly<Record<string, string | undefined>> = process.env) {
   const runs = Math.max(1, Number(env.BENCH_RUNS ?? 5));
   const sizes = env.BENCH_SIZES
     ? env.BENCH_SIZES.split(',').map((x) => (Number(x) === 16 ? null : Number(x)))
-    : /** @type {(number | null)[]} */ [null, 1_000, 10_000, 100_000];
+    : [null, 1_000, 10_000, 100_000];
   return {
     runs,
     // Start-up varies more than anything else; more rounds make its range narrow.
@@ -28,4 +26,4 @@ export function benchConfig(env = process.env) {
   };
 }
 
-/** @typedef {ReturnType<typeof benchConfig>} BenchConfig */
+export type BenchConfig = ReturnType<typeof benchConfig>;

@@ -1,4 +1,4 @@
-// @ts-nocheck
+// The floors that are Expo projects of their own, each made of copies of the files it imports.
 import { cp, mkdir, readFile, symlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
@@ -7,6 +7,7 @@ import { REPO_ROOT } from '../../scripts/lib/reporoot.ts';
 // What the floor sources import from the app, at the same paths as in the app.
 const SHARED = [
   'bench/floors',
+  'src/identity/local/emulatortoken.ts',
   'src/navigation/backbutton.tsx',
   'src/navigation/backbutton.web.tsx',
   'src/ui/theme',
@@ -17,41 +18,36 @@ const SHARED = [
   'assets/emprecord.json',
 ];
 
-/**
- * @typedef {object} Floor
- * @property {string} name the project's folder
- * @property {string} entry its entry, in bench/floors/
- * @property {readonly ('web' | 'android' | 'ios')[]} platforms what it is built for
- */
+// name: the project's folder; entry: its entry, in bench/floors/.
+export type Floor = {
+  name: string;
+  entry: string;
+  platforms: readonly ('web' | 'android' | 'ios')[];
+};
 
-/** The floors that are Expo projects of their own. */
-export const FLOORS = /** @type {const} @satisfies {Record<string, Floor>} */ {
+export const FLOORS = {
   app: { name: 'floor-app', entry: 'signin.tsx', platforms: ['web', 'android'] },
   frame: { name: 'floor-frame', entry: 'tenrows.tsx', platforms: ['web'] },
   flashList: { name: 'floor-flashlist', entry: 'flashlist.tsx', platforms: ['web'] },
   legendList: { name: 'floor-legendlist', entry: 'legendlist.tsx', platforms: ['web'] },
-};
+} as const satisfies Record<string, Floor>;
 
-/**
- * A small Expo project beside the app's copies, on the app's own dependencies, whose entry is
- * one of bench/floors/. `document`, when given, is served at /emprecord.json.
- * @param {string} root
- * @param {Floor} floor
- * @param {{ document?: string | null }} [options]
- */
-export async function floorProject(root, { name, entry }, { document = null } = {}) {
+// A small Expo project on the app's own dependencies; `document`, when given, is served at
+// /emprecord.json.
+export async function floorProject(
+  root: string,
+  { name, entry }: Floor,
+  document: string | null = null,
+) {
   const dir = join(root, name);
   await mkdir(dir, { recursive: true });
   for (const path of SHARED) await cp(join(REPO_ROOT, path), join(dir, path), { recursive: true });
-  const main = JSON.parse(await readFile(join(REPO_ROOT, 'package.json'), 'utf8'));
-  const manifest = {
-    name: `bench-${name}`,
-    version: '1.0.0',
-    private: true,
-    main: 'index.js',
-    dependencies: main.dependencies,
-  };
-  await writeFile(join(dir, 'package.json'), JSON.stringify(manifest, null, 2));
+  const { dependencies } = JSON.parse(await readFile(join(REPO_ROOT, 'package.json'), 'utf8'));
+  const manifest = { name: `bench-${name}`, version: '1.0.0', private: true, main: 'index.js' };
+  await writeFile(
+    join(dir, 'package.json'),
+    JSON.stringify({ ...manifest, dependencies }, null, 2),
+  );
   const expo = { name, slug: name, web: { bundler: 'metro', output: 'single' } };
   await writeFile(join(dir, 'app.json'), JSON.stringify({ expo }, null, 2));
   await writeFile(join(dir, 'index.js'), `import './bench/floors/${entry}';\n`);
