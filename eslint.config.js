@@ -29,6 +29,17 @@ export default defineConfig([
     ],
     languageOptions: { globals: globals.node },
   },
+  // Node strips the tools' types itself, and an import of a type it was not told is one fails there.
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: ['src/**'],
+    rules: {
+      '@typescript-eslint/consistent-type-imports': [
+        'error',
+        { fixStyle: 'inline-type-imports', disallowTypeAnnotations: false },
+      ],
+    },
+  },
   {
     files: ['jest/**', '**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],
     languageOptions: { globals: globals.jest },

@@ -26,7 +26,7 @@ const nodeTransform = { '\\.[cm]?[jt]sx?$': babelTransform };
 const nodeProject = {
   testEnvironment: 'node',
   transform: nodeTransform,
-  moduleFileExtensions: ['ts', 'tsx', 'cts', 'js', 'mjs', 'cjs', 'json'],
+  moduleFileExtensions: ['ts', 'tsx', 'js', 'mjs', 'cjs', 'json'],
   transformIgnorePatterns: ['/node_modules/(?!(get-port|p-limit|pidtree|tinyexec|yocto-queue)/)'],
 };
 

@@ -37,6 +37,8 @@ async function openList() {
 }
 
 const headerBack = () => goBack(app.page);
+// The history follows the page stack a moment after the page is drawn, later on a busy machine.
+const atPath = (pathname: string) => app.page.waitForURL((url) => url.pathname === pathname);
 const browserBack = async () => void (await app.page.goBack());
 
 describe.each([
@@ -55,7 +57,7 @@ describe.each([
 
     await back();
     await heading(app.page, texts.dishListTitle).waitFor();
-    expect(new URL(app.page.url()).pathname).toBe('/dishes');
+    await atPath('/dishes');
     await expect(heading(app.page, texts.dishPictureTitle).isVisible()).resolves.toBe(false);
   });
 
@@ -72,7 +74,7 @@ describe.each([
 
     await back();
     await signedInRoot();
-    expect(new URL(app.page.url()).pathname).toBe('/');
+    await atPath('/');
     await expect(heading(app.page, texts.dishListTitle).isVisible()).resolves.toBe(false);
   });
 });

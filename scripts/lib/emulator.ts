@@ -59,7 +59,7 @@ export async function spawnAuthEmulator(options: {
   cwd?: string;
   timeoutMs?: number;
   onOutput?: (text: string) => void;
-  guard?: Readonly<Record<string, string>>;
+  guard?: Readonly<Record<string, string | undefined>>;
 }) {
   const { configPath, projectId = DEFAULT_PROJECT_ID, port, onOutput, guard } = options;
   const { cwd = dirname(configPath), timeoutMs = STARTUP_TIMEOUT_MS } = options;
