@@ -5,7 +5,7 @@
 // config, and shares every other transform between configs.
 import type { BabelFile, PluginObj } from '@babel/core';
 
-/** Set by metro.config.cjs, in the process that reads the cache and in its transform workers. */
+/** Set by metro.config.ts, in the process that reads the cache and in its transform workers. */
 export const APP_CONFIG_FINGERPRINT = 'APP_CONFIG_FINGERPRINT';
 
 type CacheVary = { cacheVary?: { scheme: string; name: string }[] };

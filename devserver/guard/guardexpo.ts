@@ -1,5 +1,5 @@
 // The guard in Expo's own process: loaded with `node --require` by npm start, and by
-// metro.config.cjs, which every `expo start` (and `expo run:android|ios`) loads before Expo makes
+// metro.config.ts, which every `expo start` (and `expo run:android|ios`) loads before Expo makes
 // its server.
 import { realpathSync } from 'node:fs';
 import type { Server } from 'node:http';

@@ -278,7 +278,7 @@ describe('the dev server', () => {
         });
         for (const path of [
           '/[metro-project]/config/planted.js',
-          '/[metro-project]/metro.config.cjs',
+          '/[metro-project]/metro.config.ts',
           '/[metro-project]/babel.config.cjs',
           '/[metro-project]/.env',
           '/[metro-project]/.ENV',
@@ -298,7 +298,7 @@ describe('the dev server', () => {
     );
   });
 
-  // Loaded through metro.config.cjs alone: this server is started without `node --require`.
+  // Loaded through metro.config.ts alone: this server is started without `node --require`.
   describe("refuses what a browser marks as another site's", () => {
     const fromAnotherSite = {
       'sec-fetch-site': 'cross-site',

@@ -835,7 +835,7 @@ describe('npm start, asked by a page of another site in the developer’s own Ch
         await page.goto(`${site}/`);
         const files = [
           '/[metro-project]/config/planted.js',
-          '/[metro-project]/metro.config.cjs',
+          '/[metro-project]/metro.config.ts',
           '/[metro-project]/index.ts',
           '/[metro-project]/app.config.ts',
           '/[metro-project]/.env',

@@ -24,7 +24,7 @@ export async function startDevServer({
   const args = [expoCli, 'start', '--localhost', '--port', String(port), ...expoArgs];
   const child = startChild(process.execPath, args, {
     cwd: projectRoot,
-    // The guard that metro.config.cjs installs lets only npm start's dev server listen; this one
+    // The guard that metro.config.ts installs lets only npm start's dev server listen; this one
     // stands in for it, on loopback alone.
     env: { ...EXPO_ENV, NPM_START_DEV_SERVER: '1', ...env },
     ownGroup: true,

@@ -1,34 +1,28 @@
-// @ts-check
-const { createHash } = require('node:crypto');
-const path = require('node:path');
+import { createHash } from 'node:crypto';
+import { join } from 'node:path';
 
-const { getConfig } = require('expo/config');
-const { getDefaultConfig } = require('expo/metro-config');
+import type { FileStore } from '@expo/metro-config/build/binary-file-store';
+import type { NextHandleFunction } from 'connect';
+import { getConfig } from 'expo/config';
+import { getDefaultConfig } from 'expo/metro-config';
 
-const { APP_CONFIG_FINGERPRINT } = require('./metro/appconfigvary.ts');
 // Every start of Expo's dev server loads this file before it makes its server: the guard in front
 // of every connection is installed here too (npm start loads it first, with `node --require`).
-require('./devserver/guard/guardexpo.ts');
-const { heldGraphs } = require('./devserver/guard/heldgraphs.ts');
-const { mapsWithoutDotenv } = require('./devserver/guard/mapswithoutdotenv.ts');
-const { serveAppAssetsOnly } = require('./devserver/guard/serveappassetsonly.ts');
-const { serveAppSourcesOnly } = require('./devserver/guard/serveappsourcesonly.ts');
-const { serveAppEntriesOnly } = require('./devserver/guard/serveappentriesonly.ts');
-const { servePackagedDataOnly } = require('./devserver/guard/servepackageddata.ts');
-const { symbolicateAppOnly } = require('./devserver/guard/symbolicateapponly.ts');
+import './devserver/guard/guardexpo.ts';
+import { heldGraphs } from './devserver/guard/heldgraphs.ts';
+import { mapsWithoutDotenv } from './devserver/guard/mapswithoutdotenv.ts';
+import { serveAppAssetsOnly } from './devserver/guard/serveappassetsonly.ts';
+import { serveAppEntriesOnly } from './devserver/guard/serveappentriesonly.ts';
+import { servePackagedDataOnly } from './devserver/guard/servepackageddata.ts';
+import { serveAppSourcesOnly } from './devserver/guard/serveappsourcesonly.ts';
+import { symbolicateAppOnly } from './devserver/guard/symbolicateapponly.ts';
+import { APP_CONFIG_FINGERPRINT } from './metro/appconfigvary.ts';
 
-/** @import { NextHandleFunction } from 'connect' */
-/** @import { FileStore } from '@expo/metro-config/build/binary-file-store' */
-/**
- * Expo hands its config out read-only; this file is where the project's own settings go into it.
- * @template T
- * @typedef {{ -readonly [K in keyof T]: T[K] }} Writable
- */
-
-/** @type {Writable<ReturnType<typeof getDefaultConfig>>} */
-const config = getDefaultConfig(__dirname);
-/** @type {Writable<typeof config.server>} */
-const server = config.server;
+// Expo hands its config out read-only; this file is where the project's own settings go into it.
+type Writable<T> = { -readonly [K in keyof T]: T[K] };
+const root = import.meta.dirname;
+const config: Writable<ReturnType<typeof getDefaultConfig>> = getDefaultConfig(root);
+const server: Writable<typeof config.server> = config.server;
 
 // JSON under assets/ is data packaged beside the app and read at run time, never bundled as
 // code (see metro/packageddatatransformer.ts). The dev server serves of JSON files only those
@@ -40,15 +34,15 @@ config.resolver.assetExts.push('json');
 // Each module runs where it is first used, not all of them at start, as React Native's own
 // template has it: the list's page, the picture's and the account picker cost the start nothing.
 // (Expo's types of its config leave the transformer's out.)
-Object.assign(/** @type {object} */ (config.transformer), {
+Object.assign(config.transformer as object, {
   getTransformOptions: async () => ({
     transform: { experimentalImportSupport: true, inlineRequires: true },
   }),
 });
-config.transformerPath = require.resolve('./metro/packageddatatransformer.ts');
+config.transformerPath = join(root, 'metro', 'packageddatatransformer.ts');
 server.enhanceMiddleware = (metroMiddleware, metroServer) => {
   // Metro types it as any connect handler; what it hands over takes (req, res, next).
-  const middleware = /** @type {NextHandleFunction} */ (metroMiddleware);
+  const middleware = metroMiddleware as NextHandleFunction;
   const graphs = heldGraphs(metroServer);
   const files = { projectRoot: config.projectRoot, watchFolders: config.watchFolders };
   const appOnly = symbolicateAppOnly(
@@ -65,7 +59,7 @@ server.enhanceMiddleware = (metroMiddleware, metroServer) => {
 // The transforms that inline the public app config (and with it the identity settings) are marked
 // with its fingerprint (metro/appconfigvary.ts), which Expo's cache store checks on every read:
 // a change of the settings rebuilds just them, and every other transform stays warm.
-const publicConfig = getConfig(__dirname, {
+const publicConfig = getConfig(root, {
   isPublicConfig: true,
   skipSDKVersionRequirement: true,
 });
@@ -87,8 +81,8 @@ if (process.env.EXPO_NO_CACHE_VARY) {
 if (!process.env.EXPO_METRO_CACHE_OUTPUT_DIR) {
   const [expoStore] = config.cacheStores;
   if (!expoStore) throw new Error("Expo's Metro config has no cache store to take the class of");
-  const ExpoFileStore = /** @type {typeof FileStore} */ (expoStore.constructor);
-  config.cacheStores = [new ExpoFileStore({ root: path.join(__dirname, '.expo', 'metro-cache') })];
+  const ExpoFileStore = expoStore.constructor as typeof FileStore;
+  config.cacheStores = [new ExpoFileStore({ root: join(root, '.expo', 'metro-cache') })];
   // Not part of the app: Metro need not crawl or watch it, as Expo leaves out its own .expo caches.
   config.resolver.blockList = [
     ...[config.resolver.blockList].flat(),
@@ -96,4 +90,4 @@ if (!process.env.EXPO_METRO_CACHE_OUTPUT_DIR) {
   ];
 }
 
-module.exports = config;
+export default config;
