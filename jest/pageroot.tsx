@@ -1,20 +1,12 @@
 import { act, type ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
-export interface PageRoot {
-  /** The element React renders into, in jsdom's document. */
-  readonly host: HTMLDivElement;
-  render(element: ReactElement): void;
-}
-
 /** A React root in jsdom's page for each test of the calling file, with react-dom as on the web. */
-export function pageRootForEachTest(): PageRoot {
+export function pageRootForEachTest() {
+  // React checks this flag before it lets act() flush its work.
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
   let root: Root | undefined;
   let host: HTMLDivElement | undefined;
-  beforeAll(() => {
-    // React checks this flag before it lets act() flush its work.
-    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-  });
   beforeEach(() => {
     host = document.createElement('div');
     document.body.append(host);
@@ -25,10 +17,11 @@ export function pageRootForEachTest(): PageRoot {
     host?.remove();
   });
   return {
-    get host() {
+    /** The element React renders into, in jsdom's document. */
+    get host(): HTMLDivElement {
       if (!host) throw new Error('The page is there only inside tests.');
       return host;
     },
-    render: (element) => act(() => root!.render(element)),
+    render: (element: ReactElement) => act(() => root!.render(element)),
   };
 }

@@ -1,4 +1,4 @@
-import type { Page, Response } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { sampleAccounts } from '../../src/identity/local/sampleaccounts';
 import { texts } from '../../src/ui/texts';
@@ -10,7 +10,6 @@ export const layla = { name: firstSample!.name, email: firstSample!.email };
 export const shownName = (name: string) => name;
 export const shownEmail = (email: string) => email;
 
-/** Signs in through the picker's "another account" form. */
 export async function signInAsAnother(page: Page, email: string, name: string) {
   await tapButton(page, texts.signIn);
   await tapButton(page, texts.pickerOtherAccount);
@@ -19,7 +18,6 @@ export async function signInAsAnother(page: Page, email: string, name: string) {
   await tapButton(page, texts.pickerContinue);
 }
 
-/** The accessible names of the buttons on screen, in document order. */
 export function buttonNames(page: Page): Promise<string[]> {
   return page.evaluate(() =>
     Array.from(document.querySelectorAll('[role="button"]'))
@@ -35,23 +33,18 @@ export async function tapButton(page: Page, name: string) {
 /** The tokens the emulator hands out for a sign-in, to look for them where they must not be. */
 export function collectIssuedTokens(page: Page): string[] {
   const tokens: string[] = [];
-  page.on('response', async (response: Response) => {
+  const keep = (values: unknown[]) =>
+    tokens.push(...values.flatMap((v) => (typeof v === 'string' && v.length > 8 ? [v] : [])));
+  page.on('response', async (response) => {
     if (!response.url().includes('accounts:signInWithIdp')) return;
     const body = (await response.json().catch(() => ({}))) as Record<string, unknown>;
-    for (const key of ['idToken', 'refreshToken', 'oauthIdToken', 'oauthAccessToken']) {
-      const value = body[key];
-      if (typeof value === 'string' && value.length > 8) tokens.push(value);
-    }
+    keep([body.idToken, body.refreshToken, body.oauthIdToken, body.oauthAccessToken]);
   });
   page.on('request', (request) => {
     if (!request.url().includes('accounts:signInWithIdp')) return;
-    const postBody = new URLSearchParams(
-      (JSON.parse(request.postData() ?? '{}') as { postBody?: string }).postBody ?? '',
-    );
-    for (const key of ['id_token', 'access_token']) {
-      const value = postBody.get(key);
-      if (value) tokens.push(value);
-    }
+    const { postBody } = JSON.parse(request.postData() ?? '{}') as { postBody?: string };
+    const sent = new URLSearchParams(postBody);
+    keep([sent.get('id_token'), sent.get('access_token')]);
   });
   return tokens;
 }
@@ -64,7 +57,6 @@ export async function signIn(page: Page, accountName = layla.name) {
   await page.getByText(texts.pickerTitle, { exact: true }).waitFor({ state: 'detached' });
 }
 
-/** The scroll offset of the page's scrolling list. */
 export function listScrollTop(page: Page): Promise<number> {
   return page.evaluate(() => {
     const scrollers = Array.from(document.querySelectorAll<HTMLElement>('*')).filter(
@@ -104,10 +96,8 @@ export function pageSettled(page: Page): Promise<void> {
   );
 }
 
-/** The header's back button. */
 export const goBack = (page: Page) => tapButton(page, texts.back);
 
-/** Every visible element with a text direction, with its text and horizontal extent. */
 export function visibleTexts(page: Page) {
   return page.evaluate(() =>
     Array.from(document.body.querySelectorAll<HTMLElement>('[dir]'))

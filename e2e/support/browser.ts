@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 
 import { launchChromium } from '../../scripts/lib/chromium.ts';
 import type { EmulatorTarget } from '../../scripts/lib/emulatorrest.ts';
@@ -43,6 +43,14 @@ export function browserForThisFile(): () => Browser {
   };
 }
 
+/** Sends the context's requests to the origin `from` to the origin `to` instead. */
+export async function sendOriginTo(context: BrowserContext, from: string, to: string) {
+  await context.route(
+    (url) => url.origin === from,
+    (route) => route.continue({ url: route.request().url().replace(from, to) }),
+  );
+}
+
 export interface Phone {
   readonly context: BrowserContext;
   readonly page: Page;
@@ -54,15 +62,10 @@ export interface Phone {
 
 export async function openPhone(
   browser: Browser,
-  options: Parameters<Browser['newContext']>[0] = {},
+  options: BrowserContextOptions = {},
 ): Promise<Phone> {
   const context = await browser.newContext({ ...PHONE, ...options });
-  const { emulatorUrl } = e2eEnv();
-  const own = workerEmulator().url;
-  await context.route(
-    (url) => url.origin === emulatorUrl,
-    (route) => route.continue({ url: route.request().url().replace(emulatorUrl, own) }),
-  );
+  await sendOriginTo(context, e2eEnv().emulatorUrl, workerEmulator().url);
   const page = await context.newPage();
   const console: Phone['console'] = [];
   page.on('console', (message) => console.push({ type: message.type(), text: message.text() }));
@@ -74,61 +77,23 @@ export async function openPhone(
 
 const openedInThisTest: Phone[] = [];
 
-/** The uncaught errors the pages of these phones raised that their tests did not mean to cause. */
-export function unexpectedPageErrors(phones: readonly Phone[]): string[] {
-  return phones.flatMap((phone) =>
+/** Fails the test whose pages raised an uncaught error it did not mean to cause. */
+export function expectNoUnexpectedPageErrors(): void {
+  const errors = openedInThisTest.splice(0).flatMap((phone) =>
     phone.console
       .filter((entry) => entry.type === 'pageerror')
       .map((entry) => entry.text)
       .filter((text) => !phone.expectedErrors.some((expected) => expected.test(text))),
   );
-}
-
-/** Fails the test whose pages raised an uncaught error it did not mean to cause. */
-export function expectNoUnexpectedPageErrors(): void {
-  const errors = unexpectedPageErrors(openedInThisTest.splice(0));
   if (errors.length > 0) {
     throw new Error(`The page raised ${errors.length} uncaught error(s):\n${errors.join('\n')}`);
   }
 }
 
-// Plain JavaScript, not a function: Babel's async helpers would not exist inside the page.
-const DUMP_INDEXED_DB = `(async () => {
-  const request = (req) => new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-  const dump = {};
-  for (const { name } of await indexedDB.databases()) {
-    if (!name) continue;
-    const db = await request(indexedDB.open(name));
-    dump[name] = {};
-    try {
-      for (const store of Array.from(db.objectStoreNames)) {
-        const objects = db.transaction(store, 'readonly').objectStore(store);
-        const [keys, values] = await Promise.all([request(objects.getAllKeys()), request(objects.getAll())]);
-        dump[name][store] = keys.map((key, i) => [key, values[i]]);
-      }
-    } finally {
-      db.close();
-    }
-  }
-  return JSON.stringify(dump, (_key, value) => (value instanceof Blob ? '[Blob ' + value.type + ' ' + value.size + ']' : value));
-})()`;
-
-/** Everything the page keeps at rest, as one string to search for leaked tokens. */
+/** Everything the page's context keeps at rest, as one string to search for leaked tokens. */
 export async function readEverythingStored(page: Page): Promise<string> {
-  const cookies = JSON.stringify(await page.context().cookies());
-  const [local, session, idb] = await Promise.all([
-    page.evaluate(() => JSON.stringify(Object.entries(localStorage))),
-    page.evaluate(() => JSON.stringify(Object.entries(sessionStorage))),
-    // Every record of every IndexedDB database of the page's origin, keys included.
-    page.evaluate(DUMP_INDEXED_DB) as Promise<string>,
-  ]);
-  return [
-    `cookies ${cookies}`,
-    `localStorage ${local}`,
-    `sessionStorage ${session}`,
-    `indexedDB ${idb}`,
-  ].join('\n');
+  // Cookies, and the localStorage and every IndexedDB record of each origin the context visited.
+  const state = await page.context().storageState({ indexedDB: true });
+  const session = await page.evaluate(() => JSON.stringify(Object.entries(sessionStorage)));
+  return `${JSON.stringify(state)}\nsessionStorage ${session}`;
 }

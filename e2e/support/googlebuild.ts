@@ -2,6 +2,7 @@ import type { BrowserContext } from 'playwright-core';
 
 import { startStaticServer, type StaticServer } from '../../scripts/lib/staticserver.ts';
 import { exportGoogleTestBuild, GOOGLE_TEST_BUILD } from '../../scripts/lib/webapp.ts';
+import { sendOriginTo } from './browser';
 import type { GoogleStandIn } from './googlestandin';
 
 export const TEST_WEB_CLIENT_ID = GOOGLE_TEST_BUILD.webClientId;
@@ -21,10 +22,5 @@ export async function serveGoogleModeBuild(): Promise<StaticServer> {
 }
 
 /** Sends the context's visits to Google's sign-in page, as the build names it, to the stand-in. */
-export async function aimAtStandIn(context: BrowserContext, standIn: GoogleStandIn) {
-  const own = new URL(standIn.endpoint).origin;
-  await context.route(
-    (url) => url.origin === TEST_ISSUER,
-    (route) => route.continue({ url: route.request().url().replace(TEST_ISSUER, own) }),
-  );
-}
+export const aimAtStandIn = (context: BrowserContext, standIn: GoogleStandIn) =>
+  sendOriginTo(context, TEST_ISSUER, new URL(standIn.endpoint).origin);

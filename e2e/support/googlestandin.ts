@@ -1,6 +1,7 @@
 import { createHash, generateKeyPairSync, randomBytes, sign } from 'node:crypto';
-import { createServer, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { createServer } from 'node:http';
+
+import { listenLocally } from './passingproxy';
 
 export interface StandInAccount {
   readonly sub: string;
@@ -50,12 +51,13 @@ function signedIdToken(claims: Record<string, unknown>): string {
   return `${signingInput}.${signature}`;
 }
 
-function tokenAnswer(
+/** The fields of Google's answer that hands the account's tokens to the app. */
+function tokenFields(
   issuer: string,
   params: URLSearchParams,
   account: StandInAccount,
   claims: Record<string, unknown> = {},
-) {
+): Record<string, string> {
   const now = Math.floor(Date.now() / 1000);
   const clientId = params.get('client_id') ?? '';
   const accessToken = `ya29.standin-${randomBytes(16).toString('hex')}`;
@@ -72,7 +74,13 @@ function tokenAnswer(
     at_hash: atHash.toString('base64url'),
     ...claims,
   });
-  return { idToken, accessToken };
+  return {
+    access_token: accessToken,
+    token_type: 'Bearer',
+    expires_in: '3599',
+    scope: params.get('scope') ?? '',
+    id_token: idToken,
+  };
 }
 
 /**
@@ -84,31 +92,22 @@ export async function startGoogleStandIn(
 ): Promise<GoogleStandIn> {
   const waiting: ((request: AuthorizationRequest) => void)[] = [];
   const arrived: AuthorizationRequest[] = [];
-  const open = new Set<ServerResponse>();
   let requestCount = 0;
   // The test build trusts the origin it names for Google's sign-in page as the tokens' issuer:
   // the stand-in's own, unless the browser is sent here from another.
   let issuer = options.issuer ?? '';
 
-  // The user's choice for each request, met by the stand-in page's wait for it, in either order.
-  const choices = new Map<string, { location?: string; respond?: (location: string) => void }>();
-  const choose = (id: string, location: string) => {
-    const choice = choices.get(id);
-    if (choice?.respond) choice.respond(location);
-    else if (choice) choice.location = location;
-  };
+  // The user's choice for each request, where the stand-in page waits for it: the address to go to.
+  const choices = new Map<string, PromiseWithResolvers<string>>();
 
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://stand-in');
-    open.add(res);
-    res.on('close', () => open.delete(res));
-    const choice = choices.get(/^\/choice\/([0-9a-f]+)$/.exec(url.pathname)?.[1] ?? '');
-    if (req.method === 'GET' && choice) {
-      choice.respond = (location) => {
+    const chosen = choices.get(/^\/choice\/([0-9a-f]+)$/.exec(url.pathname)?.[1] ?? '');
+    if (req.method === 'GET' && chosen) {
+      void chosen.promise.then((location) => {
         res.writeHead(200, { 'Content-Type': 'text/plain', 'Cache-Control': 'no-store' });
         res.end(location);
-      };
-      if (choice.location) choice.respond(choice.location);
+      });
       return;
     }
     if (req.method !== 'GET' || url.pathname !== '/o/oauth2/v2/auth') {
@@ -117,7 +116,8 @@ export async function startGoogleStandIn(
     }
     requestCount += 1;
     const id = randomBytes(8).toString('hex');
-    choices.set(id, {});
+    const choice = Promise.withResolvers<string>();
+    choices.set(id, choice);
     // A page of its own, as Google shows one; it goes back to the app once the user has chosen.
     res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
     res.end(
@@ -128,35 +128,21 @@ export async function startGoogleStandIn(
     const request: AuthorizationRequest = {
       params,
       answer(answer) {
-        const fragment = new URLSearchParams();
         const state = answer.state === undefined ? params.get('state') : answer.state;
-        if (state !== null) fragment.set('state', state);
-        let issued = {};
-        if ('account' in answer) {
-          const tokens = tokenAnswer(issuer, params, answer.account, answer.claims);
-          issued = tokens;
-          fragment.set('access_token', tokens.accessToken);
-          fragment.set('token_type', 'Bearer');
-          fragment.set('expires_in', '3599');
-          fragment.set('scope', params.get('scope') ?? '');
-          fragment.set('id_token', tokens.idToken);
-        } else {
-          fragment.set('error', answer.error);
-        }
-        choose(id, `${params.get('redirect_uri')}${answer.inQuery ? '?' : '#'}${fragment}`);
-        return issued;
+        const fields =
+          'account' in answer
+            ? tokenFields(issuer, params, answer.account, answer.claims)
+            : { error: answer.error };
+        const fragment = new URLSearchParams({ ...(state !== null && { state }), ...fields });
+        choice.resolve(`${params.get('redirect_uri')}${answer.inQuery ? '?' : '#'}${fragment}`);
+        return { idToken: fields.id_token, accessToken: fields.access_token };
       },
     };
     const taker = waiting.shift();
     if (taker) taker(request);
     else arrived.push(request);
   });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', resolve);
-  });
-  const { port } = server.address() as AddressInfo;
-  const origin = `http://127.0.0.1:${port}`;
+  const { url: origin, close } = await listenLocally(server);
   issuer ||= origin;
 
   return {
@@ -180,11 +166,6 @@ export async function startGoogleStandIn(
         waiting.push(taker);
       });
     },
-    close: () =>
-      new Promise((resolve) => {
-        for (const res of open) res.destroy();
-        server.close(() => resolve());
-        server.closeAllConnections();
-      }),
+    close,
   };
 }

@@ -1,4 +1,4 @@
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 export interface MatchedRequest {
@@ -24,6 +24,22 @@ export async function fetchUpstream(upstream: string, req: IncomingMessage) {
   return { status: answer.status, headers, body: Buffer.from(await answer.arrayBuffer()) };
 }
 
+/** Listens on a free port of this machine; closing ends every answer still open too. */
+export async function listenLocally(server: Server) {
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', resolve);
+  });
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}
+
 /**
  * Passes every request on to `upstream`, except the first one whose path matches `pattern`: that
  * one is the test's to answer, through `answerFirst`. Closing ends every answer still open.
@@ -34,17 +50,8 @@ export async function startPassingProxy(
   answerFirst: (req: IncomingMessage, res: ServerResponse) => void,
 ): Promise<PassingProxy> {
   const matched: MatchedRequest[] = [];
-  const open: ServerResponse[] = [];
-
-  const pass = async (req: IncomingMessage, res: ServerResponse) => {
-    const { status, headers, body } = await fetchUpstream(upstream, req);
-    res.writeHead(status, headers);
-    res.end(body);
-  };
-
   const server = createServer((req, res) => {
     const path = req.url ?? '/';
-    open.push(res);
     if (pattern.test(path)) {
       const record = { path, closedByBrowser: false };
       matched.push(record);
@@ -54,21 +61,11 @@ export async function startPassingProxy(
         return;
       }
     }
-    pass(req, res).catch(() => res.destroy());
+    fetchUpstream(upstream, req)
+      .then(({ status, headers, body }) => res.writeHead(status, headers).end(body))
+      .catch(() => res.destroy());
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-
-  return {
-    url: `http://127.0.0.1:${port}`,
-    matched,
-    close: () =>
-      new Promise((resolve) => {
-        for (const res of open) res.destroy();
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
+  return { ...(await listenLocally(server)), matched };
 }
 
 /**

@@ -1,26 +1,22 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 
 import { texts } from '../../src/ui/texts';
 import { browserForThisFile, e2eEnv, openPhone, type Phone } from './browser';
 
-export interface PhoneSession {
-  readonly browser: Browser;
-  readonly phone: Phone;
-  readonly page: Page;
-}
+type PhoneSession = { readonly browser: Browser; phone: Phone; page: Page };
 
 /**
  * A browser for the enclosing block and a fresh phone for each of its tests, on the signed-out
  * root screen. Read the members inside hooks and tests: they change with every test.
  */
-export function phoneForEachTest(options: Parameters<Browser['newContext']>[0] = {}): PhoneSession {
+export function phoneForEachTest(options: BrowserContextOptions = {}): Readonly<PhoneSession> {
   const { baseUrl } = e2eEnv();
   const browser = browserForThisFile();
   const session = {
     get browser() {
       return browser();
     },
-  } as { readonly browser: Browser; phone: Phone; page: Page };
+  } as PhoneSession;
   beforeEach(async () => {
     session.phone = await openPhone(session.browser, options);
     session.page = session.phone.page;

@@ -15,17 +15,15 @@ export async function createAccount(
     id_token: mintEmulatorIdToken(account),
     providerId: 'google.com',
   });
-  const res = await fetch(
-    `${emulator.url}/identitytoolkit.googleapis.com/v1/accounts:signInWithIdp?key=e2e`,
-    {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        postBody: postBody.toString(),
-        requestUri: 'http://localhost',
-        returnSecureToken: true,
-      }),
-    },
-  );
+  const url = `${emulator.url}/identitytoolkit.googleapis.com/v1/accounts:signInWithIdp?key=e2e`;
+  const res = await fetch(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      postBody: postBody.toString(),
+      requestUri: 'http://localhost',
+      returnSecureToken: true,
+    }),
+  });
   if (!res.ok) throw new Error(`signInWithIdp → ${res.status}: ${await res.text()}`);
 }

@@ -1,11 +1,5 @@
-export interface TextLine {
-  /** Where the line starts, as an offset into the element's text. */
-  start: number;
-  top: number;
-  bottom: number;
-  left: number;
-  right: number;
-}
+/** `start`: where the line starts, as an offset into the element's text. */
+export type TextLine = Record<'start' | 'top' | 'bottom' | 'left' | 'right', number>;
 
 /**
  * The lines the element's text is drawn on, each the union of its characters' boxes: only the

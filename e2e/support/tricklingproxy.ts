@@ -1,4 +1,4 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { ServerResponse } from 'node:http';
 
 import { fetchUpstream, startPassingProxy, type PassingProxy } from './passingproxy';
 
@@ -29,28 +29,26 @@ export async function startTricklingProxy(
 ): Promise<TricklingProxy> {
   let parts: Buffer[] = [];
   let trickling: ServerResponse | undefined;
-  let markStarted: () => void = () => {};
-  const started = new Promise<void>((resolve) => (markStarted = resolve));
-
-  const startTrickle = async (req: IncomingMessage, res: ServerResponse) => {
-    const { status, headers, body } = await fetchUpstream(upstream, req);
-    const cuts = Array.from({ length: pieces - 1 }, (_, i) =>
-      insideCharacter(body, Math.floor((body.length * (i + 1)) / pieces)),
-    );
-    parts = [0, ...cuts].map((start, i) => body.subarray(start, cuts[i] ?? body.length));
-    res.writeHead(status, { ...headers, 'content-length': String(body.length) });
-    res.flushHeaders();
-    trickling = res;
-    markStarted();
-  };
-
-  const proxy = await startPassingProxy(upstream, trickle, (req, res) => {
-    startTrickle(req, res).catch(() => res.destroy());
+  const started = Promise.withResolvers<void>();
+  const proxy = await startPassingProxy(upstream, trickle, async (req, res) => {
+    try {
+      const { status, headers, body } = await fetchUpstream(upstream, req);
+      const cuts = Array.from({ length: pieces - 1 }, (_, i) =>
+        insideCharacter(body, Math.floor((body.length * (i + 1)) / pieces)),
+      );
+      parts = [0, ...cuts].map((start, i) => body.subarray(start, cuts[i] ?? body.length));
+      res.writeHead(status, { ...headers, 'content-length': String(body.length) });
+      res.flushHeaders();
+      trickling = res;
+      started.resolve();
+    } catch {
+      res.destroy();
+    }
   });
 
   return {
     ...proxy,
-    started,
+    started: started.promise,
     sendNext() {
       const res = trickling;
       const part = parts.shift();
