@@ -9,7 +9,7 @@ import { nodeSignIn } from './measures/nodesignin.ts';
 import { CPU_SLOWDOWN } from './measures/phone.ts';
 import { takeProfiles } from './measures/profiles.ts';
 import { throttleCheck } from './measures/runs.ts';
-import { coldRounds, pageErrors, sizeRuns } from './measures/sizeruns.ts';
+import { coldRounds, sizeRuns } from './measures/sizeruns.ts';
 import { soakRuns } from './measures/soak.ts';
 import { flingOf, ms, type Results, type Size } from './report/goals.ts';
 import { textReport, writeReport } from './report/report.ts';
@@ -39,8 +39,9 @@ try {
   for (const app of apps) {
     log(`App with ${app.dishes} dishes (${(app.documentBytes / 1024).toFixed(0)} KB document)…`);
     const runs = await sizeRuns(ctx, app);
-    const errors = pageErrors(runs);
-    if (errors.length) log(`  page errors: ${errors.join(' | ')}`);
+    const { loads, ...taken } = runs;
+    const errors = new Set(Object.values(taken).flatMap((kind) => kind.flatMap((r) => r.errors)));
+    if (errors.size) log(`  page errors: ${[...errors].join(' | ')}`);
     const { dishes, packaged, documentBytes } = app;
     sizes.push({ dishes, packaged, documentBytes, runs });
     const fling = flingOf(runs.app);
@@ -48,7 +49,7 @@ try {
       `  open ${ms(median(runs.app.map((r) => r.openMs)))} vs floor (b) ` +
         `${ms(median(runs.floorB.map((r) => r.openMs)))}` +
         (fling ? `; fling long frames ${fling.runs.join(', ')}` : '') +
-        `; others' cores ${runs.loads.join(', ')}; ${elapsed()}`,
+        `; others' cores ${loads.join(', ')}; ${elapsed()}`,
     );
   }
   const profiles = await takeProfiles(ctx);
