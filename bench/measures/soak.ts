@@ -43,7 +43,6 @@ async function cycle(page: Page, firstDish: string | null) {
 // list page has no picture to open), to tell what the libraries keep from what we keep.
 export async function soakRuns({ browser, emu, builds, config }: BenchContext) {
   const { soakCycles: cycles, soakFrom: from } = config;
-  // With signIn, through the app's account picker first.
   const soakRun = (url: string, firstDish: string | null, signIn: boolean) =>
     withPhone(browser, async ({ page, cdp }) => {
       // How fast does not matter here, only what is kept.

@@ -142,7 +142,6 @@ export async function buildAll(options: BuildOptions) {
       };
     };
 
-  // The project as committed at the baseline's ref.
   const baselineTask = async () => {
     if (!baseline) return null;
     const dir = join(root, 'baseline');
