@@ -12,6 +12,7 @@ import type { CpuProfile } from './runs.ts';
 
 // Milliseconds by part.
 export type Parts = Record<string, number>;
+type CallFrame = CpuProfile['nodes'][number]['callFrame'];
 // A run taken under the profiler (runs.ts), with the open or the fling it profiled.
 type ProfiledRun = {
   profile?: CpuProfile;
@@ -71,13 +72,25 @@ function shortPath(source: string | null | undefined) {
   return src >= 0 ? source.slice(src + 1) : source.split('/').slice(-2).join('/');
 }
 
-type Frame = { path: string; name: string; part: string; specific: boolean };
-
 // The profile read through the build's source maps, from the first sample in the probe's marker
 // function on (`at`, in the profile's µs), whose own samples are left out.
 async function indexed(profile: CpuProfile, outDir: string, marker: string) {
   const maps = await sourceMaps(outDir);
-  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const frameOf = ({ functionName, url, lineNumber, columnNumber }: CallFrame) => {
+    const map = maps.get(url.split('/').pop()?.split('?')[0] ?? '');
+    const at = { line: lineNumber + 1, column: columnNumber };
+    const pos = map && lineNumber >= 0 ? originalPositionFor(map, at) : null;
+    const path = shortPath(pos?.source ?? url);
+    const part = SPECIAL[functionName] ?? null;
+    const rule = part ? null : PARTS.find(([, re]) => re.test(path));
+    return {
+      path,
+      name: (pos?.name ?? functionName) || '(anonymous)',
+      part: part ?? rule?.[0] ?? (map ? 'other JS' : 'bench probe, browser'),
+      specific: rule?.[2] ?? false,
+    };
+  };
+  const byId = new Map(profile.nodes.map((n) => [n.id, { ...n, frame: frameOf(n.callFrame) }]));
   const parent = new Map<number, number>();
   for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
   const nodeOf = (id: number) => {
@@ -89,35 +102,7 @@ async function indexed(profile: CpuProfile, outDir: string, marker: string) {
   function* stack(id: number) {
     for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) yield nodeOf(at);
   }
-  const frames = new Map<number, Frame>();
-  const frameOf = (node: CpuProfile['nodes'][number]) => {
-    let f = frames.get(node.id);
-    if (f) return f;
-    const { functionName, url, lineNumber, columnNumber } = node.callFrame;
-    const map = maps.get(url.split('/').pop()?.split('?')[0] ?? '');
-    let source = url;
-    let name = functionName;
-    if (map && lineNumber >= 0) {
-      const pos = originalPositionFor(map, { line: lineNumber + 1, column: columnNumber });
-      source = pos.source ?? url;
-      name = pos.name ?? functionName;
-    }
-    const path = shortPath(source);
-    const part = SPECIAL[functionName] ?? null;
-    const rule = part ? null : PARTS.find(([, re]) => re.test(path));
-    f = {
-      path,
-      name: name || '(anonymous)',
-      part: part ?? rule?.[0] ?? (map ? 'other JS' : 'bench probe, browser'),
-      specific: rule?.[2] ?? false,
-    };
-    frames.set(node.id, f);
-    return f;
-  };
-  const partOf = (id: number) => {
-    for (const node of stack(id)) if (frameOf(node).specific) return frameOf(node).part;
-    return frameOf(nodeOf(id)).part;
-  };
+  const partOf = (id: number) => (stack(id).find((n) => n.frame.specific) ?? nodeOf(id)).frame.part;
   const inMarker = (id: number) => stack(id).some((n) => n.callFrame.functionName === marker);
   const times: number[] = [];
   let t = profile.startTime;
@@ -134,7 +119,7 @@ async function indexed(profile: CpuProfile, outDir: string, marker: string) {
       const ms = (profile.timeDeltas[i + 1] ?? 0) / 1000;
       const part = partOf(id);
       parts[part] = (parts[part] ?? 0) + ms;
-      const f = frameOf(nodeOf(id));
+      const f = nodeOf(id).frame;
       const key = `${f.name} ${f.path}`;
       self.set(key, (self.get(key) ?? 0) + ms);
     }

@@ -10,18 +10,23 @@ import { appRun, floorFrameRun } from './runs.ts';
 type Run = Parameters<typeof attributeOpen>[0];
 type Open = Awaited<ReturnType<typeof attributeOpen>> & { label: string };
 type Fling = Awaited<ReturnType<typeof attributeFling>> & { label: string };
+type Options = Parameters<typeof floorFrameRun>[1];
 
 export async function takeProfiles({ browser, emu, builds, config, out, log }: BenchContext) {
   const opens: Open[] = [];
   const flings: Fling[] = [];
+  const inApp = (options: Options) => appRun(browser, emu, options);
+  const inFrame = (options: Options) => floorFrameRun(browser, options);
   const take = async (
     kind: 'open' | 'fling',
     label: string,
-    outDir: string,
-    runOnce: () => Promise<Run>,
+    build: Options & { outDir: string },
+    runner: (options: Options) => Promise<Run>,
   ) => {
     try {
-      const run = await runOnce();
+      const scrollMs = kind === 'fling' ? config.flingMs : 0;
+      const run = await runner({ ...build, scrollMs, profile: kind });
+      const { outDir } = build;
       const attributed =
         kind === 'open' ? await attributeOpen(run, outDir) : await attributeFling(run, outDir);
       if ('windowMs' in attributed) opens.push({ label, ...attributed });
@@ -37,29 +42,15 @@ export async function takeProfiles({ browser, emu, builds, config, out, log }: B
   log('CPU profiles of the open…');
   for (const app of builds.apps)
     if (app.packaged || app.dishes === config.peerSize)
-      await take('open', `app ${app.dishes}`, app.outDir, () =>
-        appRun(browser, emu, { ...app, profile: 'open' }),
-      );
-  await take('open', 'floor (c)', frame.outDir, () =>
-    floorFrameRun(browser, { ...frame, profile: 'open' }),
-  );
+      await take('open', `app ${app.dishes}`, app, inApp);
+  await take('open', 'floor (c)', frame, inFrame);
 
   log('CPU profiles of the fling (parts of the frames over 50 ms)…');
-  const scrollMs = config.flingMs;
-  const flung = { scrollMs, profile: 'fling' } as const;
   for (const app of builds.apps)
     if (config.flingSizes.includes(app.dishes))
-      await take('fling', `app ${app.dishes}`, app.outDir, () =>
-        appRun(browser, emu, { ...app, ...flung }),
-      );
-  if (baseline)
-    await take('fling', baseline.label, baseline.outDir, () =>
-      appRun(browser, emu, { ...baseline, ...flung }),
-    );
+      await take('fling', `app ${app.dishes}`, app, inApp);
+  if (baseline) await take('fling', baseline.label, baseline, inApp);
   if (config.sizes.includes(config.peerSize))
-    for (const peer of builds.peers)
-      await take('fling', peer.label, peer.outDir, () =>
-        floorFrameRun(browser, { ...peer, ...flung }),
-      );
+    for (const peer of builds.peers) await take('fling', peer.label, peer, inFrame);
   return { opens, flings };
 }

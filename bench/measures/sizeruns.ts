@@ -63,10 +63,6 @@ export async function sizeRuns(ctx: BenchContext, app: App): Promise<SizeRuns> {
   return { ...runs, loads } as SizeRuns;
 }
 
-export const pageErrors = ({ loads, ...taken }: SizeRuns) => [
-  ...new Set(Object.values(taken).flatMap((kind) => kind.flatMap((r) => r.errors))),
-];
-
 // Cold starts of floor (a) and the smallest and largest app, interleaved round by round.
 export async function coldRounds({ browser, builds, config, gate }: BenchContext) {
   const pages = { floor: builds.floor, small: builds.apps[0], big: builds.apps.at(-1) };

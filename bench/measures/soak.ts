@@ -5,9 +5,7 @@ import { clearAccounts } from '../../scripts/lib/emulator.ts';
 import type { SoakSample } from '../report/stats.ts';
 import type { BenchContext } from '../setup/session.ts';
 import { texts } from './labels.ts';
-import { byLabel, heap, pageIdle, withPhone } from './phone.ts';
-import type { Browser, Page, Phone } from './phone.ts';
-import type { Emulator } from './runs.ts';
+import { byLabel, heap, pageIdle, withPhone, type Page, type Phone } from './phone.ts';
 
 // Every live array of the page's heap (queryObjects collects garbage first).
 async function liveArrays(cdp: Phone['cdp']) {
@@ -41,45 +39,36 @@ async function cycle(page: Page, firstDish: string | null) {
   await pageIdle(page);
 }
 
-// With emu, it signs in first, through the app's account picker.
-function soakRun(
-  browser: Browser,
-  url: string,
-  firstDish: string | null,
-  cycles: number,
-  emu?: Emulator,
-) {
-  return withPhone(browser, async ({ page, cdp }) => {
-    // How fast does not matter here, only what is kept.
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await page.goto(url);
-    if (emu) {
-      await clearAccounts(emu);
-      await byLabel(page, texts.signIn).tap();
-      await page.getByRole('button', { name: texts.account }).first().tap();
-    }
-    await button(page, texts.openDishList).waitFor();
-    await pageIdle(page);
-    const samples: SoakSample[] = [];
-    for (let i = 0; ; i++) {
-      if (i % 10 === 0 || i === cycles) {
-        const heapBytes = await heap(cdp);
-        samples.push({ cycle: i, heapBytes, arrays: await liveArrays(cdp) });
-      }
-      if (i === cycles) return { samples };
-      await cycle(page, firstDish);
-    }
-  });
-}
-
 // The app with the smallest document the run builds, and floor (c) (the page stack alone, whose
 // list page has no picture to open), to tell what the libraries keep from what we keep.
 export async function soakRuns({ browser, emu, builds, config }: BenchContext) {
   const { soakCycles: cycles, soakFrom: from } = config;
+  const soakRun = (url: string, firstDish: string | null, signIn: boolean) =>
+    withPhone(browser, async ({ page, cdp }) => {
+      // How fast does not matter here, only what is kept.
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await page.goto(url);
+      if (signIn) {
+        await clearAccounts(emu);
+        await byLabel(page, texts.signIn).tap();
+        await page.getByRole('button', { name: texts.account }).first().tap();
+      }
+      await button(page, texts.openDishList).waitFor();
+      await pageIdle(page);
+      const samples: SoakSample[] = [];
+      for (let i = 0; ; i++) {
+        if (i % 10 === 0 || i === cycles) {
+          const heapBytes = await heap(cdp);
+          samples.push({ cycle: i, heapBytes, arrays: await liveArrays(cdp) });
+        }
+        if (i === cycles) return { samples };
+        await cycle(page, firstDish);
+      }
+    });
   const [app] = builds.apps;
   if (!app) throw new Error('No app was built');
-  const appRun = await soakRun(browser, app.url, app.firstDish, cycles, emu);
-  const floorRun = await soakRun(browser, builds.frame.url, null, cycles);
+  const appRun = await soakRun(app.url, app.firstDish, true);
+  const floorRun = await soakRun(builds.frame.url, null, false);
   return {
     cycles,
     from,

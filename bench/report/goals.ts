@@ -51,7 +51,6 @@ const ratio = (a: Figure, b: Figure) => (a == null || b == null || b === 0 ? nul
 const runsOf = (s: Size, side: Side): readonly Run[] => s.runs[side];
 const figures = (s: Size, side: Side, key: Key) => runsOf(s, side).map((r) => r[key]);
 const med = (s: Size, side: Side, key: Key = 'openMs') => median(figures(s, side, key));
-// The per-run ratios of the app's figures to a side's.
 const vs = (s: Size, side: Side, key: Key = 'openMs') =>
   ratios(figures(s, 'app', key), figures(s, side, key));
 const has = (side: Side) => (s: Size) => runsOf(s, side).length > 0;
@@ -89,7 +88,6 @@ function noWorseThanPeers(s: Size) {
   const [app, peer] = [fling(s, 'app'), betterPeer(s)];
   return !!app && !!peer && app.worstRun <= peer.worstRun && app.worstMs <= peer.worstMs;
 }
-// A row of a fling's figures alone.
 const flingRow = (label: string, side: Side): Measure => ({
   label,
   at: flung(side),
@@ -174,7 +172,6 @@ const each = (...measures: Measure[]) => measures;
 const onceAt: Of<boolean> = (s, r) => s === (r.sizes.find((x) => x.packaged) ?? r.sizes[0]);
 const once = (...measures: Measure[]) => measures.map((m) => ({ ...m, at: onceAt }));
 
-// The app's open against a side's.
 const openVs = (side: Side, name = '') => ({
   app: (s: Size) => ms(med(s, 'app')),
   floor: (s: Size) => `${ms(med(s, side))}${name}`,
@@ -186,7 +183,6 @@ const timedRatio = (limit: number, floor: string): Goal => ({
   ok: (x) => x <= limit,
   timed: true,
 });
-// A bundle's size against floor (a)'s.
 function bundle(label: string, of: (b: Bundles) => [Figure, Figure], limit?: number): Measure {
   return {
     label,
@@ -381,7 +377,6 @@ function rowOf(m: Measure, s: Size, r: Results): Row {
   return [...cells, filled(goal.text), busy ? 'machine busy' : result];
 }
 
-// The table's rows, with their verdicts.
 export const tableRows = (r: Results): Row[] =>
   MEASURES.flatMap((group) =>
     r.sizes.flatMap((s) => group.filter((m) => !m.at || m.at(s, r)).map((m) => rowOf(m, s, r))),

@@ -58,7 +58,6 @@ function profileLines({ opens = [], flings = [] }: Partial<Results['profiles']> 
 export const textReport = (r: Results) =>
   [header(r.machine), textTable(tableRows(r)), '', ...profileLines(r.profiles)].join('\n');
 
-// results.json, the table as Markdown and the open-time chart.
 export async function writeReport(r: Results, out: string) {
   const markdownRow = (cells: readonly string[]) =>
     `| ${cells.map((s) => s.replace(/\|/g, '\\|')).join(' | ')} |`;

@@ -17,17 +17,11 @@ export function spread(values: readonly unknown[]): Spread | null {
   return mid === null ? null : { median: mid, min: Math.min(...v), max: Math.max(...v), runs: v };
 }
 
-// Per-run ratios between runs taken in turn; none where either side is missing.
-export const ratios = (
-  app: readonly (number | null | undefined)[],
-  floor: readonly (number | null | undefined)[],
-) =>
-  spread(
-    app.map((a, i) => {
-      const b = floor[i];
-      return a == null || b == null ? null : a / b;
-    }),
-  );
+type Figures = readonly (number | null | undefined)[];
+
+// Per-run ratios of runs taken in turn; a side missing gives NaN, which spread leaves out.
+export const ratios = (app: Figures, floor: Figures) =>
+  spread(app.map((a, i) => (a ?? NaN) / (floor[i] ?? NaN)));
 
 // Growth per cycle from `from` on: the slope of a least-squares line through the samples.
 export function soakGrowth(samples: readonly SoakSample[], from: number) {

@@ -1,26 +1,22 @@
 // Every build a run needs, each an `expo export` of a copy in a temporary directory: of the
 // working tree at each size (its dish document generated), of a floor, or of the baseline's commit.
-import { mkdir, mkdtemp, readFile, rm, stat, symlink, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, readFile, rm, stat, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join, relative } from 'node:path';
+import { join } from 'node:path';
 
 import pLimit from 'p-limit';
 
-import { androidBundleBytes, filesUnder, webBundleBytes } from '../../scripts/lib/bundlesize.ts';
+import { androidBundleBytes, webBundleBytes } from '../../scripts/lib/bundlesize.ts';
 import { runExpoExport } from '../../scripts/lib/expo.ts';
 import { REPO_ROOT } from '../../scripts/lib/reporoot.ts';
 import { run } from '../../scripts/lib/run.ts';
-import { tempProject } from '../../scripts/lib/tempproject.ts';
+import { tempProject, type TempProject } from '../../scripts/lib/tempproject.ts';
 import { floorFlingPage, writeListFloors } from '../floors/floorpages.ts';
 import { FLOORS, floorProject, type Floor } from '../floors/floorproject.ts';
 
 const DOCUMENT = 'assets/emprecord.json';
 
 export type Dish = { readonly empname: string; readonly dep: string; readonly task: string };
-
-async function packagedDishes(): Promise<Dish[]> {
-  return JSON.parse(await readFile(join(REPO_ROOT, DOCUMENT), 'utf8'));
-}
 
 // `count` dishes from the packaged ones in turn, each name numbered so that every row differs.
 const generatedDishes = (packaged: readonly Dish[], count: number): Dish[] =>
@@ -40,31 +36,10 @@ function firstDishName(packaged: readonly Dish[], size: number | null) {
   return size === null ? first.empname : `${first.empname} 1`;
 }
 
-// A project whose Metro config keeps the cache in the temporary folder (a floor, or a baseline
-// from before the app kept its own) gets one of its own beside the export, so that no build reads
-// another project's transforms and none needs --clear, which would empty everyone's.
-async function expoExport(dir: string, args: readonly string[], authPort: number) {
-  const port = String(authPort);
-  const ownTmp = `${args[args.indexOf('--output-dir') + 1]}.tmp`;
-  await mkdir(ownTmp, { recursive: true });
-  return runExpoExport(dir, args, {
-    env: {
-      TMPDIR: ownTmp,
-      AUTH_EMULATOR_PORT: port,
-      EXPO_PUBLIC_BENCH_AUTH_PORT: port,
-      // Its projects are clean checkouts, without Google settings: local mode, as npm run
-      // web:export builds it.
-      EXPO_PUBLIC_WEB_IDENTITY_MODE: 'local',
-    },
-  });
-}
-
 // Exported URLs of the dish document and of each packaged picture, keyed by source path.
 async function exportedAssets(outDir: string) {
   const urls: Record<string, string> = {};
-  const base = join(outDir, 'assets');
-  for (const file of await filesUnder(base)) {
-    const rel = relative(base, file);
+  for (const rel of await readdir(join(outDir, 'assets'), { recursive: true })) {
     const match = /^(assets\/.+)\.[0-9a-f]{32}(\.\w+)$/.exec(rel);
     if (match) urls[`${match[1]}${match[2]}`] = `/assets/${rel}`;
   }
@@ -73,17 +48,6 @@ async function exportedAssets(outDir: string) {
 
 // 26,400 px of rows: five seconds of the benchmark's fling cover about 5,000.
 const FLING_FLOOR_ROWS = 300;
-
-// The project as committed at `ref`.
-async function committedCopy(root: string, name: string, ref: string) {
-  const dir = join(root, name);
-  await mkdir(dir, { recursive: true });
-  const tar = join(root, `${name}.tar`);
-  await run('git', ['-C', REPO_ROOT, 'archive', '--output', tar, ref], { quiet: true });
-  await run('tar', ['-xf', tar, '-C', dir], { quiet: true });
-  await symlink(join(REPO_ROOT, 'node_modules'), join(dir, 'node_modules'));
-  return dir;
-}
 
 // sizes: dish counts, null for the packaged document as it is; flingSizes: the sizes that also
 // get floor (d); peerSize: the document the peer lists (e) and (f) are fed, and the baseline's
@@ -101,26 +65,36 @@ export type BuildOptions = {
 export async function buildAll(options: BuildOptions) {
   const { sizes, authPort, android: withAndroid, flingSizes, peerSize, baseline, log } = options;
   const root = await mkdtemp(join(tmpdir(), 'bench-builds-'));
-  const copies: Awaited<ReturnType<typeof tempProject>>[] = [];
-  const packaged = await packagedDishes();
-  const timed = async <T>(label: string, step: () => Promise<T>) => {
+  const copies: TempProject[] = [];
+  const packaged: Dish[] = JSON.parse(await readFile(join(REPO_ROOT, DOCUMENT), 'utf8'));
+  const port = String(authPort);
+  // A project whose Metro config keeps the cache in the temporary folder (a floor, or a baseline
+  // from before the app kept its own) gets one of its own beside the export, so that no build
+  // reads another project's transforms and none needs --clear, which would empty everyone's.
+  const expoExport = async (label: string, dir: string, out: string, args: string[]) => {
     const started = Date.now();
-    const value = await step();
+    await mkdir(`${out}.tmp`, { recursive: true });
+    await runExpoExport(dir, ['--output-dir', out, ...args], {
+      env: {
+        TMPDIR: `${out}.tmp`,
+        AUTH_EMULATOR_PORT: port,
+        EXPO_PUBLIC_BENCH_AUTH_PORT: port,
+        // Its projects are clean checkouts, without Google settings: local mode, as npm run
+        // web:export builds it.
+        EXPO_PUBLIC_WEB_IDENTITY_MODE: 'local',
+      },
+    });
     log(`  built ${label} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-    return value;
+    return out;
   };
   // Source maps stay beside the bundle (no comment in it), so they leave its size alone.
-  const web = async (label: string, dir: string, name: string, sourceMaps = true) => {
-    const out = join(root, `web-${name}`);
+  const web = (label: string, dir: string, name: string, sourceMaps = true) => {
     const maps = sourceMaps ? ['--source-maps', 'external'] : [];
-    const args = ['--platform', 'web', '--output-dir', out, ...maps];
-    await timed(label, () => expoExport(dir, args, authPort));
-    return out;
+    return expoExport(label, dir, join(root, `web-${name}`), ['--platform', 'web', ...maps]);
   };
   const android = async (label: string, dir: string, name: string) => {
     const out = join(root, name);
-    const args = ['--platform', 'android', '--output-dir', out];
-    await timed(`${label}android (Hermes)`, () => expoExport(dir, args, authPort));
+    await expoExport(`${label}android (Hermes)`, dir, out, ['--platform', 'android']);
     return androidBundleBytes(out);
   };
 
@@ -170,7 +144,12 @@ export async function buildAll(options: BuildOptions) {
 
   const baselineTask = async () => {
     if (!baseline) return null;
-    const dir = await committedCopy(root, 'baseline', baseline);
+    const dir = join(root, 'baseline');
+    await mkdir(dir, { recursive: true });
+    const tar = `${dir}.tar`;
+    await run('git', ['-C', REPO_ROOT, 'archive', '--output', tar, baseline], { quiet: true });
+    await run('tar', ['-xf', tar, '-C', dir], { quiet: true });
+    await symlink(join(REPO_ROOT, 'node_modules'), join(dir, 'node_modules'));
     await writeFile(join(dir, DOCUMENT), peerDocument);
     const outDir = await web(`web, ${peerSize} dishes, at ${baseline}`, dir, 'baseline');
     const label = `app at ${baseline}`;
@@ -178,19 +157,14 @@ export async function buildAll(options: BuildOptions) {
   };
 
   const limited = pLimit(3);
-  const [[floor, frame, flashList, legendList], baselineApp, apps] = await Promise.all([
-    Promise.all(
-      [
-        floorTask('floor (a)', FLOORS.app),
-        floorTask('floor (c)', FLOORS.frame),
-        floorTask('floor (e), flash-list', FLOORS.flashList, peerSize),
-        floorTask('floor (f), legend list', FLOORS.legendList, peerSize),
-      ].map((task) => limited(task)),
-    ),
+  const [floor, frame, flashList, legendList, baselineApp, apps] = await Promise.all([
+    limited(floorTask('floor (a)', FLOORS.app)),
+    limited(floorTask('floor (c)', FLOORS.frame)),
+    limited(floorTask('floor (e), flash-list', FLOORS.flashList, peerSize)),
+    limited(floorTask('floor (f), legend list', FLOORS.legendList, peerSize)),
     limited(baselineTask),
     Promise.all(sizes.map((size) => limited(appTask(size)))),
   ]);
-  if (!floor || !frame || !flashList || !legendList) throw new Error('A floor was not built');
   return {
     root,
     apps,

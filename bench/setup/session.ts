@@ -55,7 +55,6 @@ export async function openSession(config: BenchConfig, log: (line: string) => vo
   }
 }
 
-// What every run of a benchmark needs to hand.
 export type BenchContext = Omit<Awaited<ReturnType<typeof openSession>>, 'close'> & {
   config: BenchConfig;
   gate: ReturnType<typeof loadGate>;
