@@ -12,15 +12,13 @@ export const BUNDLE_BUDGETS = Object.freeze({
   headroom: 1.05,
 });
 
-export async function filesUnder(dir: string): Promise<string[]> {
+async function bundleFiles(outDir: string, platform: string, pattern: RegExp) {
+  const dir = join(outDir, '_expo', 'static', 'js', platform);
   const entries = await readdir(dir, { withFileTypes: true, recursive: true });
-  return entries.filter((entry) => entry.isFile()).map((e) => join(e.parentPath, e.name));
+  return entries
+    .filter((entry) => entry.isFile() && pattern.test(entry.name))
+    .map((entry) => join(entry.parentPath, entry.name));
 }
-
-const bundleFiles = async (outDir: string, platform: string, pattern: RegExp) =>
-  (await filesUnder(join(outDir, '_expo', 'static', 'js', platform))).filter((file) =>
-    pattern.test(file),
-  );
 
 export async function webBundleBytes(outDir: string) {
   const js = await bundleFiles(outDir, 'web', /\.js$/);
